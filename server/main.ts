@@ -1,0 +1,22 @@
+// Starts the local backend: `tsx server/main.ts [--port N] [--host H] [--db FILE] [--static DIR] [--test-controls]`.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './app';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(arg('port') ?? process.env.PORT ?? 8080);
+const host = arg('host') ?? process.env.HOST ?? '127.0.0.1';
+const dbFile = arg('db') ?? process.env.DB_FILE ?? '.data/backend.sqlite';
+if (dbFile !== ':memory:') mkdirSync(path.dirname(dbFile), { recursive: true });
+
+const app = await buildServer({
+  staticDir: arg('static') ?? 'dist',
+  dbFile,
+  testControls: process.argv.includes('--test-controls'),
+});
+await app.listen({ port, host });
+console.log(`Local backend and app at http://${host}:${port}/`);
