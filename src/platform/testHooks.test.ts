@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.doUnmock('../config');
+  vi.resetModules();
+  delete window.__appTest;
+});
+
+async function loadWith(overrides: { testHooks: boolean; platform?: string; clevertapAccountId?: string }) {
+  vi.resetModules();
+  vi.doMock('../config', async (importOriginal) => {
+    const actual = await importOriginal<typeof import('../config')>();
+    return { config: { ...actual.config, ...overrides } };
+  });
+  const analytics = await import('./analytics');
+  await import('./attribution').then((m) => new m.LocalAttribution(''));
+  return analytics;
+}
+
+describe('window.__appTest', () => {
+  it('exists only in a test build', async () => {
+    await loadWith({ testHooks: false });
+    expect(window.__appTest).toBeUndefined();
+  });
+
+  it('reads the recorded analytics as copies and scripts deep links in a test build', async () => {
+    const { localAnalytics } = await loadWith({ testHooks: true });
+    await localAnalytics.recordEvent('RateUs', {});
+    const read = window.__appTest?.analyticsEvents?.();
+    expect(read).toEqual([{ name: 'RateUs', props: {} }]);
+    if (read) read[0].props.x = 'changed';
+    expect(localAnalytics.events[0].props).toEqual({});
+    expect(typeof window.__appTest?.deepLink).toBe('function');
+  });
+});
+
+describe('getAnalytics', () => {
+  it.each([
+    ['local', '', 'LocalAnalytics'],
+    ['local', 'ACC-1', 'LocalAnalytics'],
+    ['native', '', 'LocalAnalytics'],
+    ['native', 'ACC-1', 'CleverTapAnalytics'],
+  ] as const)('platform %s, account %j: %s', async (platform, clevertapAccountId, kind) => {
+    const analytics = await loadWith({ testHooks: false, platform, clevertapAccountId });
+    expect(analytics.getAnalytics()).toBeInstanceOf(analytics[kind]);
+  });
+});
