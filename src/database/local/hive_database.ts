@@ -1,0 +1,247 @@
+// The app's local key-value store: one IndexedDB database whose object stores are the boxes.
+// The main box holds JSON values under text keys (catalogue, progress, milestones, screen
+// configurations); the two download boxes hold records under keys given in order of addition.
+//
+// Every read-modify-write runs inside one readwrite transaction. IndexedDB runs readwrite
+// transactions on the same store one after another, so overlapping updates of one entry
+// never lose each other, and each user action costs one transaction.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { logger } from '../../utils/logger';
+import {
+  chapterByKeyOrLevel,
+  chapterByUriKey,
+  chapterStatus,
+  parseContentDownloadRecord,
+  parseCourseContent,
+  parseCourseProgress,
+  parseTopicRecord,
+  RecordNotFoundError,
+  topicCompleted,
+  topicProgressList,
+  withChapterCompleted,
+  withTopicStatus,
+  type Chapter,
+  type ChapterProgress,
+  type ContentDownloadRecord,
+  type CourseContent,
+  type CourseProgress,
+  type JsonMap,
+  type MissingChapterStatus,
+  type ProgressUpdate,
+  type TopicProgress,
+  type TopicRecord,
+} from './courseRecords';
+import { requestPersistentStorage } from './persistentStorage';
+
+export const DATABASE_NAME = 'local_store';
+export const MAIN_BOX = 'Quellor';
+export const DOWNLOADED_CONTENT_BOX = 'downloaded_content_db';
+export const CHAPTER_BOX = 'chapter_db';
+export const CHAPTER_CONTENT_KEY = 'chapter_content';
+export const COURSE_PROGRESS_KEY = 'course_progress';
+export const MILESTONES_KEY = 'milestones';
+
+interface LocalStoreSchema extends DBSchema {
+  [MAIN_BOX]: { key: string; value: unknown };
+  [DOWNLOADED_CONTENT_BOX]: { key: number; value: unknown; indexes: { uri_key: string } };
+  [CHAPTER_BOX]: { key: number; value: unknown; indexes: { uri_key: string } };
+}
+
+type RecordBox = typeof DOWNLOADED_CONTENT_BOX | typeof CHAPTER_BOX;
+
+let connection: Promise<IDBPDatabase<LocalStoreSchema>> | null = null;
+
+function database(): Promise<IDBPDatabase<LocalStoreSchema>> {
+  if (connection) return connection;
+  requestPersistentStorage();
+  const opening = openDB<LocalStoreSchema>(DATABASE_NAME, 1, {
+    upgrade(db) {
+      db.createObjectStore(MAIN_BOX);
+      // Out-of-line increasing keys keep the order of addition; the index finds a record by key.
+      for (const box of [DOWNLOADED_CONTENT_BOX, CHAPTER_BOX] as const) {
+        db.createObjectStore(box, { autoIncrement: true }).createIndex('uri_key', 'uri_key');
+      }
+    },
+    // Another tab needs a newer schema: step aside; the next operation opens again.
+    blocking() {
+      void opening.then((db) => db.close());
+      if (connection === opening) connection = null;
+    },
+    terminated() {
+      if (connection === opening) connection = null;
+    },
+  });
+  connection = opening;
+  // A failed open is tried again by the next operation.
+  opening.catch(() => {
+    if (connection === opening) connection = null;
+  });
+  return opening;
+}
+
+/** The app never closes its store; tests and the bench do, to stand for a restart. */
+export async function closeLocalStore(): Promise<void> {
+  const open = connection;
+  connection = null;
+  if (open) (await open).close();
+}
+
+/** What an `update` function returns: `value` is stored when present; `result` is handed back. */
+export type EntryUpdate<R> = { result: R; value?: unknown };
+
+/** Stores a record in the first slot that holds its key, or adds it; later duplicates go. */
+async function putByKey(box: RecordBox, uriKey: string, record: JsonMap): Promise<void> {
+  const tx = (await database()).transaction(box, 'readwrite');
+  const keys = await tx.store.index('uri_key').getAllKeys(uriKey);
+  const writes: Promise<unknown>[] = [keys.length > 0 ? tx.store.put(record, keys[0]) : tx.store.add(record)];
+  for (const key of keys.slice(1)) writes.push(tx.store.delete(key));
+  await Promise.all([...writes, tx.done]);
+}
+
+async function recordsByKey(box: RecordBox, uriKey: string): Promise<unknown[]> {
+  return (await database()).getAllFromIndex(box, 'uri_key', uriKey);
+}
+
+async function storedCatalogue(): Promise<CourseContent> {
+  const value = await HiveDatabase.getData(CHAPTER_CONTENT_KEY);
+  if (value === null) throw new RecordNotFoundError('No course catalogue stored');
+  return parseCourseContent(value);
+}
+
+async function storedProgress(): Promise<CourseProgress> {
+  const value = await HiveDatabase.getData(COURSE_PROGRESS_KEY);
+  if (value === null) throw new RecordNotFoundError('No course progress stored');
+  return parseCourseProgress(value);
+}
+
+function updateProgress(change: (stored: unknown) => ProgressUpdate): Promise<ProgressUpdate> {
+  return HiveDatabase.update(COURSE_PROGRESS_KEY, (stored) => {
+    if (stored === null) throw new RecordNotFoundError('No course progress stored');
+    const update = change(stored);
+    return update.next ? { result: update, value: update.next } : { result: update };
+  });
+}
+
+export class HiveDatabase {
+  private constructor() {}
+
+  // ---- Main box
+
+  /** The value under a key of the main box; null when the key is absent. */
+  static async getData(key: string): Promise<unknown> {
+    const value = await (await database()).get(MAIN_BOX, key);
+    return value === undefined ? null : value;
+  }
+
+  /** Stores a value (JSON-like) under a key of the main box, replacing what was there. */
+  static async saveData(value: unknown, key: string): Promise<void> {
+    await (await database()).put(MAIN_BOX, value, key);
+  }
+
+  /**
+   * One read-modify-write of a main-box entry in one transaction: `change` gets the stored
+   * value (null when absent) and must not wait on anything. Overlapping updates run one
+   * after another, each seeing the other's result. When `change` throws nothing is written.
+   */
+  static async update<R>(key: string, change: (current: unknown) => EntryUpdate<R>): Promise<R> {
+    const tx = (await database()).transaction(MAIN_BOX, 'readwrite');
+    const stored = await tx.store.get(key);
+    let outcome: EntryUpdate<R>;
+    try {
+      outcome = change(stored === undefined ? null : stored);
+    } catch (error) {
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw error;
+    }
+    await Promise.all(['value' in outcome ? tx.store.put(outcome.value, key) : undefined, tx.done]);
+    return outcome.result;
+  }
+
+  static async deleteMilestones(): Promise<void> {
+    await (await database()).delete(MAIN_BOX, MILESTONES_KEY);
+  }
+
+  // ---- Download boxes
+
+  /** Records that a chapter's content was started, in place when the chapter has a record. */
+  static async addorUpdateContentDownloaded(chapterUriKey: string, isContinue: boolean): Promise<void> {
+    const record: ContentDownloadRecord = { uri_key: chapterUriKey, isContinue };
+    await putByKey(DOWNLOADED_CONTENT_BOX, chapterUriKey, record);
+  }
+
+  /** The chapter's download record, or null when it has none. */
+  static async getLocalContentStatus(chapterUriKey: string): Promise<ContentDownloadRecord | null> {
+    for (const value of await recordsByKey(DOWNLOADED_CONTENT_BOX, chapterUriKey)) {
+      const record = parseContentDownloadRecord(value);
+      if (record) return record;
+    }
+    return null;
+  }
+
+  /** Stores a downloaded topic; a new download replaces the older one in its place. */
+  static async saveChapterData(topicUriKey: string, data: JsonMap): Promise<void> {
+    const record: TopicRecord = { uri_key: topicUriKey, data };
+    await putByKey(CHAPTER_BOX, topicUriKey, record);
+  }
+
+  /** The stored records of a topic, oldest first (one, since a download replaces the last). */
+  static async getSingleChapterData(topicUriKey: string): Promise<TopicRecord[]> {
+    const records = (await recordsByKey(CHAPTER_BOX, topicUriKey)).map(parseTopicRecord);
+    return records.filter((r): r is TopicRecord => r !== null);
+  }
+
+  static async deleteChapterDownloadedData(): Promise<void> {
+    await (await database()).clear(CHAPTER_BOX);
+  }
+
+  static async deleteContentDownloaded(): Promise<void> {
+    await (await database()).clear(DOWNLOADED_CONTENT_BOX);
+  }
+
+  // ---- Course catalogue and progress
+  // Reads of an absent catalogue or progress fail with RecordNotFoundError.
+
+  static async getCourseContent(): Promise<CourseContent> {
+    return storedCatalogue();
+  }
+
+  static async getCourseProgress(): Promise<CourseProgress> {
+    return storedProgress();
+  }
+
+  /** The chapter with the key; with an empty key, the first chapter of the level. */
+  static async setCourseByDifficultyLevelandCourseId(chapterUriKey: string, level: number): Promise<Chapter | null> {
+    logger.debug(`Chapter key: ${chapterUriKey}`);
+    logger.debug(`Difficulty level: ${level}`);
+    return chapterByKeyOrLevel(await storedCatalogue(), chapterUriKey, level);
+  }
+
+  /** The chapter with the key; null for an empty key. */
+  static async getCourseContentByUriKey(chapterUriKey: string): Promise<Chapter | null> {
+    return chapterByUriKey(await storedCatalogue(), chapterUriKey);
+  }
+
+  static async getProgressListForTopics(chapterUriKey: string): Promise<TopicProgress[]> {
+    return topicProgressList(await storedProgress(), chapterUriKey);
+  }
+
+  static async updateChapterProgress(chapterUriKey: string, topicUriKey: string, status: 1 | 2): Promise<void> {
+    const { outcome, next } = await updateProgress((stored) => withTopicStatus(stored, chapterUriKey, topicUriKey, status));
+    if (outcome === 'chapterNotFound') logger.debug('Chapter not found');
+    else if (outcome === 'topicNotFound') logger.debug('Topic not found');
+    else if (next) logger.debug(`Chapter progress updated: ${JSON.stringify(next)}`);
+  }
+
+  static async setChapterStatusToCompleted(chapterUriKey: string): Promise<void> {
+    await updateProgress((stored) => withChapterCompleted(stored, chapterUriKey));
+  }
+
+  static async getChapterStatus(chapterUriKey: string): Promise<ChapterProgress | MissingChapterStatus> {
+    return chapterStatus(await storedProgress(), chapterUriKey);
+  }
+
+  static async isTopicCompleted(chapterUriKey: string, topicUriKey: string): Promise<boolean> {
+    return topicCompleted(await storedProgress(), chapterUriKey, topicUriKey);
+  }
+}
