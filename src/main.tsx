@@ -1,3 +1,26 @@
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import './global.css';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './myApp';
+import { AppsFlyerService } from './appservice';
+import { getAnalytics } from './platform/analytics';
+import { initFirebase, lockPortrait } from './platform/device';
+import { runStartup } from './startup';
 
-createRoot(document.getElementById('root')!).render(<div>JavaQuest</div>);
+/** A notification tapped while the app was not running: nothing to do with it. */
+export async function _onKilledStateNotificationClickedHandler(_payload: Record<string, unknown>): Promise<void> {}
+
+async function main(): Promise<void> {
+  await runStartup([
+    { name: 'orientation', run: lockPortrait, background: true },
+    { name: 'firebase', run: initFirebase },
+    { name: 'notification handler', run: () => getAnalytics().setKilledStateNotificationHandler(_onKilledStateNotificationClickedHandler), background: true },
+    { name: 'attribution', run: () => AppsFlyerService.instance.initAppsFlyer() },
+  ]);
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,4 @@
+// The app-wide state holders, each registered once at the root and built on first lookup.
+import type { HolderType } from './toolkit/holders';
+
+export const appStateHolders: HolderType<unknown>[] = [];

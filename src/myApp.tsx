@@ -1,0 +1,70 @@
+// The app root: the holder registry around the navigator, the snack-bar host and the frame.
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { appStateHolders } from './appStateHolders';
+import { isNativeApp } from './platform/native';
+import { nativeBack } from './platform/device';
+import { routeTable } from './routes';
+import { HolderRegistry, HolderScope } from './toolkit/holders';
+import { AppFrame } from './toolkit/media';
+import { NavigatorState, type RouteResolver } from './toolkit/navigator';
+import { NavigatorView } from './toolkit/navigatorView';
+import { SnackBarMessenger } from './toolkit/snackBar';
+import { SnackBarHost } from './toolkit/snackBarView';
+import { bindBrowserBack, bindNativeBack } from './toolkit/systemBack';
+import { registerTestHook } from './platform/testHooks';
+
+declare module './platform/testHooks' {
+  interface AppTestHooks {
+    /** Names (or kinds) of the live routes, bottom first. */
+    routes(): string[];
+    /** Pushes a plain page with the given text, as any screen would be pushed. */
+    pushTestPage(text: string): void;
+  }
+}
+
+const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
+
+export function resolverFor(table: Record<string, () => ReactElement>): RouteResolver {
+  return (name) => {
+    const build = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+    if (!build) return undefined;
+    return { element: <Suspense fallback={blankPage}>{build()}</Suspense>, options: { transition: 'app' } };
+  };
+}
+
+export interface AppServices {
+  registry: HolderRegistry;
+  navigator: NavigatorState;
+  messenger: SnackBarMessenger;
+}
+
+export function createAppServices(table: Record<string, () => ReactElement> = routeTable): AppServices {
+  return {
+    registry: new HolderRegistry(appStateHolders),
+    navigator: new NavigatorState(resolverFor(table)),
+    messenger: new SnackBarMessenger(),
+  };
+}
+
+export function MyApp({ services }: { services?: AppServices }) {
+  const [app] = useState(() => services ?? createAppServices());
+
+  useEffect(() => {
+    if (app.navigator.routes.length === 0) void app.navigator.pushNamed('/');
+    registerTestHook('routes', () => app.navigator.routes.map((r) => r.name ?? r.kind));
+    registerTestHook('pushTestPage', (text) => {
+      void app.navigator.push(<div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-testid="test-page">{text}</div>, { name: 'testPage' });
+    });
+    return isNativeApp() ? bindNativeBack(app.navigator, nativeBack) : bindBrowserBack(app.navigator);
+  }, [app]);
+
+  return (
+    <AppFrame>
+      <HolderScope registry={app.registry}>
+        <SnackBarHost messenger={app.messenger}>
+          <NavigatorView navigator={app.navigator} />
+        </SnackBarHost>
+      </HolderScope>
+    </AppFrame>
+  );
+}

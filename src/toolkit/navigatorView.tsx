@@ -1,0 +1,155 @@
+// Draws the navigation stack: every live route, plus those still animating out, in push order.
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { DIALOG_MS, SHEET_MS, TRANSITION_MS, type NavigatorState, type PopGuard, type Route } from './navigator';
+import styles from './navigatorView.module.css';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorView');
+  return nav;
+}
+
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Lets the screen refuse the system back and be told of every request. */
+export function usePopScope(guard: PopGuard): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (!route) return;
+    const proxy: PopGuard = {
+      get canPop() {
+        return latest.current.canPop;
+      },
+      onPopInvoked: (didPop) => latest.current.onPopInvoked?.(didPop),
+    };
+    route.popGuard = proxy;
+    return () => {
+      if (route.popGuard === proxy) route.popGuard = null;
+    };
+  }, [route]);
+}
+
+interface Frames {
+  outer: Keyframe[];
+  inner: Keyframe[] | null;
+  outerEasing: string;
+  duration: number;
+}
+
+function framesFor(route: Route): Frames | null {
+  if (route.kind === 'sheet') {
+    return { outer: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], inner: null, outerEasing: 'cubic-bezier(0.0, 0.0, 0.2, 1)', duration: SHEET_MS };
+  }
+  if (route.kind === 'dialog') {
+    return { outer: [{ opacity: 0 }, { opacity: 1 }], inner: null, outerEasing: 'ease-out', duration: DIALOG_MS };
+  }
+  switch (route.transition) {
+    case 'app':
+      // The slide wraps the fade: the faded page is moved.
+      return {
+        outer: [{ transform: 'translateY(70%)' }, { transform: 'translateY(0)' }],
+        inner: [{ opacity: 0 }, { opacity: 1 }],
+        outerEasing: 'ease-in-out',
+        duration: TRANSITION_MS.app,
+      };
+    case 'material':
+      return {
+        outer: [{ transform: 'scale(0.9)', opacity: 0 }, { transform: 'scale(1)', opacity: 1 }],
+        inner: null,
+        outerEasing: 'cubic-bezier(0.2, 0, 0, 1)',
+        duration: TRANSITION_MS.material,
+      };
+    default:
+      return null;
+  }
+}
+
+function play(el: HTMLElement | null, frames: Keyframe[] | null, easing: string, duration: number, reverse: boolean): void {
+  if (!el || !frames || typeof el.animate !== 'function') return;
+  el.animate(frames, { duration, easing, fill: 'both', direction: reverse ? 'reverse' : 'normal' });
+}
+
+function RouteHost({ route, hidden, navigator }: { route: Route; hidden: boolean; navigator: NavigatorState }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const exiting = route.status === 'exiting';
+
+  useLayoutEffect(() => {
+    const frames = framesFor(route);
+    if (frames) {
+      play(outer.current, frames.outer, frames.outerEasing, frames.duration, false);
+      play(inner.current, frames.inner, 'linear', frames.duration, false);
+    }
+    play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], 'linear', route.durationMs, false);
+  }, [route]);
+
+  useLayoutEffect(() => {
+    if (!exiting || route.removedSilently) return;
+    const frames = framesFor(route);
+    if (frames) {
+      play(outer.current, frames.outer, frames.outerEasing, frames.duration, true);
+      play(inner.current, frames.inner, 'linear', frames.duration, true);
+    }
+    play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], 'linear', route.durationMs, true);
+  }, [exiting, route]);
+
+  const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+  const inert = exiting || undefined;
+
+  if (route.kind === 'page') {
+    return (
+      <div ref={outer} className={styles.page} data-route={route.name ?? 'page'} aria-hidden={hidden || exiting || undefined} inert={inert} style={hidden ? { visibility: 'hidden' } : undefined}>
+        <div ref={inner} className={styles.fill}>
+          {content}
+        </div>
+      </div>
+    );
+  }
+
+  const onBarrier = () => {
+    if (route.barrierDismissible && navigator.top === route) navigator.removeRoute(route);
+  };
+  return (
+    <div className={styles.overlay} inert={inert} data-route={route.kind}>
+      <div ref={barrier} className={`${styles.barrier} ${route.blur ? styles.blur : ''}`} style={{ background: route.barrierColor }} onClick={onBarrier} data-testid="barrier" />
+      <div ref={outer} className={route.kind === 'sheet' ? styles.sheet : styles.dialog} role={route.kind === 'dialog' ? 'dialog' : undefined} aria-modal="true">
+        {content}
+      </div>
+    </div>
+  );
+}
+
+export function NavigatorView({ navigator, children }: { navigator: NavigatorState; children?: ReactNode }) {
+  useSyncExternalStore(
+    (l) => navigator.addListener(l),
+    () => navigator.getRevision(),
+  );
+  const drawn = [...navigator.routes, ...navigator.exiting].sort((a, b) => a.id - b.id);
+  // Pages under a fully shown page are kept (with their state) but not drawn.
+  let coverIndex = -1;
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    const r = drawn[i];
+    if (r.kind === 'page' && r.status === 'shown') {
+      coverIndex = i;
+      break;
+    }
+  }
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {drawn.map((route, i) => (
+          <RouteHost key={route.id} route={route} navigator={navigator} hidden={i < coverIndex && route.kind === 'page'} />
+        ))}
+      </div>
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

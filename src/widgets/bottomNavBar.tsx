@@ -1,0 +1,70 @@
+// The main tab shell: Home, Learn, Profile. Only the selected tab exists; switching builds it anew.
+import { Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { useBuildContext } from '../toolkit/buildContext';
+import { AppColors, toCss } from '../utils/colors';
+import { getResponsive, getResponsiveText } from '../utils/responsive';
+import { HomeFilledIcon, HomeOutlinedIcon, PersonFilledIcon, PersonOutlinedIcon, SchoolFilledIcon, SchoolOutlinedIcon, type IconProps } from './icons';
+import { tabScreens } from './tabScreens';
+import styles from './bottomNavBar.module.css';
+
+interface Tab {
+  label: string;
+  selectedIcon: (p: IconProps) => ReactElement;
+  icon: (p: IconProps) => ReactElement;
+}
+
+const tabs: Tab[] = [
+  { label: 'Home', selectedIcon: HomeFilledIcon, icon: HomeOutlinedIcon },
+  { label: 'Learn', selectedIcon: SchoolFilledIcon, icon: SchoolOutlinedIcon },
+  { label: 'Profile', selectedIcon: PersonFilledIcon, icon: PersonOutlinedIcon },
+];
+
+export function buildScreens(): (ComponentType | null)[] {
+  return tabs.map((_, i) => tabScreens[i] ?? null);
+}
+
+export interface BottomNavBarProps {
+  /** 0 home, 1 learn, 2 profile. */
+  initialIndex: number;
+}
+
+export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
+  const context = useBuildContext();
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  // A new key per switch: the previous tab goes with its state, the new one loads afresh.
+  const [generation, setGeneration] = useState(0);
+  const u = getResponsive(context);
+  const Screen = buildScreens()[selectedIndex];
+  const onTabTap = (index: number) => {
+    if (index !== selectedIndex) setGeneration((g) => g + 1);
+    setSelectedIndex(index);
+  };
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>
+        <Suspense fallback={null}>{Screen && <Screen key={`${selectedIndex}-${generation}`} />}</Suspense>
+      </div>
+      <nav className={styles.bar} aria-label="Main">
+        <div className={styles.indicator} style={{ transform: `translateX(${selectedIndex * 100}%)`, background: toCss(AppColors.teal) }} />
+        {tabs.map((tab, i) => {
+          const selected = i === selectedIndex;
+          const color = toCss(selected ? AppColors.teal : AppColors.lightGrey);
+          const Icon = selected ? tab.selectedIcon : tab.icon;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              className={styles.tab}
+              onClick={() => onTabTap(i)}
+              aria-current={selected ? 'page' : undefined}
+              style={{ paddingTop: 12, paddingBottom: context.media.padding.bottom }}
+            >
+              <Icon size={34 * u} color={color} />
+              <span style={{ color, fontFamily: "'Poppins', sans-serif", fontWeight: 600, fontSize: 11 * getResponsiveText(context), marginTop: 1, lineHeight: 1.4 }}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+// The loading sheet that covers slow work. Only its owner closes it, so a back press or a tap
+// outside never leaves a later "close" to remove the page below by mistake.
+import type { BuildContext } from '../toolkit/buildContext';
+import { Route } from '../toolkit/navigator';
+import { usePopScope } from '../toolkit/navigatorView';
+import { useBuildContext } from '../toolkit/buildContext';
+import { asset } from '../utils/assets';
+import { getHeight, getResponsiveText, getWidth, h30, sizedBox20, v20 } from '../utils/responsive';
+import { MyTextStyle } from '../utils/textStyles';
+
+export function LoadingBottomSheet() {
+  const context = useBuildContext();
+  usePopScope({ canPop: false });
+  return (
+    <div style={{ background: '#ffffff', width: getWidth(context), boxSizing: 'border-box', padding: `${v20(context)}px ${h30(context)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="loading-sheet">
+      <img src={asset('assets/pics/loading_bottomsheet.png')} alt="" style={{ width: getWidth(context) * 0.6, height: getHeight(context) * 0.3, objectFit: 'contain' }} />
+      {sizedBox20(context)}
+      <span style={MyTextStyle.blackText(context, { fontWeight: 600, fontSize: 24 * getResponsiveText(context) })}>Loading Hang On...</span>
+      {sizedBox20(context)}
+    </div>
+  );
+}
+
+export interface LoadingSheetHandle {
+  /** Closes this sheet and nothing else; safe to call more than once. */
+  close(): void;
+  closed: Promise<void>;
+}
+
+export function loadingBottomSheet(context: BuildContext): LoadingSheetHandle {
+  const route = new Route<void>(<LoadingBottomSheet />, { kind: 'sheet', barrierDismissible: false, name: 'loadingSheet' });
+  context.navigator.pushRoute(route);
+  return {
+    close: () => {
+      context.navigator.removeRoute(route);
+    },
+    closed: route.popped.then(() => undefined),
+  };
+}
+
+/** Runs a task under the loading sheet and closes the sheet on every way out. */
+export async function withLoadingSheet<T>(context: BuildContext, task: () => Promise<T>): Promise<T> {
+  const sheet = loadingBottomSheet(context);
+  try {
+    return await task();
+  } finally {
+    sheet.close();
+  }
+}

@@ -1,0 +1,43 @@
+import type { BuildContext } from '../toolkit/buildContext';
+import { AppColors, toCss, type Color } from '../utils/colors';
+import { getResponsive, getWidth } from '../utils/responsive';
+import { MyTextStyle } from '../utils/textStyles';
+import styles from './myButton.module.css';
+
+export interface MyButtonProps {
+  context: BuildContext;
+  text: string;
+  onTap: () => void;
+  isFullWidth: boolean;
+  isFilled: boolean;
+  horizontalPadding: number;
+  verticalPadding: number;
+  color?: Color;
+  textColor?: Color;
+  useTextColor?: boolean;
+}
+
+/** The pill-shaped text button; no disabled look of its own. */
+export function MyButton({ context, text, onTap, isFullWidth, isFilled, horizontalPadding, verticalPadding, color, textColor, useTextColor = false }: MyButtonProps) {
+  const u = getResponsive(context);
+  const c = color ?? AppColors.darkTeal;
+  const t = textColor ?? AppColors.darkTeal;
+  const label = isFilled && !useTextColor ? MyTextStyle.whiteText(context, { fontSize: 16 }) : MyTextStyle.customText(t, context, { fontSize: 16, fontWeight: 700 });
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      onClick={() => onTap()}
+      style={{
+        ...label,
+        background: isFilled ? toCss(c) : 'transparent',
+        border: isFilled ? 'none' : `${2 * u}px solid ${toCss(c)}`,
+        borderRadius: 64 * u,
+        width: isFullWidth ? getWidth(context) : undefined,
+        padding: `${verticalPadding * u}px ${horizontalPadding * u}px`,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
