@@ -197,30 +197,27 @@ function readChapterProgress(r: FieldReader, entry: unknown, path: string): Chap
   };
 }
 
+/** A stored root record: its one list field read entry by entry, its other fields kept. */
+function readRoot<T>(value: unknown, what: string, field: string, entry: (r: FieldReader, e: unknown, path: string) => T | null) {
+  const r = new FieldReader();
+  if (!isJsonMap(value)) r.faults.push('(whole record)');
+  const root = isJsonMap(value) ? value : {};
+  const record = { ...root, [field]: r.list(root, field, what, (e, p) => entry(r, e, p)) };
+  r.report(what);
+  return record;
+}
+
 /**
  * The stored catalogue as the app reads it. A value that is no catalogue gives an empty one;
  * a chapter or topic without its key is dropped, other missing fields read as empty or 0.
  */
 export function parseCourseContent(value: unknown): CourseContent {
-  const r = new FieldReader();
-  const root = isJsonMap(value) ? value : {};
-  if (!isJsonMap(value)) r.faults.push('(whole record)');
-  const content = { ...root, chapters: r.list(root, 'chapters', 'chapter_content', (c, p) => readChapter(r, c, p)) };
-  r.report('chapter_content');
-  return content;
+  return readRoot(value, 'chapter_content', 'chapters', readChapter) as CourseContent;
 }
 
 /** The stored progress as the app reads it, with the same fallbacks as the catalogue. */
 export function parseCourseProgress(value: unknown): CourseProgress {
-  const r = new FieldReader();
-  const root = isJsonMap(value) ? value : {};
-  if (!isJsonMap(value)) r.faults.push('(whole record)');
-  const progress = {
-    ...root,
-    chapterProgress: r.list(root, 'chapterProgress', 'course_progress', (c, p) => readChapterProgress(r, c, p)),
-  };
-  r.report('course_progress');
-  return progress;
+  return readRoot(value, 'course_progress', 'chapterProgress', readChapterProgress) as CourseProgress;
 }
 
 export function parseContentDownloadRecord(value: unknown): ContentDownloadRecord | null {
