@@ -1,4 +1,5 @@
 // The app-wide state holders, each registered once at the root and built on first lookup.
 import type { HolderType } from './toolkit/holders';
+import { LearnScreenProvider } from './providers/learnScreenProvider';
 
-export const appStateHolders: HolderType<unknown>[] = [];
+export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider];

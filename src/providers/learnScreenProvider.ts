@@ -1,0 +1,71 @@
+// The course catalogue as the learner browses it: the chapter list the learn tab shows, its
+// filter chips and the course figures that the home and profile tabs read too. It only reads
+// the local store; every screen that needs fresh figures runs the operations itself.
+import type { Chapter } from '../database/local/courseRecords';
+import { HiveDatabase } from '../database/local/hive_database';
+import { ChangeNotifier } from '../toolkit/changeNotifier';
+import {
+  ALL_LABEL,
+  courseFigures,
+  DEFAULT_LEVEL_LABELS,
+  dotIndicator,
+  filterChapters,
+  filterLabelsFor,
+  levelLabels,
+  sortChapters,
+  type CourseStatus,
+  type DotIndicator,
+} from './courseFigures';
+
+export const LEARN_SCREEN_KEY = 'learn_screen';
+
+export class LearnScreenProvider extends ChangeNotifier {
+  /** Every chapter of the catalogue in course order. */
+  allChapters: readonly Chapter[] = [];
+  /** What the learn tab shows: `allChapters` itself, or a filtered list. */
+  shownChapters: readonly Chapter[] = [];
+  filterLabels: string[] = [ALL_LABEL, ...DEFAULT_LEVEL_LABELS];
+  /** Empty until the first `getCourseStatus`. */
+  courseStatus: Partial<CourseStatus> = {};
+
+  /** Puts the whole catalogue, sorted, into both lists. Fails when no catalogue is stored. */
+  async getCourseInfoList(): Promise<void> {
+    const content = await HiveDatabase.getCourseContent();
+    const sorted = sortChapters(content.chapters);
+    this.allChapters = sorted;
+    this.shownChapters = sorted;
+    this.notifyListeners();
+  }
+
+  /** Recomputes the figures and the chip labels; callers rebuild themselves. */
+  async getCourseStatus(): Promise<void> {
+    this.filterLabels = [];
+    const progress = await HiveDatabase.getCourseProgress();
+    const content = await HiveDatabase.getCourseContent();
+    const status = courseFigures(content, progress);
+    const levels = levelLabels(await HiveDatabase.getData(LEARN_SCREEN_KEY));
+    this.filterLabels = filterLabelsFor(status, levels);
+    this.courseStatus = status;
+  }
+
+  /** The chapters of a chip (compared without case); they become `shownChapters`. */
+  async filterChapter(label: string): Promise<readonly Chapter[]> {
+    const wanted = label.toLowerCase();
+    // The level and "all" chips need no progress; the stored progress may even be absent.
+    const needsProgress = wanted === 'completed' || wanted === 'ongoing';
+    const progress = needsProgress ? await HiveDatabase.getCourseProgress() : { chapterProgress: [] };
+    const result = filterChapters(label, this.allChapters, progress);
+    this.shownChapters = result;
+    this.notifyListeners();
+    return result;
+  }
+
+  setCourseInfoList(chapters: readonly Chapter[]): void {
+    this.shownChapters = chapters;
+    this.notifyListeners();
+  }
+
+  dotIndicator(status: number): DotIndicator {
+    return dotIndicator(status);
+  }
+}
