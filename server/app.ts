@@ -1,36 +1,105 @@
-// The local backend: speaks the app's backend API under /v1 and serves the built app.
-import Fastify, { type FastifyInstance } from 'fastify';
+// The local backend: speaks the app's backend API under /v1, serves the sample course's
+// documents and media, the local Google sign-in, the certificates, and the built app.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import formbody from '@fastify/formbody';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { createBackend } from './backend';
+import type { CourseSource } from './courseSource';
+import { openStore } from './db';
+import { ApiError } from './http';
+import { IdentityIssuer, registerIdentityRoutes } from './identity';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerCertificateRoutes } from './routes/certificates';
+import { registerContentRoutes } from './routes/content';
+import { registerLearningRoutes } from './routes/learning';
+import { registerMessageRoutes } from './routes/messages';
+import { DEFAULT_SCRYPT_COST } from './security';
+import { registerTestControls } from './testControls';
 
 export interface ServerOptions {
   /** Folder of the built app; not served when absent. */
   staticDir?: string;
   /** SQLite file, or ":memory:". */
   dbFile: string;
-  /** Enables the fault-scripting endpoint used by tests. */
+  /** Enables the fault-scripting endpoints used by tests. */
   testControls: boolean;
   logger?: boolean;
+  /** The course served; the sample course when absent. */
+  course?: CourseSource;
+  /** Key that signs the local Google ID tokens; a random one for this run when absent. */
+  identitySecret?: string;
+  /** Clock in milliseconds (tests move it). */
+  now?: () => number;
+  /** The country the geolocation answer names. */
+  geoCountry?: string;
+  /** scrypt cost for new password hashes (tests lower it). */
+  passwordCost?: number;
+  /** Delivers a password-reset code; the default writes it to the console. */
+  sendResetCode?: (email: string, code: string) => void;
 }
+
+/** Paths that answer in JSON when nothing matches, instead of the app shell. */
+const NON_APP_PREFIXES = ['/v1/', '/content/', '/media/', '/identity/', '/geo/', '/__test/'];
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
   await app.register(formbody);
 
-  app.get('/healthz', async () => ({ ok: true }));
+  const course: CourseSource = options.course ?? (await import('./course/index'));
+  const now = options.now ?? Date.now;
+  const store = openStore(options.dbFile);
+  app.addHook('onClose', async () => store.close());
 
-  const staticDir = options.staticDir;
-  if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(staticDir), prefix: '/', wildcard: false });
-    // Client-side navigation: unknown GETs outside the API fall back to the app shell.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/v1/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ status: 404, message: 'Not found' });
-    });
+  const lastResetCodes = new Map<string, string>();
+  const deliver =
+    options.sendResetCode ??
+    ((email: string, code: string) => console.log(`[mail] Verification code for ${email}: ${code} (valid for 10 minutes)`));
+  const backend = createBackend({
+    store,
+    course,
+    identity: new IdentityIssuer(options.identitySecret || randomBytes(32).toString('hex'), now),
+    now,
+    passwordCost: options.passwordCost ?? DEFAULT_SCRYPT_COST,
+    sendResetCode: (email, code) => {
+      if (options.testControls) lastResetCodes.set(email, code);
+      deliver(email, code);
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.httpStatus).send({ status: error.httpStatus, message: error.message });
+    }
+    const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (code === 500) req.log.error(error);
+    const message = code === 500 ? 'Something went wrong on our side. Please try again.' : error.message;
+    return reply.code(code).send({ status: code, message });
+  });
+
+  if (options.testControls) registerTestControls(app, lastResetCodes);
+
+  app.get('/healthz', async () => ({ ok: true }));
+  registerAccountRoutes(app, backend);
+  registerLearningRoutes(app, backend);
+  registerCertificateRoutes(app, backend);
+  registerMessageRoutes(app, backend);
+  registerIdentityRoutes(app, backend.identity);
+  await registerContentRoutes(app, course, options.geoCountry ?? 'Unknown');
+
+  const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false });
   }
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    // Client-side navigation: unknown GETs outside the API fall back to the app shell.
+    if (staticDir && req.method === 'GET' && !NON_APP_PREFIXES.some((p) => url.startsWith(p))) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ status: 404, message: 'Not found' });
+  });
   return app;
 }

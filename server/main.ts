@@ -1,4 +1,6 @@
 // Starts the local backend: `tsx server/main.ts [--port N] [--host H] [--db FILE] [--static DIR] [--test-controls]`.
+// Settings from the environment: PORT, HOST, DB_FILE, IDENTITY_SECRET (signs the local Google
+// ID tokens; random per run when unset), GEO_COUNTRY (the geolocation answer).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
@@ -17,6 +19,8 @@ const app = await buildServer({
   staticDir: arg('static') ?? 'dist',
   dbFile,
   testControls: process.argv.includes('--test-controls'),
+  identitySecret: process.env.IDENTITY_SECRET,
+  geoCountry: process.env.GEO_COUNTRY,
 });
 await app.listen({ port, host });
 console.log(`Local backend and app at http://${host}:${port}/`);
