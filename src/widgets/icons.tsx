@@ -84,3 +84,15 @@ export const EyeOffIcon = (p: IconProps) =>
       <path d="M9.9 9.9a3 3 0 0 0 4.2 4.2M3 3l18 18" />
     </>,
   );
+export const ArrowForwardIcon = (p: IconProps) => svg(p, <path d="M4 12h15m-6-7 7 7-7 7" />);
+export const CheckIcon = (p: IconProps) => svg(p, <path d="m5 12.5 4.5 4.5L19 7.5" />);
+export const ShareIcon = (p: IconProps) =>
+  svg(
+    p,
+    <>
+      <circle cx="18" cy="5.5" r="2.5" />
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="18" cy="18.5" r="2.5" />
+      <path d="m8.3 10.8 7.4-4M8.3 13.2l7.4 4" />
+    </>,
+  );
