@@ -20,8 +20,9 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 /** The origin the client used to reach us, so every address we hand out points back here. */
 export function requestOrigin(req: FastifyRequest): string {
   const host = req.headers.host ?? '';
-  const safeHost = HOST.test(host) ? host : `${req.socket.localAddress ?? '127.0.0.1'}:${req.socket.localPort ?? 80}`;
-  return `${req.protocol}://${safeHost}`;
+  if (HOST.test(host)) return `${req.protocol}://${host}`;
+  const local = req.socket.localAddress ?? '127.0.0.1';
+  return `${req.protocol}://${local.includes(':') ? `[${local}]` : local}:${req.socket.localPort ?? 80}`;
 }
 
 export class ApiError extends Error {

@@ -29,6 +29,8 @@ function validName(value: string | undefined): string {
   return name;
 }
 
+const deviceToken = (fields: Fields): string => (fields.fcmToken ?? '').slice(0, 4096);
+
 function codeHash(userId: number, code: string): string {
   return sha256Hex(`${userId}:${code}`);
 }
@@ -59,25 +61,25 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
   }
 
   function rememberDevice(user: UserRow, fields: Fields): void {
-    if (fields.fcmToken) store.setFcmToken(user.id, fields.fcmToken.slice(0, 4096), backend.now());
+    const token = deviceToken(fields);
+    if (token) store.setFcmToken(user.id, token, backend.now());
   }
 
   app.post('/v1/user-master/register', async (req) => {
     const fields = formFields(req.body);
     switch (fields.loginMethod) {
       case 'guest': {
-        const user = store.createUser('guest', { fcmToken: fields.fcmToken }, backend.now());
+        const user = store.createUser('guest', { fcmToken: deviceToken(fields) }, backend.now());
         return accountReply(backend, user, 'Welcome! Your guest account is ready.', issueToken(backend, user.id));
       }
       case 'email': {
         const email = validEmail(fields.email);
         const userName = validName(fields.userName);
         const password = validPassword(fields.password);
-        if (store.userByEmail(email)) refuse(409, EMAIL_TAKEN);
         const passwordHash = await hashPassword(password, backend.passwordCost);
-        // Checked again: another registration may have taken the address while we hashed.
+        // Looked up after hashing, so no other registration can take the address in between.
         if (store.userByEmail(email)) refuse(409, EMAIL_TAKEN);
-        const user = store.createUser('email', { email, userName, passwordHash, fcmToken: fields.fcmToken }, backend.now());
+        const user = store.createUser('email', { email, userName, passwordHash, fcmToken: deviceToken(fields) }, backend.now());
         return accountReply(backend, user, 'Welcome! Your account is ready.', issueToken(backend, user.id));
       }
       case 'google': {
@@ -115,7 +117,7 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
       if (fields.fcmToken === undefined) refuse(400, 'Unknown sign-in method.');
       // The device-token update: sent without a header before any account exists.
       const session = optionalSession(backend, req);
-      if (session) store.setFcmToken(session.user.id, fields.fcmToken.slice(0, 4096), backend.now());
+      if (session) store.setFcmToken(session.user.id, deviceToken(fields), backend.now());
       return { status: 200, message: session ? 'Device token saved.' : 'Device token received.' };
     }
 
@@ -128,9 +130,10 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
         const email = validEmail(fields.email);
         const userName = validName(fields.userName);
         const password = validPassword(fields.password);
+        const passwordHash = await hashPassword(password, backend.passwordCost);
+        // Looked up after hashing, so no registration can take the address in between.
         const owner = store.userByEmail(email);
         if (owner && owner.id !== user.id) refuse(409, EMAIL_TAKEN);
-        const passwordHash = await hashPassword(password, backend.passwordCost);
         const kind = user.kind === 'guest' ? 'email' : user.kind;
         store.updateAccount({ ...user, kind, email, user_name: userName, password_hash: passwordHash }, backend.now());
         return accountReply(backend, store.userById(user.id)!, 'Your account is ready. Your progress is saved.');
