@@ -11,6 +11,7 @@ import {
   chapterByKeyOrLevel,
   chapterByUriKey,
   chapterStatus,
+  isJsonMap,
   parseContentDownloadRecord,
   parseCourseContent,
   parseCourseProgress,
@@ -122,6 +123,58 @@ function updateProgress(change: (stored: unknown) => ProgressUpdate): Promise<Pr
   });
 }
 
+// ---- Milestones
+
+/** One milestone of the learner's journey, as stored in the list under "milestones". */
+export type Milestone = {
+  uri_key: string;
+  grey_image: string;
+  color_image: string;
+  title: string;
+  status: 0 | 1;
+  home_status: 0 | 1;
+  locked_card_desc: string;
+};
+
+export type MilestoneSyncer = (uriKey: string) => Promise<unknown>;
+
+let milestoneSyncer: MilestoneSyncer | null = null;
+
+function parseMilestone(value: unknown): Milestone | null {
+  if (!isJsonMap(value)) return null;
+  const { uri_key, grey_image, color_image, title, status, home_status, locked_card_desc } = value;
+  const texts = [uri_key, grey_image, color_image, title, locked_card_desc];
+  if (!texts.every((t) => typeof t === 'string')) return null;
+  if ((status !== 0 && status !== 1) || (home_status !== 0 && home_status !== 1)) return null;
+  return { uri_key, grey_image, color_image, title, status, home_status, locked_card_desc } as Milestone;
+}
+
+/** The stored milestone list as the app reads it: entries not of the shape are left out. */
+export function parseMilestones(value: unknown): Milestone[] {
+  if (value === null) return [];
+  if (!Array.isArray(value)) {
+    logger.debug('milestones: stored value is not a list; no milestones read');
+    return [];
+  }
+  const list = value.map(parseMilestone).filter((m): m is Milestone => m !== null);
+  if (list.length !== value.length) logger.debug(`milestones: ${value.length - list.length} entries not of their shape were left out`);
+  return list;
+}
+
+/** Sets one flag of the first entry with the key to 1 in one transaction; false when not found. */
+async function markMilestone(uriKey: string, field: 'status' | 'home_status'): Promise<boolean> {
+  const found = await HiveDatabase.update(MILESTONES_KEY, (stored) => {
+    const list = Array.isArray(stored) ? stored : [];
+    const i = list.findIndex((entry) => isJsonMap(entry) && entry.uri_key === uriKey);
+    if (i < 0) return { result: false };
+    const next = list.slice();
+    next[i] = { ...(list[i] as JsonMap), [field]: 1 };
+    return { result: true, value: next };
+  });
+  if (!found) logger.debug(`Milestone with uri_key ${uriKey} not found`);
+  return found;
+}
+
 export class HiveDatabase {
   private constructor() {}
 
@@ -158,8 +211,50 @@ export class HiveDatabase {
     return outcome.result;
   }
 
+  /** Stores several main-box entries in one transaction: all of them or, on failure, none. */
+  static async saveMany(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void> {
+    const tx = (await database()).transaction(MAIN_BOX, 'readwrite');
+    await Promise.all([...entries.map(([key, value]) => tx.store.put(value, key)), tx.done]);
+  }
+
   static async deleteMilestones(): Promise<void> {
     await (await database()).delete(MAIN_BOX, MILESTONES_KEY);
+  }
+
+  // ---- Milestones
+
+  /**
+   * Who posts a reached milestone to the backend. The backend client sets it when it loads,
+   * so this layer never imports it.
+   */
+  static setMilestoneSyncer(syncer: MilestoneSyncer | null): void {
+    milestoneSyncer = syncer;
+  }
+
+  /** The stored journey, entries not of the Milestone shape left out; empty when none is stored. */
+  static async getMilestones(): Promise<Milestone[]> {
+    return parseMilestones(await HiveDatabase.getData(MILESTONES_KEY));
+  }
+
+  /** Marks a milestone reached (again, when it was) and, with `isSync`, posts it. */
+  static async setMilestoneStatus(uriKey: string, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
+    if (!(await markMilestone(uriKey, 'status'))) return;
+    if (!isSync) return;
+    if (!milestoneSyncer) {
+      logger.debug(`Milestone ${uriKey} marked; no backend to post it to`);
+      return;
+    }
+    try {
+      await milestoneSyncer(uriKey);
+    } catch (error) {
+      // The mark stays; the syncer keeps what it could not send.
+      logger.error(`Milestone ${uriKey} could not be posted`, error);
+    }
+  }
+
+  /** Marks that the "New Milestone!" sheet of a milestone was shown. */
+  static async setHomeMilestoneStatus(uriKey: string): Promise<void> {
+    await markMilestone(uriKey, 'home_status');
   }
 
   // ---- Download boxes
