@@ -18,6 +18,7 @@ export default defineConfig({
       '/content': backend,
       '/media': backend,
       '/identity': backend,
+      '/geo': backend,
     },
   },
   test: {
