@@ -14,7 +14,7 @@ const ORIGIN = 'http://course.test';
 const hasJavac = spawnSync('javac', ['-version']).status === 0;
 
 /** Whole programs declare a class with main; a fragment marked "does not compile" must fail. */
-export function classify(code: string): Kind {
+function classify(code: string): Kind {
   if (/does not compile/.test(code)) return 'broken';
   if (/\bclass\s+\w+/.test(code) && /\bstatic\s+void\s+main\s*\(/.test(code)) return 'program';
   const first = code.split('\n').find((l) => l.trim() !== '' && !l.trim().startsWith('//'))?.trim() ?? '';
@@ -118,7 +118,10 @@ const sources = collectSources();
 const runnable = sources.filter((s) => s.kind === 'program' || s.kind === 'statements');
 const broken = sources.filter((s) => s.kind === 'broken');
 
-describe.skipIf(!hasJavac)('Java sources of the course', () => {
+// Without a JDK the checks cannot run; the suite's title says so instead of failing.
+const describeJava = hasJavac ? describe : describe.skip;
+
+describeJava(hasJavac ? 'Java sources of the course' : 'Java sources of the course (skipped: javac not found on PATH)', () => {
   let dir = '';
   let compileErrors = '';
   let brokenErrors = '';
@@ -180,12 +183,6 @@ describe.skipIf(!hasJavac)('Java sources of the course', () => {
 
   it.each(broken.map((s) => [s.where, s] as const))('%s is rejected by javac as the lesson says', (_where, s) => {
     expect(brokenErrors).toContain(`${path.sep}${s.id}${path.sep}`);
-  });
-});
-
-describe.skipIf(hasJavac)('Java sources of the course (javac not found: compile and run checks skipped)', () => {
-  it('needs a JDK on PATH', () => {
-    expect(hasJavac).toBe(false);
   });
 });
 
