@@ -1,107 +1,392 @@
-// The app's backend client: static operations, no state.
-import type { JsonMap } from '../local/courseRecords';
+// The app's backend client: static operations without state. Every operation resolves; a
+// request that gets no readable reply resolves as a failed reply ({status: 0, message}) that
+// the caller shows, and stores nothing.
+import { config } from '../../config';
+import { isJsonMap, parseCourseContent, parseCourseProgress, type JsonMap } from '../local/courseRecords';
+import { COURSE_PROGRESS_KEY, CHAPTER_CONTENT_KEY, HiveDatabase } from '../local/hive_database';
+import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
+import { logger, redact } from '../../utils/logger';
+import { Apihelpers } from './apiHelpers';
+import { ClevertapServices } from './clevertapServices';
+import { splitMasterJson } from './masterJson';
+import { deliver, flushOutbox, moveOutboxTo, pendingPosts, clearOutbox } from './outbox';
+import {
+  BAD_REPLY_MESSAGE,
+  bearerHeader,
+  failedReply,
+  getDocument,
+  httpOk,
+  messageOf,
+  postForm,
+  statusOk,
+  type ApiResponse,
+  type Exchange,
+  type Fields,
+  type Header,
+} from './request';
 
-/** The decoded JSON reply of the backend; failures of the network or the body read as `status` 0. */
-export type ApiResponse = JsonMap & { status?: unknown; message?: unknown };
+export type { ApiResponse } from './request';
+export { flushOutbox, clearOutbox } from './outbox';
 
-/** Optional account fields of registration and user update. `idToken` is the Google sign-in proof. */
+/** Account fields of registration and user update; `idToken` is what the Google sign-in returned. */
 export type AccountFields = { email?: string; password?: string; username?: string; idToken?: string };
 
-const notBuilt = (): never => {
-  throw new Error('not built yet');
-};
+const NO_HEADER: Header = {};
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/** Values the logger may see: secrets masked. */
+function safe(value: unknown): unknown {
+  return redact(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A sign-in reply's token: a non-empty text, else nothing. */
+function tokenOf(body: ApiResponse): string | null {
+  return typeof body.token === 'string' && body.token !== '' ? body.token : null;
+}
+
+function dataOf(body: ApiResponse): JsonMap {
+  return isJsonMap(body.data) ? body.data : {};
+}
+
+/** A reply judged by the HTTP code, as {status, message}. */
+function httpOutcome(ex: Exchange): ApiResponse {
+  if (httpOk(ex)) return { status: 200, message: messageOf(ex, '') };
+  return { status: ex.http, message: messageOf(ex, SOMETHING_WENT_WRONG) };
+}
+
+/**
+ * The form of registration (`update` false) or user update by login method; another method
+ * sends an empty body. A value not given is sent empty, and the backend refuses it with its
+ * own message. Google sign-ins carry the ID token the backend checks.
+ */
+function accountBody(loginMethod: string, f: AccountFields, update: boolean): Fields {
+  const base = { fcmToken: PreferenceMirror.fcmToken, loginMethod, packageName: config.storePackageName };
+  const courseId = config.courseId;
+  const isGuest: Fields = update ? { isGuest: 'false' } : {};
+  const person = { email: f.email ?? '', userName: f.username ?? '' };
+  switch (loginMethod) {
+    case 'google':
+      return { ...base, ...person, ...isGuest, courseId, idToken: f.idToken ?? '' };
+    case 'email':
+      return { ...base, ...person, password: f.password ?? '', ...isGuest, courseId };
+    case 'guest':
+      return { ...base, courseId };
+    default:
+      return {};
+  }
+}
+
+/** Writes the default journey and replays the backend's reached milestones onto it. */
+async function reseedMilestones(): Promise<void> {
+  await Apihelpers.seedMilestones();
+  await API.getMilestones();
+}
 
 export class API {
   private constructor() {}
 
-  static async globalHeader(): Promise<Record<string, string>> {
-    return notBuilt();
+  // ---- Frame
+
+  /** The header of a backend request: `Authorization` "Bearer " + the stored token; none for "null". */
+  static globalHeader(): Promise<Header> {
+    return bearerHeader();
   }
 
+  // ---- Accounts
+
+  /** E-mail sign-in. Stores the account only when the reply has status 200 and a token. */
   static async login(email: string, password: string): Promise<ApiResponse> {
-    void email; void password;
-    return notBuilt();
+    const fields: Fields = {
+      fcmToken: PreferenceMirror.fcmToken,
+      loginMethod: 'email',
+      packageName: config.storePackageName,
+      email,
+      password,
+      courseId: config.courseId,
+    };
+    const ex = await postForm('/user-master/login', fields, NO_HEADER);
+    logger.debug('LOGIN API LOG', safe({ reply: ex.body, request: fields }));
+    if (!statusOk(ex)) return ex.body;
+    const token = tokenOf(ex.body);
+    if (!token) return failedReply(BAD_REPLY_MESSAGE);
+    // What the previous account still has to send goes out under its own token.
+    await flushOutbox();
+    await ClevertapServices.loggedIn('email');
+    await Mysharedpreferences.setEmail(email);
+    await ClevertapServices.signedUp(email, text(dataOf(ex.body).userName) ?? 'User', { method: 'email' });
+    await Mysharedpreferences.setToken(token);
+    await Mysharedpreferences.setIsLogin(true);
+    await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
+    await Mysharedpreferences.setIsCertificateGenerated(ex.body.isCertificateGenerated === true);
+    await reseedMilestones();
+    return ex.body;
   }
 
+  /** Registration by method ("google", "email", "guest"). */
   static async signup(loginMethod: string, fields: AccountFields = {}): Promise<ApiResponse> {
-    void loginMethod; void fields;
-    return notBuilt();
+    const body = accountBody(loginMethod, fields, false);
+    const ex = await postForm('/user-master/register', body, NO_HEADER);
+    logger.debug('DATA IS ....');
+    logger.debug('Registration reply', safe(ex.body));
+    if (!statusOk(ex)) return ex.body;
+    const token = tokenOf(ex.body);
+    if (!token) return failedReply(BAD_REPLY_MESSAGE);
+    logger.debug('SIGNUP API LOG', safe({ reply: ex.body, request: body }));
+    await flushOutbox();
+    await ClevertapServices.signedUp(fields.email ?? '', fields.username ?? 'User');
+    if (fields.email) await Mysharedpreferences.setEmail(fields.email);
+    await Mysharedpreferences.setToken(token);
+    await Mysharedpreferences.setFCMToken(PreferenceMirror.fcmToken);
+    if (loginMethod !== 'guest') {
+      await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
+      await Mysharedpreferences.setIsLogin(true);
+    }
+    await reseedMilestones();
+    return ex.body;
   }
 
+  /** Turns the signed-in account (usually a guest) into the given kind, keeping its progress. */
   static async updateUser(loginMethod: string, fields: AccountFields = {}): Promise<ApiResponse> {
-    void loginMethod; void fields;
-    return notBuilt();
+    const body = accountBody(loginMethod, fields, true);
+    const ex = await postForm('/user-master/updateUser', body, await bearerHeader());
+    logger.debug('UPDATE API', safe({ reply: ex.body, request: body }));
+    logger.debug('why');
+    if (!statusOk(ex)) return ex.body;
+    const hasToken = 'token' in ex.body && ex.body.token !== undefined;
+    const token = tokenOf(ex.body);
+    if (hasToken && !token) return failedReply(BAD_REPLY_MESSAGE);
+    await ClevertapServices.signedUp(fields.email ?? '', fields.username ?? '', { method: loginMethod });
+    await ClevertapServices.loggedIn(loginMethod);
+    if (fields.email) await Mysharedpreferences.setEmail(fields.email);
+    if (token) {
+      // Same account under a new token: what it still has to send goes with it.
+      await moveOutboxTo(token);
+      await Mysharedpreferences.setToken(token);
+    }
+    await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
+    await reseedMilestones();
+    return ex.body;
   }
 
+  /** Sends the current device token, with the account's header when one is stored; the reply is not judged. */
   static async updateFCMToken(): Promise<void> {
-    return notBuilt();
+    const token = await Mysharedpreferences.getToken();
+    const header = token !== '' && token !== 'null' ? { Authorization: `Bearer ${token}` } : NO_HEADER;
+    await postForm('/user-master/updateUser', { fcmToken: PreferenceMirror.fcmToken }, header);
   }
 
-  /** The reply is handed back, but callers may ignore it. */
+  /** Asks for a reset code. Resolves {status, message}; the screens may ignore it. */
   static async sendResetOTP(email: string): Promise<ApiResponse> {
-    void email;
-    return notBuilt();
+    const ex = await postForm('/user-master/resetPassword/otp', { email, packageName: config.storePackageName }, await bearerHeader());
+    if (httpOk(ex)) logger.debug('Reset code sent', safe(ex.body));
+    return httpOutcome(ex);
   }
 
+  /** {status: 200, data: reply} for a valid code; else {status: HTTP code, message}. */
   static async validateResetPasswordOTP(email: string, otp: string): Promise<ApiResponse> {
-    void email; void otp;
-    return notBuilt();
+    const fields = { otp, email, packageName: config.storePackageName };
+    const ex = await postForm('/user-master/resetPassword/validate', fields, await bearerHeader());
+    if (httpOk(ex)) return { status: 200, data: ex.body };
+    return httpOutcome(ex);
   }
 
-  /** `status` 200 when the password was changed; otherwise the backend's refusal. */
+  /**
+   * Sets a new password and signs the learner in. {status: 200, message} once stored;
+   * otherwise the refusal ({status: HTTP code or 0, message}) and nothing stored.
+   */
   static async resetPassword(email: string, newPassword: string, otp: string): Promise<ApiResponse> {
-    void email; void newPassword; void otp;
-    return notBuilt();
+    const fields = { otp, email, packageName: config.storePackageName, newPassword, courseId: config.courseId };
+    const ex = await postForm('/user-master/resetPassword', fields, await bearerHeader());
+    if (!httpOk(ex)) return httpOutcome(ex);
+    const token = tokenOf(ex.body);
+    if (!token) return failedReply(BAD_REPLY_MESSAGE);
+    logger.debug('Whyy,', safe(ex.body));
+    const data = dataOf(ex.body);
+    await flushOutbox();
+    await Mysharedpreferences.setToken(token);
+    await Mysharedpreferences.setGuestName(text(data.userName) ?? '');
+    await Mysharedpreferences.setEmail(text(data.email) ?? email);
+    await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
+    await Mysharedpreferences.setIsLogin(true);
+    return httpOutcome(ex);
   }
 
+  /** True exactly when the reply's `status` is 200; the account's unsent posts then go. */
   static async deleteAccount(): Promise<boolean> {
-    return notBuilt();
+    const ex = await postForm('/user-master/deleteUserByUserIdAndPackageName', { packageName: config.storePackageName }, await bearerHeader());
+    if (!statusOk(ex)) return false;
+    await clearOutbox();
+    return true;
   }
 
+  // ---- Milestones
+
+  /**
+   * Replays the backend's reached milestones onto the stored journey: each is marked reached
+   * and its sheet as shown. The device's own unsent marks are sent first, and any still unsent
+   * are kept marked. {status: 200, milestones} or the failed reply; a failure changes nothing.
+   */
   static async getMilestones(): Promise<ApiResponse> {
-    return notBuilt();
+    await flushOutbox();
+    const ex = await postForm('/user-master/getMilestones', {}, await bearerHeader());
+    if (!httpOk(ex)) return httpOutcome(ex);
+    const listed = ex.body.milestones;
+    if (!Array.isArray(listed) || !listed.every((k) => typeof k === 'string')) {
+      logger.debug('getMilestones: the reply has no list of milestone keys');
+      return failedReply(BAD_REPLY_MESSAGE);
+    }
+    const unsent = (await pendingPosts()).flatMap((p) => (p.path === '/user-master/addMilestone' ? [p.fields.milestoneUriKey] : []));
+    for (const key of [...(listed as string[]), ...unsent]) {
+      await HiveDatabase.setMilestoneStatus(key, { isSync: false });
+      await HiveDatabase.setHomeMilestoneStatus(key);
+    }
+    logger.debug('Milestones stored', await HiveDatabase.getData('milestones'));
+    return { status: 200, milestones: listed };
   }
 
+  /** Posts one reached milestone; true exactly when the backend took it (HTTP 200). Kept to send later when unreachable. */
   static async addMilestone(uriKey: string): Promise<boolean> {
-    void uriKey;
-    return notBuilt();
+    return httpOk(await deliver('/user-master/addMilestone', { milestoneUriKey: uriKey }));
   }
 
+  // ---- Course, content, configuration
+
+  /**
+   * Downloads the catalogue and the learner's progress. While progress posts of this account
+   * are still unsent, the local progress is kept (it is newer). {status: 200, ...} or the failure.
+   */
   static async getCourseJson(): Promise<ApiResponse> {
-    return notBuilt();
+    await flushOutbox();
+    const ex = await postForm('/course/getCourseJsons', { courseId: config.courseId }, await bearerHeader(), { forceUtf8: true });
+    if (!statusOk(ex)) return ex.body;
+    const { courseContent, courseProgress } = ex.body;
+    if (!isJsonMap(courseContent) || !Array.isArray(courseContent.chapters) || !isJsonMap(courseProgress) || !Array.isArray(courseProgress.chapterProgress)) {
+      logger.debug('getCourseJson: the reply has no course or no progress');
+      return failedReply(BAD_REPLY_MESSAGE);
+    }
+    const content = parseCourseContent(courseContent);
+    const progress = parseCourseProgress(courseProgress);
+    const keepLocal =
+      (await pendingPosts()).some((p) => p.path === '/course/updateCourseProgress') &&
+      (await HiveDatabase.getData(COURSE_PROGRESS_KEY)) !== null;
+    if (keepLocal) {
+      logger.debug('getCourseJson: progress not yet sent is kept; only the catalogue is replaced');
+      await HiveDatabase.saveData(content, CHAPTER_CONTENT_KEY);
+      return ex.body;
+    }
+    await HiveDatabase.saveMany([
+      [CHAPTER_CONTENT_KEY, content],
+      [COURSE_PROGRESS_KEY, progress],
+    ]);
+    for (const chapter of progress.chapterProgress) {
+      const notStarted = chapter.topicProgress.filter((t) => t.topicStatus === 0).length;
+      if (notStarted !== chapter.topicProgress.length) await HiveDatabase.addorUpdateContentDownloaded(chapter.chapterUriKey, true);
+    }
+    return ex.body;
   }
 
-  /** The topic document, or null when it could not be fetched or is not a topic. */
+  /** A topic document (HTTP 200, `screens_content` list, `chapter_uri_key` text), or null. */
   static async getChapterJSONData(address: string): Promise<JsonMap | null> {
-    void address;
-    return notBuilt();
+    const ex = await getDocument(address);
+    const doc = ex.body;
+    if (!httpOk(ex) || !Array.isArray(doc.screens_content) || typeof doc.chapter_uri_key !== 'string') {
+      logger.debug(`Topic document refused (HTTP ${ex.http}): ${address}`);
+      return null;
+    }
+    return doc;
   }
 
+  /** Posts a topic's status; kept and sent later when the backend cannot be reached. */
   static async updateTopic(chapterUriKey: string, topicStatus: number, topicUriKey: string): Promise<void> {
-    void chapterUriKey; void topicStatus; void topicUriKey;
-    return notBuilt();
+    await deliver('/course/updateCourseProgress', {
+      courseUriKey: config.courseId,
+      chapterUriKey,
+      topicUriKey,
+      topicStatus: String(topicStatus),
+    });
   }
 
+  /**
+   * The start-up check: a newer MasterJson is downloaded, checked whole and stored with its
+   * version; then the course, the certificate flag and the milestones as the reply says.
+   * The reply, or a failed reply (a broken MasterJson changes nothing).
+   */
   static async checkAppUpdates(): Promise<ApiResponse> {
-    return notBuilt();
+    const fields = {
+      packageName: config.storePackageName,
+      currentVersion: config.appVersion,
+      currentJSONVersion: String(config.builtInConfigVersion),
+      platform: 'android',
+      courseId: config.courseId,
+    };
+    const ex = await postForm('/app-master/checkAppUpdates', fields, await bearerHeader());
+    logger.debug(`hellobye HTTP ${ex.http}`);
+    logger.debug('Heyy ', safe(ex.body));
+    logger.debug('Configuration check', safe(ex.body));
+    if (!statusOk(ex)) return ex.body;
+    const reply = ex.body;
+
+    const stored = await Mysharedpreferences.getmasterJsonVersion();
+    const latest = reply.latestJSONVersion;
+    if (typeof latest === 'number' && Number.isInteger(latest) && latest > stored) {
+      logger.debug('Downloading new json version');
+      const address = text(reply.appMasterJSON);
+      const doc = address ? await getDocument(address) : null;
+      if (!doc || !httpOk(doc)) {
+        logger.debug('MasterJson could not be downloaded');
+        return doc ? failedReply(messageOf(doc, BAD_REPLY_MESSAGE)) : failedReply(BAD_REPLY_MESSAGE);
+      }
+      logger.debug('MasterJson', doc.body);
+      const split = splitMasterJson(doc.body);
+      if (!split.ok) {
+        logger.debug(`MasterJson refused: ${split.problem}; the stored configuration stays`);
+        return failedReply(BAD_REPLY_MESSAGE);
+      }
+      await HiveDatabase.saveMany(split.entries);
+      await Mysharedpreferences.setmasterJsonVersion(latest);
+    }
+    if (reply.isContentUpdated === true) await API.getCourseJson();
+    await Mysharedpreferences.setIsCertificateGenerated(reply.isCertificateGenerated === true);
+    if (reply.isMilestoneUpdated === true) await API.getMilestones();
+    return reply;
   }
 
+  // ---- Certificate, report, feedback
+
+  /** The reply with `certificate`, or an empty map when the backend did not issue it. */
   static async generateCertificate(certificateName: string): Promise<ApiResponse> {
-    void certificateName;
-    return notBuilt();
+    const ex = await postForm('/certificate/generateCertificate', { certificateName, courseId: config.courseId }, await bearerHeader());
+    if (!httpOk(ex)) return {};
+    await Mysharedpreferences.setIsCertificateGenerated(true);
+    return ex.body;
   }
 
+  /** The reply with `certificate`; null when the learner has none (flag set false); an empty map on failure. */
   static async getCertificateData(): Promise<ApiResponse | null> {
-    return notBuilt();
+    const ex = await postForm('/certificate/getCertificateByUser', { courseId: config.courseId }, await bearerHeader());
+    logger.debug('Certificate reply', safe(ex.body));
+    if (httpOk(ex)) return ex.body;
+    if (ex.received && ex.http === 404) {
+      await Mysharedpreferences.setIsCertificateGenerated(false);
+      return null;
+    }
+    return {};
   }
 
+  /** The reply ({status, message}); the caller judges `status`. */
   static async submitReport(message: string, screenUriKey: string): Promise<ApiResponse> {
-    void message; void screenUriKey;
-    return notBuilt();
+    return (await postForm('/report/submitReport', { message, screenUriKey }, await bearerHeader())).body;
   }
 
+  /** The reply ({status, message}); `star` is the rating with one decimal place ("4.0"). */
   static async submitFeedback(review: string, star: string): Promise<ApiResponse> {
-    void review; void star;
-    return notBuilt();
+    return (await postForm('/feedback/submitFeedback', { review, star }, await bearerHeader())).body;
   }
 }
+
+// Milestones marked on the device are posted through the client (kept when offline).
+HiveDatabase.setMilestoneSyncer((uriKey) => API.addMilestone(uriKey));

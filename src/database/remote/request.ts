@@ -1,0 +1,105 @@
+// The request frame every backend call shares: the address, the form body, the header, a
+// timeout, and the reply decoded into a JSON map. Nothing here throws: a request that gets no
+// readable reply comes back as a failed exchange with a message the learner can be shown.
+import { config } from '../../config';
+import { isJsonMap, type JsonMap } from '../local/courseRecords';
+import { Mysharedpreferences } from '../local/mySharedPreferences';
+import { logger } from '../../utils/logger';
+
+/** The decoded JSON reply of the backend (`status`, `message`, `data` and each operation's own fields). */
+export type ApiResponse = JsonMap;
+
+export const OFFLINE_MESSAGE = 'Please check your internet connection and try again.';
+export const BAD_REPLY_MESSAGE = 'Something went wrong. Please try again.';
+
+export type Fields = Record<string, string>;
+export type Header = Record<string, string>;
+
+/** One request and its reply. `received` is false when no JSON map came back. */
+export type Exchange = { http: number; body: ApiResponse; received: boolean };
+
+export function failedReply(message: string): ApiResponse {
+  return { status: 0, message };
+}
+
+/** "Bearer " and the stored token, read afresh; none when the stored token is the text "null". */
+export async function bearerHeader(): Promise<Header> {
+  const token = await Mysharedpreferences.getToken();
+  return token === 'null' ? {} : { Authorization: `Bearer ${token}` };
+}
+
+function charsetOf(contentType: string | null): string {
+  return /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
+}
+
+function decodeText(bytes: ArrayBuffer, charset: string): string {
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // A charset the platform does not know: read it as UTF-8.
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+type Send = { method: 'GET' | 'POST'; header?: Header; body?: URLSearchParams; forceUtf8?: boolean };
+
+async function exchange(url: string, what: string, send: Send): Promise<Exchange> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
+  let http = 0;
+  try {
+    const res = await fetch(url, { method: send.method, headers: send.header, body: send.body, signal: controller.signal });
+    http = res.status;
+    const bytes = await res.arrayBuffer();
+    const text = decodeText(bytes, send.forceUtf8 ? 'utf-8' : charsetOf(res.headers.get('content-type')));
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    if (!isJsonMap(body)) {
+      logger.debug(`${what}: HTTP ${http}, the reply is not a JSON map`);
+      return { http, body: failedReply(BAD_REPLY_MESSAGE), received: false };
+    }
+    return { http, body, received: true };
+  } catch (error) {
+    const reason = controller.signal.aborted ? 'timed out' : error instanceof Error ? error.message : String(error);
+    logger.debug(`${what}: no reply (${reason})`);
+    return { http, body: failedReply(OFFLINE_MESSAGE), received: false };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** POSTs form fields, in their order, to base + "v1" + path. */
+export function postForm(path: string, fields: Fields, header: Header, options: { forceUtf8?: boolean } = {}): Promise<Exchange> {
+  const url = `${config.apiBaseUrl}${config.apiVersion}${path}`;
+  return exchange(url, `POST ${path}`, { method: 'POST', header, body: new URLSearchParams(fields), forceUtf8: options.forceUtf8 });
+}
+
+/** GETs a remote document (topic, MasterJson) by its full address, without header, read as UTF-8. */
+export function getDocument(address: string): Promise<Exchange> {
+  return exchange(address, `GET ${address}`, { method: 'GET', forceUtf8: true });
+}
+
+/** Judged by the HTTP code: a JSON reply with code 200. */
+export function httpOk(ex: Exchange): boolean {
+  return ex.received && ex.http === 200;
+}
+
+/** Judged by the reply: its `status` is the number 200. */
+export function statusOk(ex: Exchange): boolean {
+  return ex.received && ex.body.status === 200;
+}
+
+/** The reply's own message, or the fallback. */
+export function messageOf(ex: Exchange, fallback: string): string {
+  const message = ex.body.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
+
+/** Worth sending again later: no reply, a reply that was not ours, or the server busy or failing. */
+export function retryable(ex: Exchange): boolean {
+  return !ex.received || ex.http === 0 || ex.http === 408 || ex.http === 429 || ex.http >= 500;
+}
