@@ -1,5 +1,6 @@
 // The app-wide state holders, each registered once at the root and built on first lookup.
 import type { HolderType } from './toolkit/holders';
 import { LearnScreenProvider } from './providers/learnScreenProvider';
+import { Learntopicprovider } from './providers/learntopicprovider';
 
-export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider];
+export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider];
