@@ -2,5 +2,7 @@
 import type { HolderType } from './toolkit/holders';
 import { LearnScreenProvider } from './providers/learnScreenProvider';
 import { Learntopicprovider } from './providers/learntopicprovider';
+import { ObLoadingProvider } from './providers/obLoadingProvider';
+import { PLAN_HOLDERS } from './providers/getMyPlan/planProviders';
 
-export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider];
+export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider, ObLoadingProvider, ...PLAN_HOLDERS.flat()];
