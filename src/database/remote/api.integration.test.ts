@@ -1,0 +1,659 @@
+// @vitest-environment node
+// The backend client against the real local backend, started here with its test controls.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const h = vi.hoisted(() => ({
+  prefs: new Map<string, string>(),
+  master: null as null | ((origin: string) => Record<string, unknown>),
+}));
+
+vi.mock('../../platform/preferencesStore', () => ({
+  preferencesStore: {
+    get: async (key: string) => h.prefs.get(key) ?? null,
+    set: async (key: string, value: string) => void h.prefs.set(key, value),
+  },
+}));
+vi.mock('../../config', async (importOriginal) => {
+  const real = (await importOriginal<typeof import('../../config')>()).config;
+  return { config: { ...real, apiBaseUrl: 'http://127.0.0.1:9/', geolocationUrl: 'http://127.0.0.1:9/geo/json', requestTimeoutMs: 3000 } };
+});
+
+import { buildServer } from '../../../server/app';
+import * as sampleCourse from '../../../server/course/index';
+import { config } from '../../config';
+import { closeLocalStore, HiveDatabase, MILESTONES_KEY, type Milestone } from '../local/hive_database';
+import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
+import { localAnalytics } from '../../platform/analytics';
+import { logger } from '../../utils/logger';
+import { API, clearOutbox, flushOutbox } from './api';
+import { Apihelpers } from './apiHelpers';
+import { OUTBOX_KEY } from './outbox';
+import { OFFLINE_MESSAGE } from './request';
+
+const mutableConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
+
+type Seen = { method: string; path: string; auth: string | undefined; body: Record<string, string> };
+let app: FastifyInstance;
+let base = '';
+const seen: Seen[] = [];
+const codes = new Map<string, string>();
+const logged: string[] = [];
+/** Every secret handed out or sent in this file; none may reach the logger. */
+const secrets = new Set<string>();
+let n = 0;
+const address = () => `learner.${Date.now()}.${++n}@example.com`;
+const PASSWORD = 'secret-pass-1';
+secrets.add(PASSWORD);
+
+beforeAll(async () => {
+  app = await buildServer({
+    dbFile: ':memory:',
+    testControls: true,
+    passwordCost: 1024,
+    identitySecret: 'client-test',
+    sendResetCode: (email, code) => {
+      codes.set(email, code);
+      secrets.add(code);
+    },
+    course: { ...sampleCourse, masterJson: (origin: string) => (h.master ?? sampleCourse.masterJson)(origin) },
+  });
+  app.addHook('onRequest', async (req) => {
+    const auth = req.headers.authorization;
+    if (auth && auth.length > 'Bearer '.length) secrets.add(auth.slice('Bearer '.length));
+    seen.push({ method: req.method, path: req.url.split('?')[0], auth, body: {} });
+  });
+  app.addHook('preHandler', async (req) => {
+    const entry = [...seen].reverse().find((s) => s.path === req.url.split('?')[0]);
+    if (entry && req.body && typeof req.body === 'object') entry.body = req.body as Record<string, string>;
+  });
+  app.addHook('onSend', async (_req, _reply, payload) => {
+    const token = typeof payload === 'string' ? /"token":"([^"]+)"/.exec(payload)?.[1] : undefined;
+    if (token) secrets.add(token);
+    return payload;
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  online();
+  logger.setSink((line, details) => logged.push(details === undefined ? line : `${line} ${JSON.stringify(details)}`));
+});
+afterAll(async () => {
+  await app.close();
+});
+
+beforeEach(async () => {
+  await closeLocalStore();
+  globalThis.indexedDB = new IDBFactory();
+  h.prefs.clear();
+  h.master = null;
+  await Mysharedpreferences.getData();
+  PreferenceMirror.fcmToken = 'device-fcm-secret';
+  secrets.add('device-fcm-secret');
+  localAnalytics.clear();
+  online();
+  await post('/__test/reset', {});
+  seen.length = 0;
+});
+
+function online(): void {
+  mutableConfig.apiBaseUrl = `${base}/`;
+  mutableConfig.geolocationUrl = `${base}/geo/json`;
+}
+/** Nothing listens on port 9: requests fail at once, as with no network. */
+function offline(): void {
+  mutableConfig.apiBaseUrl = 'http://127.0.0.1:9/';
+}
+
+async function post(path: string, fields: Record<string, string>, token?: string): Promise<Record<string, unknown>> {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    body: new URLSearchParams(fields),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function fault(spec: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${base}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) });
+  expect(res.status).toBe(200);
+}
+
+const calls = (path: string) => seen.filter((s) => s.path === `/v1${path}`);
+const events = () => localAnalytics.events.map((e) => e.name);
+
+async function milestones(): Promise<Milestone[]> {
+  return (await HiveDatabase.getData(MILESTONES_KEY)) as Milestone[];
+}
+async function reached(): Promise<string[]> {
+  return (await milestones()).filter((m) => m.status === 1).map((m) => m.uri_key);
+}
+
+/** A guest account signed in on this device. */
+async function signedInGuest(): Promise<string> {
+  const reply = await API.signup('guest');
+  expect(reply.status).toBe(200);
+  return PreferenceMirror.token;
+}
+
+async function emailAccountElsewhere(email: string): Promise<string> {
+  const reply = await post('/v1/user-master/register', { loginMethod: 'email', email, userName: 'Ann Lee', password: PASSWORD, packageName: config.storePackageName, courseId: 'Java' });
+  return reply.token as string;
+}
+
+async function googleIdToken(email: string, name = 'Gia Google'): Promise<string> {
+  const reply = await post('/identity/google/token', { email, name });
+  secrets.add(reply.idToken as string);
+  return reply.idToken as string;
+}
+
+async function serverStatuses(token: string): Promise<Record<string, number>> {
+  const reply = await post('/v1/course/getCourseJsons', { courseId: 'Java' }, token);
+  const progress = reply.courseProgress as { chapterProgress: Array<{ topicProgress: Array<{ topicUriKey: string; topicStatus: number }> }> };
+  return Object.fromEntries(progress.chapterProgress.flatMap((c) => c.topicProgress.map((t) => [t.topicUriKey, t.topicStatus])));
+}
+
+describe('request frame', () => {
+  it.each<[string, string | null, () => Promise<unknown>, string, string | undefined]>([
+    ['a stored token', 'tok-1', () => API.getCourseJson(), '/course/getCourseJsons', 'Bearer tok-1'],
+    // fetch trims the trailing blank of "Bearer "; the header is still sent.
+    ['an empty token', '', () => API.getCourseJson(), '/course/getCourseJsons', 'Bearer'],
+    ['the text "null"', 'null', () => API.getCourseJson(), '/course/getCourseJsons', undefined],
+    ['login with a token', 'tok-1', () => API.login('a@example.com', PASSWORD), '/user-master/login', undefined],
+    ['registration with a token', 'tok-1', () => API.signup('guest'), '/user-master/register', undefined],
+    ['device token with a token', 'tok-1', () => API.updateFCMToken(), '/user-master/updateUser', 'Bearer tok-1'],
+    ['device token, empty token', '', () => API.updateFCMToken(), '/user-master/updateUser', undefined],
+    ['device token, "null"', 'null', () => API.updateFCMToken(), '/user-master/updateUser', undefined],
+    ['user update', 'tok-1', () => API.updateUser('guest'), '/user-master/updateUser', 'Bearer tok-1'],
+    ['certificate', 'tok-1', () => API.getCertificateData(), '/certificate/getCertificateByUser', 'Bearer tok-1'],
+  ])('with %s', async (_what, token, run, path, header) => {
+    if (token !== null) await Mysharedpreferences.setToken(token);
+    await run();
+    expect(calls(path)[0].auth).toBe(header);
+  });
+
+  it('globalHeader reads the token afresh and keeps the blank of an empty one', async () => {
+    h.prefs.set('token', 'fresh');
+    expect(await API.globalHeader()).toEqual({ Authorization: 'Bearer fresh' });
+    h.prefs.set('token', '');
+    expect(await API.globalHeader()).toEqual({ Authorization: 'Bearer ' });
+    h.prefs.set('token', 'null');
+    expect(await API.globalHeader()).toEqual({});
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no answer', { path: '/v1/feedback/submitFeedback', drop: true }],
+    ['an HTML page', { path: '/v1/feedback/submitFeedback', status: 502, notJson: true }],
+  ])('%s resolves as a failed reply', async (_what, spec) => {
+    await signedInGuest();
+    await fault(spec);
+    const reply = await API.submitFeedback('Nice', '4.0');
+    expect(reply.status).toBe(0);
+    expect(reply.message).toEqual(expect.any(String));
+  });
+
+  it('a reply slower than the timeout resolves as a failed reply', async () => {
+    mutableConfig.requestTimeoutMs = 300;
+    try {
+      await fault({ path: '/v1/report/submitReport', delayMs: 2000 });
+      const started = Date.now();
+      expect(await API.submitReport('Typo', 'Java_1_1_1')).toEqual({ status: 0, message: OFFLINE_MESSAGE });
+      expect(Date.now() - started).toBeLessThan(1500);
+    } finally {
+      mutableConfig.requestTimeoutMs = 3000;
+    }
+  });
+});
+
+describe('registration and login', () => {
+  it('guest registration stores the token and the device token, not the sign-in or onboarding flag', async () => {
+    const reply = await API.signup('guest');
+    expect(reply.status).toBe(200);
+    expect(calls('/user-master/register')[0].body).toEqual({ fcmToken: 'device-fcm-secret', loginMethod: 'guest', packageName: config.storePackageName, courseId: 'Java' });
+    expect(h.prefs.get('token')).toBe(reply.token);
+    expect(h.prefs.get('fcmToken')).toBe('device-fcm-secret');
+    expect(h.prefs.get('isLogin')).toBeUndefined();
+    expect(h.prefs.get('IsOnboardingFlowCompleted')).toBeUndefined();
+    expect(await milestones()).toEqual(Apihelpers.milestoneJson);
+    expect(localAnalytics.events).toEqual([{ name: 'SignedUp', props: {} }]);
+    expect(localAnalytics.profiles[0].profile).toMatchObject({ name: 'User', email: '' });
+  });
+
+  it('e-mail registration signs in and replays the milestones', async () => {
+    const email = address();
+    const reply = await API.signup('email', { email, password: PASSWORD, username: 'Ann Lee' });
+    expect(reply.status).toBe(200);
+    expect(Object.keys(calls('/user-master/register')[0].body)).toEqual(['fcmToken', 'loginMethod', 'packageName', 'email', 'userName', 'password', 'courseId']);
+    expect([h.prefs.get('email'), h.prefs.get('IsOnboardingFlowCompleted'), h.prefs.get('isLogin')]).toEqual([email, 'true', 'true']);
+    expect(calls('/user-master/getMilestones')).toHaveLength(1);
+  });
+
+  it('a refused registration returns the refusal and stores nothing', async () => {
+    const email = address();
+    await emailAccountElsewhere(email);
+    const reply = await API.signup('email', { email, password: PASSWORD, username: 'Ann' });
+    expect(reply).toMatchObject({ status: 409, message: expect.stringContaining('already exists') });
+    expect([...h.prefs.keys()]).toEqual([]);
+    expect(await HiveDatabase.getData(MILESTONES_KEY)).toBeNull();
+  });
+
+  it('Google registration sends the ID token, which the backend checks', async () => {
+    const email = address();
+    const refused = await API.signup('google', { email, username: 'Gia' });
+    expect(refused.status).toBe(401);
+    const idToken = await googleIdToken(email);
+    const reply = await API.signup('google', { email, username: 'Gia', idToken });
+    expect(reply.status).toBe(200);
+    expect(calls('/user-master/register')[1].body.idToken).toBe(idToken);
+    expect(h.prefs.get('isLogin')).toBe('true');
+  });
+
+  it('login stores the account in order and marks what the backend lists', async () => {
+    const email = address();
+    const other = await emailAccountElsewhere(email);
+    await post('/v1/user-master/addMilestone', { milestoneUriKey: 'enroll_course' }, other);
+    const reply = await API.login(email, PASSWORD);
+    expect(reply.status).toBe(200);
+    expect(calls('/user-master/login')[0].body).toEqual({
+      fcmToken: 'device-fcm-secret', loginMethod: 'email', packageName: config.storePackageName, email, password: PASSWORD, courseId: 'Java',
+    });
+    expect(h.prefs.get('token')).toBe(reply.token);
+    expect([h.prefs.get('email'), h.prefs.get('isLogin'), h.prefs.get('IsOnboardingFlowCompleted'), h.prefs.get('is_certificate_generated')]).toEqual([email, 'true', 'true', 'false']);
+    expect(events()).toEqual(['LoggedIn', 'SignedUp']);
+    expect(localAnalytics.events[1].props).toEqual({ method: 'email' });
+    const row = (await milestones()).find((m) => m.uri_key === 'enroll_course');
+    expect(row).toMatchObject({ status: 1, home_status: 1 });
+    expect(await reached()).toEqual(['enroll_course']);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a wrong password', async () => undefined],
+    ['a reply of status 200 without a token', () => fault({ path: '/v1/user-master/login', bodyStatus: 200, message: 'ok' })],
+    ['no answer', () => fault({ path: '/v1/user-master/login', drop: true })],
+  ])('login with %s changes nothing', async (_what, arrange) => {
+    const email = address();
+    await emailAccountElsewhere(email);
+    h.prefs.set('token', 'guest-token');
+    await arrange();
+    const reply = await API.login(email, 'wrong-password');
+    expect(reply.status).not.toBe(200);
+    expect(reply.message).toEqual(expect.any(String));
+    expect([...h.prefs.entries()]).toEqual([['token', 'guest-token']]);
+    expect(events()).toEqual([]);
+    expect(await HiveDatabase.getData(MILESTONES_KEY)).toBeNull();
+  });
+});
+
+describe('user update', () => {
+  it('turns the guest into an e-mail account, keeping its token and progress', async () => {
+    const token = await signedInGuest();
+    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    const email = address();
+    const reply = await API.updateUser('email', { email, password: PASSWORD, username: 'Ann Lee' });
+    expect(reply.status).toBe(200);
+    expect(calls('/user-master/updateUser')[0].body).toMatchObject({ isGuest: 'false', email, loginMethod: 'email' });
+    expect(h.prefs.get('token')).toBe(token);
+    expect([h.prefs.get('email'), h.prefs.get('IsOnboardingFlowCompleted'), h.prefs.get('isLogin')]).toEqual([email, 'true', undefined]);
+    expect(events().slice(-2)).toEqual(['SignedUp', 'LoggedIn']);
+    expect((await serverStatuses(token)).Java_1_1).toBe(1);
+  });
+
+  it('Google update into an existing account takes its new token and carries unsent progress along', async () => {
+    const email = address();
+    const idToken = await googleIdToken(email);
+    const owner = (await post('/v1/user-master/register', { loginMethod: 'google', idToken, packageName: config.storePackageName, courseId: 'Java' })).token as string;
+    await signedInGuest();
+    offline();
+    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    online();
+    // The progress post is still kept when the update answers.
+    await fault({ path: '/v1/course/updateCourseProgress', status: 503 });
+    const reply = await API.updateUser('google', { email, username: 'Gia', idToken });
+    expect(reply.status).toBe(200);
+    expect(h.prefs.get('token')).toBe(reply.token);
+    await flushOutbox();
+    expect((await serverStatuses(owner)).Java_1_1).toBe(2);
+  });
+
+  it('a refused update stores nothing', async () => {
+    const token = await signedInGuest();
+    const other = address();
+    await emailAccountElsewhere(other);
+    const before = [...h.prefs.entries()];
+    const reply = await API.updateUser('email', { email: other, password: PASSWORD, username: 'Ann' });
+    expect(reply.status).toBe(409);
+    expect([...h.prefs.entries()]).toEqual(before);
+    expect(h.prefs.get('token')).toBe(token);
+  });
+
+  it('a method it does not know sends an empty body', async () => {
+    await signedInGuest();
+    const reply = await API.updateUser('phone');
+    expect(calls('/user-master/updateUser')[0].body).toEqual({});
+    expect(reply.status).toBe(400);
+  });
+
+  it('the device-token update sends the copy in memory', async () => {
+    await signedInGuest();
+    PreferenceMirror.fcmToken = 'device-fcm-secret-2';
+    secrets.add('device-fcm-secret-2');
+    await API.updateFCMToken();
+    expect(calls('/user-master/updateUser')[0].body).toEqual({ fcmToken: 'device-fcm-secret-2' });
+  });
+});
+
+describe('password reset', () => {
+  it('code, check and new password sign the learner in', async () => {
+    const email = address();
+    await emailAccountElsewhere(email);
+    await signedInGuest();
+    expect(await API.sendResetOTP(email)).toMatchObject({ status: 200 });
+    const code = codes.get(email)!;
+    expect(await API.validateResetPasswordOTP(email, '000000' === code ? '111111' : '000000')).toEqual({
+      status: 400,
+      message: 'This verification code is not valid.',
+    });
+    expect(await API.validateResetPasswordOTP(email, code)).toMatchObject({ status: 200, data: { status: 200 } });
+    const reply = await API.resetPassword(email, 'new-secret-2', code);
+    secrets.add('new-secret-2');
+    expect(reply.status).toBe(200);
+    expect([h.prefs.get('guestUserName'), h.prefs.get('email'), h.prefs.get('IsOnboardingFlowCompleted'), h.prefs.get('isLogin')]).toEqual(['Ann Lee', email, 'true', 'true']);
+    expect((await API.login(email, 'new-secret-2')).status).toBe(200);
+  });
+
+  it('a refused reset is reported with the backend message and stores nothing', async () => {
+    const email = address();
+    await emailAccountElsewhere(email);
+    await API.sendResetOTP(email);
+    const reply = await API.resetPassword(email, 'new-secret-3', 'not-the-code');
+    expect(reply).toEqual({ status: 400, message: 'This verification code is not valid.' });
+    expect([...h.prefs.keys()]).toEqual([]);
+  });
+
+  it('a check without a message reads "Something went wrong"', async () => {
+    await fault({ path: '/v1/user-master/resetPassword/validate', status: 500, notJson: true });
+    expect(await API.validateResetPasswordOTP('a@example.com', '123456')).toEqual({ status: 500, message: 'Something went wrong. Please try again.' });
+  });
+});
+
+describe('account deletion', () => {
+  it('true for a deleted account, false for a refusal, and the outbox goes with it', async () => {
+    await signedInGuest();
+    offline();
+    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    online();
+    await fault({ path: '/v1/user-master/deleteUserByUserIdAndPackageName', status: 200, bodyStatus: 500 });
+    expect(await API.deleteAccount()).toBe(false);
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(1);
+    expect(await API.deleteAccount()).toBe(true);
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+    expect(await API.deleteAccount()).toBe(false);
+  });
+});
+
+describe('course and topics', () => {
+  it('the course download stores catalogue and progress, and a record for each started chapter', async () => {
+    const token = await signedInGuest();
+    await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: 'Java_2', topicUriKey: 'Java_2_1', topicStatus: '1' }, token);
+    expect((await API.getCourseJson()).status).toBe(200);
+    expect((await HiveDatabase.getCourseContent()).chapters.length).toBeGreaterThan(2);
+    expect(await HiveDatabase.getProgressListForTopics('Java_2')).toContainEqual(expect.objectContaining({ topicUriKey: 'Java_2_1', topicStatus: 1 }));
+    expect(await HiveDatabase.getLocalContentStatus('Java_2')).toEqual({ uri_key: 'Java_2', isContinue: true });
+    expect(await HiveDatabase.getLocalContentStatus('Java_1')).toBeNull();
+  });
+
+  it('a refused course download stores nothing', async () => {
+    await Mysharedpreferences.setToken('unknown');
+    expect((await API.getCourseJson()).status).toBe(401);
+    expect(await HiveDatabase.getData('chapter_content')).toBeNull();
+  });
+
+  it('a topic document is returned as published', async () => {
+    const doc = await API.getChapterJSONData(`${base}/content/topics/Java_1_1.json`);
+    expect(doc).toMatchObject({ chapter_uri_key: 'Java_1', screens_content: expect.any(Array) });
+    expect(calls('/content/topics/Java_1_1.json')).toEqual([]);
+    expect(seen.find((s) => s.path === '/content/topics/Java_1_1.json')?.auth).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['a 404', async () => undefined, 'Java_9_9'],
+    ['a JSON error body with code 200', () => fault({ path: '/content/topics/Java_1_1.json', status: 200, message: 'Topic moved' }), 'Java_1_1'],
+    ['an HTML page', () => fault({ path: '/content/topics/Java_1_1.json', status: 200, notJson: true }), 'Java_1_1'],
+  ])('a topic answered with %s is refused', async (_what, arrange, key) => {
+    await arrange();
+    expect(await API.getChapterJSONData(`${base}/content/topics/${key}.json`)).toBeNull();
+  });
+});
+
+describe('outbox', () => {
+  it('progress and milestones made offline reach the backend, in order, once it is back', async () => {
+    const token = await signedInGuest();
+    await Apihelpers.seedMilestones();
+    offline();
+    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    await HiveDatabase.setMilestoneStatus('enroll_course');
+    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    await API.updateTopic('Java_1', 1, 'Java_1_2');
+    expect(await reached()).toEqual(['enroll_course']);
+    // The later status of a topic replaces the earlier one.
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(3);
+    online();
+    await flushOutbox();
+    expect(calls('/course/updateCourseProgress').map((c) => `${c.body.topicUriKey}=${c.body.topicStatus}`)).toEqual(['Java_1_1=2', 'Java_1_2=1']);
+    expect(await serverStatuses(token)).toMatchObject({ Java_1_1: 2, Java_1_2: 1 });
+    expect((await post('/v1/user-master/getMilestones', {}, token)).milestones).toEqual(['enroll_course']);
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+  });
+
+  it('a post made while others wait goes behind them', async () => {
+    await signedInGuest();
+    // Scripted faults answer before the request log sees them.
+    await fault({ path: '/v1/course/updateCourseProgress', status: 503 });
+    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(1);
+    await API.updateTopic('Java_1', 1, 'Java_1_2');
+    expect(calls('/course/updateCourseProgress').map((c) => c.body.topicUriKey)).toEqual(['Java_1_1', 'Java_1_2']);
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+  });
+
+  it('a post the backend refuses for good is not kept', async () => {
+    await signedInGuest();
+    await API.updateTopic('Java_1', 1, 'Nope_1');
+    expect(calls('/course/updateCourseProgress')).toHaveLength(1);
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toBeNull();
+  });
+
+  it('a course download keeps local progress while posts of the account are unsent', async () => {
+    const token = await signedInGuest();
+    await API.getCourseJson();
+    await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_1', 2);
+    await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: 'Java_3', topicUriKey: 'Java_3_1', topicStatus: '1' }, token);
+    await fault({ path: '/v1/course/updateCourseProgress', status: 503, times: 2 });
+    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    expect((await API.getCourseJson()).status).toBe(200);
+    expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
+    // Once sent, the next download takes the backend's progress, which now holds both.
+    await API.getCourseJson();
+    expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
+    expect(await HiveDatabase.getProgressListForTopics('Java_3')).toContainEqual(expect.objectContaining({ topicUriKey: 'Java_3_1', topicStatus: 1 }));
+  });
+
+  it('a stored outbox not of its shape is dropped, the good posts kept', async () => {
+    await signedInGuest();
+    offline();
+    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    online();
+    const [good] = (await HiveDatabase.getData(OUTBOX_KEY)) as unknown[];
+    await HiveDatabase.saveData(['junk', { path: '/elsewhere', fields: {}, account: 'x' }, good], OUTBOX_KEY);
+    await flushOutbox();
+    expect(calls('/course/updateCourseProgress').map((c) => c.body.topicUriKey)).toEqual(['Java_1_1']);
+    await HiveDatabase.saveData('junk', OUTBOX_KEY);
+    await expect(flushOutbox()).resolves.toBeUndefined();
+  });
+
+  it('posts of an account that signed out are never sent with another', async () => {
+    await signedInGuest();
+    offline();
+    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    online();
+    await clearOutbox();
+    await signedInGuest();
+    await flushOutbox();
+    expect(calls('/course/updateCourseProgress')).toEqual([]);
+  });
+});
+
+describe('milestones', () => {
+  it('marking twice posts twice and leaves status 1; without sync nothing is posted', async () => {
+    await signedInGuest();
+    await HiveDatabase.setMilestoneStatus('complete_lesson');
+    await HiveDatabase.setMilestoneStatus('complete_lesson');
+    await HiveDatabase.setMilestoneStatus('midway', { isSync: false });
+    expect(calls('/user-master/addMilestone').map((c) => c.body.milestoneUriKey)).toEqual(['complete_lesson', 'complete_lesson']);
+    expect(await reached()).toEqual(['complete_lesson', 'midway']);
+  });
+
+  it('a key not in the table is only logged', async () => {
+    await signedInGuest();
+    logged.length = 0;
+    await HiveDatabase.setMilestoneStatus('no_such');
+    expect(logged).toContain('Milestone with uri_key no_such not found');
+    expect(calls('/user-master/addMilestone')).toEqual([]);
+  });
+
+  it('the backend list on a fresh seed marks exactly its rows, and a new seed resets them', async () => {
+    const token = await signedInGuest();
+    for (const key of ['signup', 'midway']) await post('/v1/user-master/addMilestone', { milestoneUriKey: key }, token);
+    await Apihelpers.seedMilestones();
+    expect(await API.getMilestones()).toEqual({ status: 200, milestones: ['signup', 'midway'] });
+    for (const m of await milestones()) {
+      const on = m.uri_key === 'signup' || m.uri_key === 'midway' ? 1 : 0;
+      expect([m.uri_key, m.status, m.home_status]).toEqual([m.uri_key, on, on]);
+    }
+    await Apihelpers.seedMilestones();
+    expect(await milestones()).toEqual(Apihelpers.milestoneJson);
+  });
+
+  it('a failed fetch or a reply without the list changes nothing', async () => {
+    await signedInGuest();
+    await HiveDatabase.setMilestoneStatus('signup', { isSync: false });
+    const before = await milestones();
+    await fault({ path: '/v1/user-master/getMilestones', status: 500 });
+    expect((await API.getMilestones()).status).toBe(500);
+    await fault({ path: '/v1/user-master/getMilestones', status: 200, message: 'no list' });
+    expect((await API.getMilestones()).status).toBe(0);
+    expect(await milestones()).toEqual(before);
+  });
+
+  it('the default table holds the nine milestones with their pictures', () => {
+    const table = Apihelpers.milestoneJson;
+    expect(table.map((m) => m.uri_key)).toEqual(['signup', 'enroll_course', 'complete_lesson', 'first_badge', 'complete_3_courses', 'intermediate_track', 'midway', 'advance_track', 'certificate']);
+    expect(table.map((m) => m.grey_image.match(/\d+/)![0])).toEqual(['1', '2', '3', '4', '5', '7', '8', '9', '10']);
+    expect(table[1].locked_card_desc.endsWith('closer to your goal')).toBe(true);
+    expect(table[8].locked_card_desc).toContain('You’re close to earning your certificate—only');
+    expect(table.every((m) => m.status === 0 && m.home_status === 0)).toBe(true);
+  });
+});
+
+describe('configuration check', () => {
+  it('stores the MasterJson split by screen, the version last, and downloads it once per version', async () => {
+    expect((await API.checkAppUpdates()).status).toBe(200);
+    expect(calls('/app-master/checkAppUpdates')[0].body).toEqual({
+      packageName: config.storePackageName, currentVersion: config.appVersion, currentJSONVersion: String(config.builtInConfigVersion), platform: 'android', courseId: 'Java',
+    });
+    const doc = sampleCourse.masterJson(base) as { screen: Record<string, Record<string, unknown>> };
+    expect(await HiveDatabase.getData('gmp_student_beginner')).toEqual(doc.screen.gmp.gmp_student_beginner);
+    expect(await HiveDatabase.getData('onboarding')).toEqual(doc.screen.onboarding);
+    expect(await HiveDatabase.getData('profile_screen')).toEqual(doc.screen.data.settings_screen);
+    expect(await HiveDatabase.getData('settings_screen')).toBeNull();
+    expect(h.prefs.get('masterJsonVersion')).toBe(String(sampleCourse.MASTER_JSON_VERSION));
+    await API.checkAppUpdates();
+    expect(seen.filter((s) => s.path === '/content/master.json')).toHaveLength(1);
+  });
+
+  it('a MasterJson without its "data" map changes nothing', async () => {
+    await API.checkAppUpdates();
+    const learn = await HiveDatabase.getData('learn_screen');
+    h.prefs.set('masterJsonVersion', '0');
+    h.master = () => ({ screen: { gmp: {}, onboarding: { content: { slides: [] } } } });
+    expect((await API.checkAppUpdates()).status).toBe(0);
+    expect(await HiveDatabase.getData('learn_screen')).toEqual(learn);
+    expect(await HiveDatabase.getData('onboarding')).toEqual((sampleCourse.masterJson(base) as { screen: { onboarding: unknown } }).screen.onboarding);
+    expect(h.prefs.get('masterJsonVersion')).toBe('0');
+  });
+
+  it('an absent entry is stored as null', async () => {
+    h.master = () => ({ screen: { gmp: {}, data: { settings_screen: { hide_delete_account: false } } } });
+    await API.checkAppUpdates();
+    expect(await HiveDatabase.getData('profile_screen')).toEqual({ hide_delete_account: false });
+    expect(await HiveDatabase.getData('welcome_screen')).toBeNull();
+  });
+
+  it('the reply flags download the course, set the certificate flag and fetch the milestones', async () => {
+    const email = address();
+    const other = await emailAccountElsewhere(email);
+    await API.login(email, PASSWORD);
+    await post('/v1/user-master/addMilestone', { milestoneUriKey: 'first_badge' }, other);
+    await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: 'Java_1', topicUriKey: 'Java_1_1', topicStatus: '2' }, other);
+    await Mysharedpreferences.setIsCertificateGenerated(true);
+    seen.length = 0;
+    await API.checkAppUpdates();
+    expect(calls('/course/getCourseJsons')).toHaveLength(1);
+    expect(calls('/user-master/getMilestones')).toHaveLength(1);
+    expect(await reached()).toEqual(['first_badge']);
+    expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
+    expect(h.prefs.get('is_certificate_generated')).toBe('false');
+  });
+
+  it('a refused check changes nothing', async () => {
+    await fault({ path: '/v1/app-master/checkAppUpdates', status: 500 });
+    await Mysharedpreferences.setIsCertificateGenerated(true);
+    expect((await API.checkAppUpdates()).status).toBe(500);
+    expect(h.prefs.get('is_certificate_generated')).toBe('true');
+    expect(h.prefs.get('masterJsonVersion')).toBeUndefined();
+  });
+});
+
+describe('certificate, report and feedback', () => {
+  it('no certificate: generation refused (flag kept), lookup 404 (flag false)', async () => {
+    await signedInGuest();
+    await Mysharedpreferences.setIsCertificateGenerated(true);
+    expect(await API.generateCertificate('Ann Lee')).toEqual({});
+    expect(h.prefs.get('is_certificate_generated')).toBe('true');
+    expect(await API.getCertificateData()).toBeNull();
+    expect(h.prefs.get('is_certificate_generated')).toBe('false');
+  });
+
+  it('a finished course gets its certificate; a failing lookup gives an empty map', async () => {
+    const token = await signedInGuest();
+    for (const chapter of sampleCourse.courseCatalogue(base).chapters.filter((c) => c.comingSoon === 0)) {
+      for (const topic of chapter.topics) {
+        await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: chapter.chapterUriKey, topicUriKey: topic.topicUriKey, topicStatus: '2' }, token);
+      }
+    }
+    const made = await API.generateCertificate('Ann Lee');
+    expect(made).toMatchObject({ status: 200, certificate: { certificateName: 'Ann Lee' } });
+    expect(h.prefs.get('is_certificate_generated')).toBe('true');
+    expect(await API.getCertificateData()).toMatchObject({ certificate: { certificateId: expect.any(String) } });
+    await fault({ path: '/v1/certificate/getCertificateByUser', status: 500 });
+    expect(await API.getCertificateData()).toEqual({});
+  });
+
+  it('report and feedback hand back the reply', async () => {
+    await signedInGuest();
+    expect(await API.submitReport('Typo on this page', 'Java_1_1_1')).toMatchObject({ status: 200 });
+    expect(await API.submitFeedback('Great', '4.0')).toMatchObject({ status: 200 });
+    expect(await API.submitFeedback('Great', '9.0')).toMatchObject({ status: 400, message: expect.any(String) });
+  });
+});
+
+describe('logger', () => {
+  it('never received a password, token, device token or reset code', () => {
+    const all = logged.join('\n');
+    expect(secrets.size).toBeGreaterThan(5);
+    for (const secret of secrets) expect(all.includes(secret), `secret found in the log`).toBe(false);
+    expect(all).not.toMatch(/Bearer/);
+  });
+});
