@@ -3,7 +3,7 @@
 // the caller shows, and stores nothing.
 import { config } from '../../config';
 import { isJsonMap, parseCourseContent, parseCourseProgress, type JsonMap } from '../local/courseRecords';
-import { COURSE_PROGRESS_KEY, CHAPTER_CONTENT_KEY, HiveDatabase } from '../local/hive_database';
+import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, HiveDatabase, MILESTONES_KEY } from '../local/hive_database';
 import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
 import { logger, redact } from '../../utils/logger';
 import { Apihelpers } from './apiHelpers';
@@ -244,7 +244,7 @@ export class API {
       await HiveDatabase.setMilestoneStatus(key, { isSync: false });
       await HiveDatabase.setHomeMilestoneStatus(key);
     }
-    logger.debug('Milestones stored', await HiveDatabase.getData('milestones'));
+    logger.debug('Milestones stored', await HiveDatabase.getData(MILESTONES_KEY));
     return { status: 200, milestones: listed };
   }
 
