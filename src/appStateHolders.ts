@@ -4,5 +4,10 @@ import { LearnScreenProvider } from './providers/learnScreenProvider';
 import { Learntopicprovider } from './providers/learntopicprovider';
 import { ObLoadingProvider } from './providers/obLoadingProvider';
 import { PLAN_HOLDERS } from './providers/getMyPlan/planProviders';
+import { AnswerProvider } from './providers/answerProvider';
+import { NotificationProvider } from './providers/notificationProvider';
+import { OnBoardingProvider } from './providers/onBoardingProvider';
+import { QuestionProvider } from './providers/questionProvider';
+import { WelcomeProvider } from './providers/welcomeProvider';
 
-export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider, ObLoadingProvider, ...PLAN_HOLDERS.flat()];
+export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider, ObLoadingProvider, ...PLAN_HOLDERS.flat(), AnswerProvider, NotificationProvider, OnBoardingProvider, QuestionProvider, WelcomeProvider];

@@ -6,6 +6,7 @@ import './global.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './myApp';
 import { AppsFlyerService } from './appservice';
+import { flushOutbox } from './database/remote/api';
 import { getAnalytics } from './platform/analytics';
 import { initFirebase, lockPortrait } from './platform/device';
 import { runStartup } from './startup';
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   await runStartup([
     { name: 'orientation', run: lockPortrait, background: true },
     { name: 'firebase', run: initFirebase },
+    // The store opens itself on first use; posts kept from an earlier run go out meanwhile.
+    { name: 'outbox', run: flushOutbox, background: true },
     { name: 'notification handler', run: () => getAnalytics().setKilledStateNotificationHandler(_onKilledStateNotificationClickedHandler), background: true },
     { name: 'attribution', run: () => AppsFlyerService.instance.initAppsFlyer() },
   ]);

@@ -1,8 +1,16 @@
 // The named routes the navigator accepts; each builds its screen with fixed arguments.
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
+import { SplashScreen } from './screens/splash/splashScreen';
 import { BottomNavBar } from './widgets/bottomNavBar';
 
+const OnBoardingScreen = lazy(() => import('./screens/onBoarding/onBoardingScreen').then((m) => ({ default: m.OnBoardingScreen })));
+const WelcomeScreen = lazy(() => import('./screens/welcome&que/welcomeScreen').then((m) => ({ default: m.WelcomeScreen })));
+const QuestionScreen = lazy(() => import('./screens/welcome&que/questionScreen').then((m) => ({ default: m.QuestionScreen })));
+
 export const routeTable: Record<string, () => ReactElement> = {
-  '/': () => <BottomNavBar initialIndex={0} />,
+  '/': () => <SplashScreen />,
+  '/onBoardingScreen': () => <OnBoardingScreen />,
+  '/welcomeScreen': () => <WelcomeScreen />,
+  '/questionScreen': () => <QuestionScreen />,
   '/bottomNavBar': () => <BottomNavBar initialIndex={0} />,
 };

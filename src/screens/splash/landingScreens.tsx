@@ -1,0 +1,54 @@
+// Turns a landing target into its screen and opens it as the only page of the stack.
+// Screens that are not part of the app yet stand in as the onboarding slides: replace the
+// stand-in of a case with the real element once its screen exists.
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import { clearAll, ScreenNavigation } from '../../screenNavigation';
+import type { BuildContext } from '../../toolkit/buildContext';
+import { logger } from '../../utils/logger';
+import { BottomNavBar } from '../../widgets/bottomNavBar';
+import type { LandingTarget } from './splashRouting';
+
+const OnBoardingScreen = lazy(() => import('../onBoarding/onBoardingScreen').then((m) => ({ default: m.OnBoardingScreen })));
+
+const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
+
+function lazyPage(screen: ReactNode): ReactElement {
+  return <Suspense fallback={blankPage}>{screen}</Suspense>;
+}
+
+function standIn(target: LandingTarget): ReactElement {
+  logger.debug(`${target.screen} is not part of this build yet; showing the onboarding slides`);
+  return lazyPage(<OnBoardingScreen />);
+}
+
+export function landingScreen(target: LandingTarget): ReactElement {
+  switch (target.screen) {
+    case 'BottomNavBar':
+      return <BottomNavBar initialIndex={target.initialIndex} />;
+    case 'OnBoardingScreen':
+      return lazyPage(<OnBoardingScreen />);
+    case 'LogInScreen':
+      // <LogInScreen popOnClose={target.popOnClose} showCloseIcon={target.showCloseIcon} />
+      return standIn(target);
+    case 'SignUpScreen':
+      // <SignUpScreen popOnClose={target.popOnClose} toHomeOnClose={target.toHomeOnClose} />
+      return standIn(target);
+    case 'RateUsScreen1':
+      // <RateUsScreen1 fromDeepLink={target.fromDeepLink} />
+      return standIn(target);
+  }
+}
+
+type NavContext = Pick<BuildContext, 'navigator'>;
+
+/** A named route as the only page of the stack; throws "Invalid route: ..." for an unknown name. */
+export function pushNamedAndRemoveAll(context: NavContext, name: string): Promise<unknown> {
+  const [element, options] = context.navigator.resolveNamed(name);
+  return context.navigator.pushAndRemoveUntil(element, clearAll, options);
+}
+
+/** Opens the target as the only page; the slides go by their route name. */
+export function openLandingScreen(context: NavContext, target: LandingTarget): Promise<unknown> {
+  if (target.screen === 'OnBoardingScreen') return pushNamedAndRemoveAll(context, '/onBoardingScreen');
+  return ScreenNavigation.pushNRemoveUntil(context, landingScreen(target));
+}

@@ -1,0 +1,83 @@
+// The first screen: the brand animation while the preferences load, the configuration is
+// checked and a deep link may arrive; then the first real screen replaces the whole stack.
+import { useEffect, useRef } from 'react';
+import { AppsFlyerService } from '../../appservice';
+import { config } from '../../config';
+import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { API } from '../../database/remote/api';
+import { getAnalytics } from '../../platform/analytics';
+import { setNavigationBarStyle } from '../../platform/navigationBar';
+import { useBuildContext } from '../../toolkit/buildContext';
+import { LottieView } from '../../toolkit/lottieView';
+import { asset } from '../../utils/assets';
+import { AppColors, toCss } from '../../utils/colors';
+import { logger } from '../../utils/logger';
+import { getHeight, getResponsive, getWidth, isTablet } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+import { openLandingScreen } from './landingScreens';
+import { SplashRouter, type SplashMirror } from './splashRouting';
+import styles from './splashScreen.module.css';
+
+function prepareAnalytics(): void {
+  const analytics = getAnalytics();
+  const fail = (what: string) => (error: unknown) => logger.error(`CleverTap ${what} failed:`, error);
+  analytics.setDebugLevel(3).catch(fail('debug level'));
+  analytics.createNotificationChannel({ ...config.notificationChannel, importance: 5, showBadge: true }).catch(fail('notification channel'));
+}
+
+function readMirror(): SplashMirror {
+  return {
+    isLogin: PreferenceMirror.isLogin,
+    onboardingCompleted: PreferenceMirror.IsOnboardingFlowCompleted,
+    sessionCounter: PreferenceMirror.session_counter,
+  };
+}
+
+export function SplashScreen() {
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  useEffect(() => {
+    let mounted = true;
+    const route = contextRef.current.route;
+    setNavigationBarStyle({ color: AppColors.navy, darkButtons: false });
+    const router = new SplashRouter({
+      prepareAnalytics,
+      loadPreferences: () => Mysharedpreferences.getData(),
+      checkAppUpdates: () => API.checkAppUpdates(),
+      readMirror,
+      isShown: () => mounted && (route?.isActive ?? true),
+      navigate: (target) => {
+        const fail = (error: unknown) => logger.error('Splash routing failed:', error);
+        try {
+          openLandingScreen(contextRef.current, target).catch(fail);
+        } catch (error) {
+          fail(error);
+        }
+      },
+    });
+    AppsFlyerService.instance.deepLinkListener = router.onDeepLink;
+    void router.loadInitialData();
+    return () => {
+      mounted = false;
+      router.dispose();
+      setNavigationBarStyle({ color: AppColors.white, darkButtons: true });
+    };
+  }, []);
+
+  const u = getResponsive(context);
+  const scale = u * (isTablet(context) ? 1.5 : 2);
+  return (
+    <div className={styles.page} style={{ background: toCss(AppColors.navy) }} data-testid="splash-screen">
+      <div className={styles.body}>
+        <div className={styles.animationBox} style={{ maxWidth: getWidth(context), height: getHeight(context) / 2 }}>
+          <LottieView src={asset('assets/lottieFiles/Splash_Screen.json')} loop={false} style={{ width: '100%', height: '100%', transform: `scale(${scale})` }} />
+        </div>
+      </div>
+      <footer className={styles.footer} style={{ height: 70 * u }}>
+        <span style={MyTextStyle.whiteText(context, { fontSize: 16, fontWeight: 400 })}>Powered By Quellor</span>
+      </footer>
+    </div>
+  );
+}

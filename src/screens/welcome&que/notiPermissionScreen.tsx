@@ -1,0 +1,147 @@
+// Asks the learner to allow push notifications after the questionnaire; both answers lead on
+// to the personalised loading page.
+import { useEffect, useRef, useState } from 'react';
+import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
+import { API } from '../../database/remote/api';
+import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { getPush } from '../../platform/push';
+import { NotificationProvider, type NotificationData } from '../../providers/notificationProvider';
+import { ScreenNavigation } from '../../screenNavigation';
+import { useBuildContext } from '../../toolkit/buildContext';
+import { useHolder } from '../../toolkit/holders';
+import { asset } from '../../utils/assets';
+import { AssetType } from '../../utils/assetType';
+import { AppColors, configColor, hexStringToColor, toCss } from '../../utils/colors';
+import { logger } from '../../utils/logger';
+import { getHeight, getResponsive, getWidth, h20 } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+import { MyButton } from '../../widgets/myButton';
+import { ObLoadingScreen } from '../obLoad&Pay/obLoadingScreen';
+
+/**
+ * What the page shows for whatever the stored configuration lacks (it has no built-in default):
+ * an own picture and plain texts, so that both ways on always have a label.
+ */
+export const NOTIFICATION_FALLBACK = {
+  content: {
+    asset: asset('assets/pics/notification_bell.svg'),
+    asset_type: 1,
+    title: 'Never Miss a Lesson',
+    subtitle: 'Allow notifications and we will remind you when it is time for your next lesson.',
+    primary_button_text: 'Allow Notifications',
+    secondary_button_text: 'Skip',
+  },
+  colors: {
+    text: '#0a182f',
+    subtitle: '#b8000000',
+    primary_button_color: '#0d5057',
+    primary_button_text_color: '#ffffff',
+  },
+} as const;
+
+/** The configuration with the fallback under it; blank button labels count as missing. */
+export function notificationView(data: NotificationData) {
+  const content = { ...NOTIFICATION_FALLBACK.content, ...data.content };
+  const colors = { ...NOTIFICATION_FALLBACK.colors, ...data.colors };
+  const label = (text: string, fallback: string) => (text.trim() === '' ? fallback : text);
+  content.primary_button_text = label(content.primary_button_text, NOTIFICATION_FALLBACK.content.primary_button_text);
+  content.secondary_button_text = label(content.secondary_button_text, NOTIFICATION_FALLBACK.content.secondary_button_text);
+  return { content, colors };
+}
+
+/**
+ * Asks for the permission; with full authorisation stores the device token and sends it.
+ * A refusal, a provisional answer or no token leaves everything as it was. Never rejects.
+ */
+export async function registerForPush(): Promise<void> {
+  try {
+    const push = getPush();
+    const status = await push.requestPermission();
+    if (status !== 'authorized') return;
+    const token = await push.getToken();
+    if (!token) {
+      logger.debug('Push permission given but no device token; nothing stored');
+      return;
+    }
+    await Mysharedpreferences.setFCMToken(token);
+    await API.updateFCMToken();
+  } catch (error) {
+    logger.error('Push registration failed:', error);
+  }
+}
+
+export function NotiPermissionScreen() {
+  const context = useBuildContext();
+  const provider = useHolder(NotificationProvider);
+  const [loading, setLoading] = useState(true);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  // One way out: a second tap, or the other button, while leaving does nothing.
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    const timer = setTimeout(async () => {
+      await provider.getNotificationData();
+      if (mounted) setLoading(false);
+    }, 0);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [provider]);
+
+  const onSkipButtonTap = async () => {
+    logger.debug('button tap');
+    await ClevertapServices.notificationPermission();
+    void ScreenNavigation.pushNRemoveUntil(contextRef.current, <ObLoadingScreen />);
+  };
+
+  const onEnableNotiButtonTap = async () => {
+    await ClevertapServices.notificationPermission();
+    await registerForPush();
+    await onSkipButtonTap();
+  };
+
+  const once = (action: () => Promise<void>) => () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void action();
+  };
+
+  const u = getResponsive(context);
+  const { content, colors } = notificationView(provider.notificationData);
+  const text = (size: number, weight: number) => MyTextStyle.customText(AppColors.black, context, { fontSize: size, fontWeight: weight });
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }} data-testid="noti-permission-screen">
+      <div style={{ alignSelf: 'stretch', height: context.media.padding.top, background: toCss(AppColors.teal), flexShrink: 0 }} />
+      {!loading && (
+        <>
+          <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', padding: `${16 * u}px ${h20(context)}px 0` }}>
+            <MyButton context={context} text={content.secondary_button_text} onTap={once(onSkipButtonTap)} isFullWidth={false} isFilled={false} horizontalPadding={24} verticalPadding={8} />
+          </div>
+          {AssetType.assetTpe(content.asset, content.asset_type, true, getHeight(context) * 0.45, 1.9 * u, getWidth(context))}
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 8 * u, padding: `0 ${h20(context)}px` }}>
+            <span style={{ ...text(24, 700), color: configColor(colors.text, AppColors.navy) }}>{content.title}</span>
+            <span style={{ ...text(16, 400), color: configColor(colors.subtitle, 0xb8000000) }}>{content.subtitle}</span>
+          </div>
+          <div style={{ flex: 1 }} />
+          <div style={{ alignSelf: 'stretch', padding: `0 ${h20(context)}px`, display: 'flex', justifyContent: 'center' }}>
+            <MyButton
+              context={context}
+              text={content.primary_button_text}
+              onTap={once(onEnableNotiButtonTap)}
+              isFullWidth
+              isFilled
+              horizontalPadding={24}
+              verticalPadding={16}
+              color={hexStringToColor(colors.primary_button_color) ?? AppColors.darkTeal}
+              textColor={hexStringToColor(colors.primary_button_text_color) ?? AppColors.white}
+            />
+          </div>
+          <div style={{ flex: 1 }} />
+        </>
+      )}
+    </div>
+  );
+}

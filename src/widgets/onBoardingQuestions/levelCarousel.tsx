@@ -1,0 +1,48 @@
+// A horizontal carousel whose pages are narrower than the view, so the neighbours peek in.
+import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSwipe } from '../../toolkit/gestures';
+import styles from './onBoardingQuestions.module.css';
+
+export const CAROUSEL_MOVE_MS = 300;
+
+export interface LevelCarouselProps {
+  height: number;
+  /** The share of the view's width each page takes. */
+  viewportFraction: number;
+  /** Told of the page the carousel has come to rest on. */
+  onSettled: (page: number) => void;
+  children: ReactNode;
+}
+
+export function LevelCarousel({ height, viewportFraction, onSettled, children }: LevelCarouselProps) {
+  const pages = Children.toArray(children);
+  const [page, setPage] = useState(0);
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+  const first = useRef(true);
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const timer = setTimeout(() => settled.current(page), CAROUSEL_MOVE_MS);
+    return () => clearTimeout(timer);
+  }, [page]);
+
+  const moveTo = (next: number) => setPage(Math.max(0, Math.min(pages.length - 1, next)));
+  const swipe = useSwipe({ onSwipeLeft: () => moveTo(page + 1), onSwipeRight: () => moveTo(page - 1) });
+  const pct = viewportFraction * 100;
+  const offset = (100 - pct) / 2 - page * pct;
+  return (
+    <div className={styles.carousel} style={{ height }} data-testid="level-carousel" data-page={page} {...swipe}>
+      <div className={styles.carouselTrack} style={{ transform: `translateX(${offset}%)`, transition: `transform ${CAROUSEL_MOVE_MS}ms ease-out` }}>
+        {pages.map((child, i) => (
+          <div key={i} className={styles.carouselPage} style={{ width: `${pct}%` }}>
+            {child}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+// The name question's check. The name is taken as typed (blanks count) and measured in UTF-16
+// code units, as the text field counts it.
+export const NAME_MIN_LENGTH = 2;
+export const NAME_MAX_LENGTH = 24;
+
+export const NAME_EMPTY_MESSAGE = 'Please enter your name to continue';
+/** Shown for a name that is too long as well. */
+export const NAME_LENGTH_MESSAGE = 'Name must be at least 2 characters long.';
+
+/** The message to show, or null when the name is accepted. */
+export function nameError(name: string): string | null {
+  if (name.length === 0) return NAME_EMPTY_MESSAGE;
+  if (name.length < NAME_MIN_LENGTH || name.length > NAME_MAX_LENGTH) return NAME_LENGTH_MESSAGE;
+  return null;
+}

@@ -1,0 +1,59 @@
+// The upward drag that moves the onboarding road on (slides → welcome → questionnaire), and the
+// hint under it: the swipe-up animation and its text.
+import { useRef, type CSSProperties, type PointerEvent } from 'react';
+import type { BuildContext } from '../../toolkit/buildContext';
+import { LottieView } from '../../toolkit/lottieView';
+import { asset } from '../../utils/assets';
+import { getResponsive } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+
+/** Movement before a drag counts as vertical or horizontal (horizontal drags turn slides). */
+export const DRAG_SLOP_PX = 10;
+
+/** The drag so far is an upward one: it passed the slop, mostly vertically, and upwards. */
+export function isUpwardDrag(dx: number, dy: number, slop = DRAG_SLOP_PX): boolean {
+  if (Math.hypot(dx, dy) < slop) return false;
+  return Math.abs(dy) > Math.abs(dx) && dy < -0.5;
+}
+
+/**
+ * Calls `onSwipeUp` once per gesture, at the first move that makes it an upward drag. A gesture
+ * decided as horizontal stays horizontal.
+ */
+export function useSwipeUp(onSwipeUp: () => void) {
+  const drag = useRef<{ x: number; y: number; id: number; decided: boolean } | null>(null);
+  const latest = useRef(onSwipeUp);
+  latest.current = onSwipeUp;
+  const end = () => {
+    drag.current = null;
+  };
+  return {
+    onPointerDown(e: PointerEvent) {
+      drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId, decided: false };
+    },
+    onPointerMove(e: PointerEvent) {
+      const d = drag.current;
+      if (!d || d.decided || d.id !== e.pointerId) return;
+      const dx = e.clientX - d.x;
+      const dy = e.clientY - d.y;
+      if (Math.hypot(dx, dy) < DRAG_SLOP_PX) return;
+      d.decided = true;
+      if (isUpwardDrag(dx, dy)) latest.current();
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
+}
+
+/** The screen handles every drag itself (the page view its horizontal ones): no browser panning. */
+export const swipeSurfaceStyle: CSSProperties = { touchAction: 'none', userSelect: 'none' };
+
+export function SwipeUpHint({ context, text, color }: { context: BuildContext; text: string; color: string }) {
+  const u = getResponsive(context);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+      <LottieView src={asset('assets/lottieFiles/swipe_up.json')} style={{ height: 80 * u, width: '100%' }} />
+      <span style={{ ...MyTextStyle.customText(0, context, { fontSize: 16, fontWeight: 400 }), color }}>{text}</span>
+    </div>
+  );
+}
