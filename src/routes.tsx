@@ -6,11 +6,13 @@ import { BottomNavBar } from './widgets/bottomNavBar';
 const OnBoardingScreen = lazy(() => import('./screens/onBoarding/onBoardingScreen').then((m) => ({ default: m.OnBoardingScreen })));
 const WelcomeScreen = lazy(() => import('./screens/welcome&que/welcomeScreen').then((m) => ({ default: m.WelcomeScreen })));
 const QuestionScreen = lazy(() => import('./screens/welcome&que/questionScreen').then((m) => ({ default: m.QuestionScreen })));
+const GetMyPlanScreen = lazy(() => import('./screens/obLoad&Pay/getMyPlanScreen').then((m) => ({ default: m.GetMyPlanScreen })));
 
 export const routeTable: Record<string, () => ReactElement> = {
   '/': () => <SplashScreen />,
   '/onBoardingScreen': () => <OnBoardingScreen />,
   '/welcomeScreen': () => <WelcomeScreen />,
   '/questionScreen': () => <QuestionScreen />,
+  '/getMyPlanScreen': () => <GetMyPlanScreen />,
   '/bottomNavBar': () => <BottomNavBar initialIndex={0} />,
 };

@@ -1,0 +1,37 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeLocalStore, HiveDatabase } from '../database/local/hive_database';
+import { logger } from '../utils/logger';
+import { defaultObLoadingConfig, ObLoadingProvider } from './obLoadingProvider';
+
+let lines: string[] = [];
+beforeEach(async () => {
+  await closeLocalStore();
+  globalThis.indexedDB = new IDBFactory();
+  lines = [];
+  logger.setSink((line) => lines.push(line));
+});
+afterEach(() => logger.setSink(() => undefined));
+
+describe('ObLoadingProvider.getOBLoadingData', () => {
+  it('nothing stored: the built-in texts stay and listeners are told', async () => {
+    const holder = new ObLoadingProvider();
+    let notified = 0;
+    holder.addListener(() => notified++);
+    await holder.getOBLoadingData();
+    expect(holder.obLoadingData).toEqual(defaultObLoadingConfig());
+    expect(holder.obLoadingData.loading_cards[2]).toBe('Customizing your profile as: ');
+    expect(notified).toBe(1);
+  });
+
+  it('a stored configuration replaces the texts, a later broken one keeps them and is logged', async () => {
+    const holder = new ObLoadingProvider();
+    await HiveDatabase.saveData({ heading: 'H', loader_type: 1, loading_cards: ['a', 'b'] }, 'custom_loading');
+    await holder.getOBLoadingData();
+    expect(holder.obLoadingData).toEqual({ heading: 'H', loader_type: 1, loading_cards: ['a', 'b'] });
+    await HiveDatabase.saveData({ heading: 'X', loading_cards: 'a' }, 'custom_loading');
+    await holder.getOBLoadingData();
+    expect(holder.obLoadingData.heading).toBe('H');
+    expect(lines).toEqual(['Loading configuration not used: loading_cards is not a list of texts']);
+  });
+});
