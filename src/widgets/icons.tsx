@@ -96,3 +96,13 @@ export const ShareIcon = (p: IconProps) =>
       <path d="m8.3 10.8 7.4-4M8.3 13.2l7.4 4" />
     </>,
   );
+export const DownloadIcon = (p: IconProps) => svg(p, <path d="M12 4v11m-5-5 5 5 5-5M5 20h14" />);
+export const PlayIcon = (p: IconProps) => svg(p, <path d="M8 5.5v13c0 .8.9 1.3 1.6.8l9.6-6.5c.6-.4.6-1.2 0-1.6L9.6 4.7C8.9 4.2 8 4.7 8 5.5Z" />, true);
+export const ErrorOutlineIcon = (p: IconProps) =>
+  svg(
+    p,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7.5v5.5M12 16.5v.01" />
+    </>,
+  );
