@@ -9,5 +9,7 @@ import { NotificationProvider } from './providers/notificationProvider';
 import { OnBoardingProvider } from './providers/onBoardingProvider';
 import { QuestionProvider } from './providers/questionProvider';
 import { WelcomeProvider } from './providers/welcomeProvider';
+import { LoginProvider } from './providers/loginProvider';
+import { RegisterProvider } from './providers/registerProvider';
 
-export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider, ObLoadingProvider, ...PLAN_HOLDERS.flat(), AnswerProvider, NotificationProvider, OnBoardingProvider, QuestionProvider, WelcomeProvider];
+export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider, ObLoadingProvider, ...PLAN_HOLDERS.flat(), AnswerProvider, NotificationProvider, OnBoardingProvider, QuestionProvider, WelcomeProvider, LoginProvider, RegisterProvider];

@@ -7,6 +7,9 @@ const OnBoardingScreen = lazy(() => import('./screens/onBoarding/onBoardingScree
 const WelcomeScreen = lazy(() => import('./screens/welcome&que/welcomeScreen').then((m) => ({ default: m.WelcomeScreen })));
 const QuestionScreen = lazy(() => import('./screens/welcome&que/questionScreen').then((m) => ({ default: m.QuestionScreen })));
 const GetMyPlanScreen = lazy(() => import('./screens/obLoad&Pay/getMyPlanScreen').then((m) => ({ default: m.GetMyPlanScreen })));
+const LogInScreen = lazy(() => import('./screens/authentication/logInScreen').then((m) => ({ default: m.LogInScreen })));
+const SignUpScreen = lazy(() => import('./screens/authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));
+const EmailSignUpScreen = lazy(() => import('./screens/authentication/emailSignUpScreen').then((m) => ({ default: m.EmailSignUpScreen })));
 
 export const routeTable: Record<string, () => ReactElement> = {
   '/': () => <SplashScreen />,
@@ -15,4 +18,7 @@ export const routeTable: Record<string, () => ReactElement> = {
   '/questionScreen': () => <QuestionScreen />,
   '/getMyPlanScreen': () => <GetMyPlanScreen />,
   '/bottomNavBar': () => <BottomNavBar initialIndex={0} />,
+  '/loginScreen': () => <LogInScreen popOnClose={false} showCloseIcon />,
+  '/signUpScreen': () => <SignUpScreen popOnClose={false} toHomeOnClose={false} />,
+  '/emailSignUpScreen': () => <EmailSignUpScreen />,
 };

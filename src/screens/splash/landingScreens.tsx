@@ -9,6 +9,8 @@ import { BottomNavBar } from '../../widgets/bottomNavBar';
 import type { LandingTarget } from './splashRouting';
 
 const OnBoardingScreen = lazy(() => import('../onBoarding/onBoardingScreen').then((m) => ({ default: m.OnBoardingScreen })));
+const LogInScreen = lazy(() => import('../authentication/logInScreen').then((m) => ({ default: m.LogInScreen })));
+const SignUpScreen = lazy(() => import('../authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));
 
 const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
 
@@ -28,11 +30,9 @@ export function landingScreen(target: LandingTarget): ReactElement {
     case 'OnBoardingScreen':
       return lazyPage(<OnBoardingScreen />);
     case 'LogInScreen':
-      // <LogInScreen popOnClose={target.popOnClose} showCloseIcon={target.showCloseIcon} />
-      return standIn(target);
+      return lazyPage(<LogInScreen popOnClose={target.popOnClose} showCloseIcon={target.showCloseIcon} />);
     case 'SignUpScreen':
-      // <SignUpScreen popOnClose={target.popOnClose} toHomeOnClose={target.toHomeOnClose} />
-      return standIn(target);
+      return lazyPage(<SignUpScreen popOnClose={target.popOnClose} toHomeOnClose={target.toHomeOnClose} />);
     case 'RateUsScreen1':
       // <RateUsScreen1 fromDeepLink={target.fromDeepLink} />
       return standIn(target);

@@ -1,0 +1,32 @@
+// The two account calls the login and sign-up pages share.
+import { PreferenceMirror } from '../database/local/mySharedPreferences';
+import { API, type ApiResponse } from '../database/remote/api';
+import { ChangeNotifier } from '../toolkit/changeNotifier';
+// Loaded with the app rather than with the lazily loaded account pages, so that a test build
+// can script a Google choice before any of them opens.
+import '../platform/googleAuth';
+
+export interface SignupOptions {
+  password?: string;
+  /** The Google sign-in proof, for the "google" method. */
+  idToken?: string;
+}
+
+export class LoginProvider extends ChangeNotifier {
+  /**
+   * A stored token names an account already (usually a guest's): it is turned into this kind,
+   * keeping its progress. Without one a new account is registered.
+   */
+  async signupUser(email: string, loginMethod: string, username: string, { password, idToken }: SignupOptions = {}): Promise<ApiResponse> {
+    const fields = { email, username, password, idToken };
+    const reply = PreferenceMirror.token !== '' ? await API.updateUser(loginMethod, fields) : await API.signup(loginMethod, fields);
+    this.notifyListeners();
+    return reply;
+  }
+
+  async loginUser(email: string, password: string): Promise<ApiResponse> {
+    const reply = await API.login(email, password);
+    this.notifyListeners();
+    return reply;
+  }
+}

@@ -1,0 +1,160 @@
+// The password-reset sheet: the account's e-mail (a code is sent), the code, a new password
+// (which also signs the learner in); then the home tab through the general loading page.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { API, type ApiResponse } from '../../database/remote/api';
+import { ScreenNavigation } from '../../screenNavigation';
+import { useBuildContext } from '../../toolkit/buildContext';
+import { useSwipe } from '../../toolkit/gestures';
+import { PageController, PageView } from '../../toolkit/pageView';
+import { asset } from '../../utils/assets';
+import { AppColors, toCss } from '../../utils/colors';
+import { logger } from '../../utils/logger';
+import { getHeight, getResponsive, getWidth } from '../../utils/responsive';
+import { useTextController } from '../../widgets/myTextField';
+import { PageDots } from '../onBoarding/pageDots';
+import { homeThrough, passwordResetTask } from './accountCompletion';
+import { cleanEmail, newPasswordMessage, resetCodeMessage, resetEmailMessage } from './accountForms';
+import { isSuccess, replyMessage } from './accountReplies';
+import { ForgotPassPages } from './forgotPassPages';
+import { ResendCountdown } from './resendCountdown';
+import styles from './forgotPassScreen.module.css';
+
+export const RESET_PAGE_MS = 400;
+
+/** A request that threw instead of answering reads as a failed reply. */
+async function settle(request: () => Promise<ApiResponse>): Promise<ApiResponse> {
+  try {
+    return await request();
+  } catch (error) {
+    logger.error('Password reset request failed:', error);
+    return { status: 0 };
+  }
+}
+
+export function ForgotPassScreen() {
+  const context = useBuildContext();
+  const email = useTextController();
+  const code = useTextController();
+  const newPassword = useTextController();
+  const [pager] = useState(() => new PageController(0));
+  const [countdown] = useState(() => new ResendCountdown());
+  const [messages, setMessages] = useState<[string, string, string]>(['', '', '']);
+  const [busy, setBusy] = useState<[boolean, boolean, boolean]>([false, false, false]);
+  // The guards read refs: two taps in one frame both see the state of the last render.
+  const busyRef = useRef<[boolean, boolean, boolean]>([false, false, false]);
+
+  useSyncExternalStore(
+    (l) => countdown.addListener(l),
+    () => countdown.getRevision(),
+  );
+  // Closing the sheet, however it happens, stops the countdown.
+  useEffect(() => () => countdown.stop(), [countdown]);
+
+  const setMessage = (page: 0 | 1 | 2, text: string) =>
+    setMessages((m) => {
+      const next: [string, string, string] = [...m];
+      next[page] = text;
+      return next;
+    });
+
+  /** Runs one page's step unless that page is busy already. */
+  const guarded = async (page: 0 | 1 | 2, step: () => Promise<void>) => {
+    if (busyRef.current[page]) return;
+    const mark = (value: boolean) => {
+      busyRef.current[page] = value;
+      setBusy([...busyRef.current]);
+    };
+    mark(true);
+    try {
+      await step();
+    } finally {
+      mark(false);
+    }
+  };
+
+  const address = () => cleanEmail(email.text);
+
+  const onNext1 = () =>
+    guarded(0, async () => {
+      const invalid = resetEmailMessage(email.text);
+      if (invalid) {
+        setMessage(0, invalid);
+        return;
+      }
+      setMessage(0, '');
+      const reply = await settle(() => API.sendResetOTP(address()));
+      if (!isSuccess(reply)) {
+        setMessage(0, replyMessage(reply));
+        return;
+      }
+      pager.animateToPage(1, RESET_PAGE_MS, 'linear');
+      countdown.start();
+    });
+
+  const onResend = async () => {
+    logger.debug('button tap');
+    countdown.start();
+    const reply = await settle(() => API.sendResetOTP(address()));
+    if (!isSuccess(reply)) {
+      countdown.offerResend();
+      setMessage(1, replyMessage(reply));
+    }
+  };
+
+  const onNext2 = () =>
+    guarded(1, async () => {
+      const invalid = resetCodeMessage(code.text);
+      if (invalid) {
+        setMessage(1, invalid);
+        return;
+      }
+      setMessage(1, '');
+      const result = await settle(() => API.validateResetPasswordOTP(address(), code.text.trim()));
+      logger.debug('resres', result);
+      if (isSuccess(result)) pager.animateToPage(2, RESET_PAGE_MS, 'linear');
+      else setMessage(1, replyMessage(result));
+    });
+
+  const onLogin = () =>
+    guarded(2, async () => {
+      const invalid = newPasswordMessage(newPassword.text);
+      if (invalid) {
+        setMessage(2, invalid);
+        return;
+      }
+      const reply = await settle(() => API.resetPassword(address(), newPassword.text, code.text.trim()));
+      if (!isSuccess(reply)) {
+        setMessage(2, replyMessage(reply));
+        return;
+      }
+      setMessage(2, '');
+      void ScreenNavigation.push(context, homeThrough(passwordResetTask));
+    });
+
+  // Dragging the top of the sheet down closes it, as a tap outside does.
+  const swipe = useSwipe({
+    onSwipeDown: () => {
+      if (context.route) context.navigator.removeRoute(context.route);
+    },
+  });
+  const u = getResponsive(context);
+  const h = getHeight(context);
+  return (
+    <div className={styles.sheet} style={{ height: h * 0.62, borderRadius: `${28 * u}px ${28 * u}px 0 0`, padding: `${10 * u}px 0` }} data-testid="forgot-pass-sheet">
+      <div className={styles.dragArea} {...swipe}>
+        <div className={styles.handle} style={{ height: 6 * u, width: getWidth(context) * 0.12, background: toCss(AppColors.beige) }} />
+        <div style={{ height: (30 / 640) * h }} />
+        <img src={asset('assets/svgImages/logo.svg')} alt="" style={{ height: 80 * u }} />
+        <div style={{ height: (30 / 640) * h }} />
+      </div>
+      <PageView controller={pager} className={styles.pages}>
+        {ForgotPassPages.container1(context, email, messages[0], () => void onNext1(), busy[0])}
+        {ForgotPassPages.container2(context, code, () => void onNext2(), messages[1], countdown.secondsLeft, countdown.resendAvailable, () => void onResend(), busy[1])}
+        {ForgotPassPages.container3(context, newPassword, () => void onLogin(), messages[2], busy[2])}
+      </PageView>
+      <div style={{ height: (5 / 640) * h, flexShrink: 0 }} />
+      <PageDots controller={pager} count={3} dotSize={6 * u} spacing={8} expansionFactor={5 * u} color={toCss(AppColors.beige)} activeColor={toCss(AppColors.beige)} />
+      <div style={{ height: (10 / 640) * h, flexShrink: 0 }} />
+    </div>
+  );
+}

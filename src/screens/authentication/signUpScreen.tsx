@@ -1,0 +1,88 @@
+// The sign-up chooser: e-mail, Google (started as the page opens) or the login page. A guest
+// who signs up keeps the guest account and its progress.
+import { useEffect, useRef } from 'react';
+import { ScreenNavigation } from '../../screenNavigation';
+import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { asset } from '../../utils/assets';
+import { AppColors, withOpacity } from '../../utils/colors';
+import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20 } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+import { BottomNavBar } from '../../widgets/bottomNavBar';
+import { MyButton } from '../../widgets/myButton';
+import { pushNamedAndRemoveAll } from '../splash/landingScreens';
+import { LinkRow, RoundCloseButton } from './authWidgets';
+import { EmailSignUpScreen } from './emailSignUpScreen';
+import { continueWithGoogle } from './googleSignIn';
+import { LogInScreen } from './logInScreen';
+import styles from './accountPages.module.css';
+
+export interface SignUpScreenProps {
+  /** The plain close pops this page; otherwise it makes the onboarding slides the only page. */
+  popOnClose: boolean;
+  /** The close icon makes the home tab the only page instead. */
+  toHomeOnClose: boolean;
+}
+
+export type SignUpCloseTarget = 'home' | 'pop' | 'onboarding';
+
+export function signUpCloseTarget({ popOnClose, toHomeOnClose }: SignUpScreenProps): SignUpCloseTarget {
+  if (toHomeOnClose) return 'home';
+  return popOnClose ? 'pop' : 'onboarding';
+}
+
+function closeSignUp(context: BuildContext, props: SignUpScreenProps): void {
+  switch (signUpCloseTarget(props)) {
+    case 'home':
+      void ScreenNavigation.pushNRemoveUntil(context, <BottomNavBar initialIndex={0} />);
+      return;
+    case 'pop':
+      context.navigator.pop();
+      return;
+    case 'onboarding':
+      void pushNamedAndRemoveAll(context, '/onBoardingScreen');
+  }
+}
+
+export function SignUpScreen(props: SignUpScreenProps) {
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void continueWithGoogle(contextRef.current, 'signUp', { userInitiated: false });
+  }, []);
+
+  const u = getResponsive(context);
+  const h = getHeight(context);
+  return (
+    <div className={styles.page} data-testid="sign-up-screen">
+      <div className={styles.chooser} style={{ padding: `${h * 0.01}px ${getWidth(context) * 0.1}px` }}>
+        <div className={styles.flexSpace} />
+        <img src={asset('assets/svgImages/logo.svg')} alt="" style={{ height: 64 * u }} className={styles.centred} />
+        {sizedBox20(context)}
+        <h1 className={styles.title} style={MyTextStyle.blackText(context, { fontSize: 24, fontWeight: 700 })}>
+          Let&apos;s Sign-in
+        </h1>
+        {sizedBox10(context)}
+        <p className={styles.lead} style={MyTextStyle.customText(withOpacity(AppColors.black, 0.72), context, { fontSize: 16, fontWeight: 400 })}>
+          Sign up to track your progress, enjoy personalized lessons, and access exclusive offers.
+        </p>
+        {sizedBox10(context)}
+        <img src={asset('assets/svgImages/sign_up_screen.svg')} alt="" style={{ height: h * 0.32 }} className={styles.centred} />
+        {sizedBox20(context)}
+        <MyButton context={context} text="Continue with Email" onTap={() => void ScreenNavigation.push(context, <EmailSignUpScreen />)} isFullWidth isFilled={false} horizontalPadding={24} verticalPadding={16} />
+        {sizedBox20(context)}
+        <MyButton context={context} text="Continue with Google" onTap={() => void continueWithGoogle(context, 'signUp', { userInitiated: true })} isFullWidth isFilled horizontalPadding={24} verticalPadding={18} />
+        {sizedBox20(context)}
+        <LinkRow context={context} lead="Already Have an Account? " link="Login" onTap={() => void ScreenNavigation.push(context, <LogInScreen popOnClose showCloseIcon />)} />
+        <div className={styles.flexSpace} />
+      </div>
+      <div className={styles.cornerClose} style={{ top: 14, left: 14 }}>
+        <RoundCloseButton context={context} onTap={() => closeSignUp(context, props)} />
+      </div>
+    </div>
+  );
+}
