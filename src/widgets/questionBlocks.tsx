@@ -1,0 +1,131 @@
+// The question blocks of the exercises: the info block dispatcher (shared with info pages)
+// and the fill-in exercise's TEXT and CODE blocks with their blanks.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { blankCarrier } from '../screens/learn/exerciseRecords';
+import { EMPTY_BLANK } from '../screens/learn/judging';
+import { parseBlanks, readText, readTextList, type InfoBlock } from '../screens/learn/lessonContent';
+import type { BuildContext } from '../toolkit/buildContext';
+import { AppColors } from '../utils/colors';
+import { getResponsive, getResponsiveText } from '../utils/responsive';
+import { MyTextStyle } from '../utils/textStyles';
+import { LearnContentWidgets } from './learnContentWidgets';
+import styles from './questionBlocks.module.css';
+
+const text = (block: InfoBlock, key: string): string => readText(block, key) ?? '';
+
+/** One InfoBlock by its type; any other type shows nothing and takes no room. */
+export function infoBlockView(type: string, block: InfoBlock, context: BuildContext): ReactNode {
+  switch (type) {
+    case 'H1':
+    case 'H2':
+    case 'H3':
+      return LearnContentWidgets.h1(context, text(block, 'data'));
+    case 'IMG':
+      return LearnContentWidgets.photoViewer(context, text(block, 'url'));
+    case 'TEXT':
+      return LearnContentWidgets.simpleText(context, text(block, 'data'));
+    case 'FTEXT':
+      return LearnContentWidgets.htmlText(context, text(block, 'data'));
+    case 'BULLETLIST':
+      return LearnContentWidgets.buildIconListView(context, readTextList(block, 'list_highlight') ?? []);
+    case 'NUMBERLIST':
+      return LearnContentWidgets.buildNumberListView(context, readTextList(block, 'list_highlight') ?? []);
+    case 'CODE':
+      return LearnContentWidgets.codeBlock(text(block, 'code'), context, text(block, 'highlight'));
+    case 'OUTPUT':
+      return LearnContentWidgets.codeOutputBlock(context, text(block, 'data'));
+    default:
+      return null;
+  }
+}
+
+/** A question block of a fill-in exercise: TEXT and CODE carry the blanks, no syntax colouring. */
+export function fibQuestionBlockView(type: string, context: BuildContext, block: InfoBlock, currentBlank: number, filledTexts: readonly string[]): ReactNode {
+  switch (type) {
+    case 'TEXT':
+      return blankText(context, currentBlank, filledTexts, blankCarrier(block));
+    case 'CODE':
+      return <BlankCode context={context} currentBlank={currentBlank} filledTexts={filledTexts} code={blankCarrier(block)} />;
+    default:
+      return infoBlockView(type, block, context);
+  }
+}
+
+const gap10 = (context: BuildContext) => <div style={{ height: 10 * getResponsive(context) }} aria-hidden />;
+
+/** Pieces with blank k between piece k and piece k + 1. */
+export function withBlanks(parts: readonly string[], blank: (k: number) => ReactNode): ReactNode[] {
+  return parts.flatMap((piece, k) => (k === 0 ? [piece] : [blank(k - 1), piece]));
+}
+
+export function blankText(context: BuildContext, currentBlank: number, filledTexts: readonly string[], data: string): ReactNode {
+  const parts = parseBlanks(data);
+  const paragraph = MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 });
+  const blankStyle = MyTextStyle.customText(AppColors.navy, context, { fontSize: 16, fontWeight: 500 });
+  return (
+    <div>
+      {gap10(context)}
+      <p className={styles.paragraph} style={paragraph}>
+        {parts.length === 1
+          ? data
+          : withBlanks(parts, (k) => (
+              <span key={`blank${k}`} className={`${styles.blank} ${k === currentBlank ? styles.blankCurrent : ''}`} style={blankStyle} data-testid="blank" data-current={k === currentBlank || undefined}>
+                {filledTexts[k] ?? EMPTY_BLANK}
+              </span>
+            ))}
+      </p>
+      {gap10(context)}
+    </div>
+  );
+}
+
+interface BlankCodeProps {
+  context: BuildContext;
+  currentBlank: number;
+  filledTexts: readonly string[];
+  code: string;
+}
+
+export function blankCode(context: BuildContext, currentBlank: number, filledTexts: readonly string[], code: string): ReactNode {
+  return <BlankCode context={context} currentBlank={currentBlank} filledTexts={filledTexts} code={code} />;
+}
+
+/**
+ * A tapped code blank takes the highlight only in this drawing: the next word still fills
+ * the exercise's current blank, and the highlight goes back to it once the blanks change.
+ */
+function BlankCode({ context, currentBlank, filledTexts, code }: BlankCodeProps) {
+  const [tapped, setTapped] = useState<{ k: number; currentBlank: number; filledTexts: readonly string[] } | null>(null);
+  const highlighted = tapped && tapped.currentBlank === currentBlank && tapped.filledTexts === filledTexts ? tapped.k : currentBlank;
+  const parts = parseBlanks(code);
+  const paragraph = MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 });
+  const blankStyle: CSSProperties = {
+    ...MyTextStyle.customText(AppColors.navy, context, { fontWeight: 500 }),
+    fontSize: 17 * getResponsive(context) * getResponsiveText(context),
+  };
+  return (
+    <div>
+      {gap10(context)}
+      <div className={styles.codeBox}>
+        <p className={styles.paragraph} style={paragraph}>
+          {parts.length === 1
+            ? code
+            : withBlanks(parts, (k) => (
+                <button
+                  type="button"
+                  key={`blank${k}`}
+                  className={`${styles.codeBlank} ${k === highlighted ? styles.codeBlankCurrent : ''}`}
+                  style={blankStyle}
+                  data-testid="blank"
+                  data-current={k === highlighted || undefined}
+                  onClick={() => setTapped({ k, currentBlank, filledTexts })}
+                >
+                  {filledTexts[k] ?? EMPTY_BLANK}
+                </button>
+              ))}
+        </p>
+      </div>
+      {gap10(context)}
+    </div>
+  );
+}
