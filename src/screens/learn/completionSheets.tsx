@@ -1,0 +1,135 @@
+// The celebration sheets at the end of a topic and of a chapter.
+import { lazy, useEffect, useRef, type ReactNode } from 'react';
+import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { AudioSoundPlayer } from '../../platform/sound';
+import { ScreenNavigation } from '../../screenNavigation';
+import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { useSwipe } from '../../toolkit/gestures';
+import { asset } from '../../utils/assets';
+import { AppColors, toCss } from '../../utils/colors';
+import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox40, sizedBox5 } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+import { MyButton } from '../../widgets/myButton';
+import { isFirstTopic } from './lessonContent';
+import styles from './completionSheets.module.css';
+
+const SignUpScreen = lazy(() => import('../authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));
+const BadgeViewUnLockedScreen = lazy(() => import('../../widgets/badgeViews').then((m) => ({ default: m.BadgeViewUnLockedScreen })));
+
+export type ContinueAction = 'close' | 'countAndClose' | 'resetAndRate' | 'signUp';
+
+/** What the topic sheet's Continue does, by the preferences as they are at the tap. */
+export function continueAction(prefs: { isLogin: boolean; is_rating_completed: boolean; rating_count: number }, uriKey: string): ContinueAction {
+  if (prefs.isLogin) {
+    if (prefs.is_rating_completed) return 'close';
+    return prefs.rating_count <= 1 ? 'countAndClose' : 'resetAndRate';
+  }
+  return isFirstTopic(uriKey) ? 'signUp' : 'close';
+}
+
+interface PanelProps {
+  greeting: string;
+  title: string;
+  picture: string;
+  button: string;
+  onButton: () => void;
+  bgFit: 'cover' | 'fill';
+  gapAfterGreeting: 'small' | 'medium';
+}
+
+function CelebrationPanel({ greeting, title, picture, button, onButton, bgFit, gapAfterGreeting }: PanelProps) {
+  const context = useBuildContext();
+  const u = getResponsive(context);
+  const route = context.route;
+  const swipe = useSwipe({ onSwipeDown: () => route && context.navigator.removeRoute(route) });
+  return (
+    <div className={styles.sheet} style={{ borderTopLeftRadius: 32 * u, borderTopRightRadius: 32 * u, background: toCss(AppColors.navy) }} data-testid="completion-sheet">
+      <div className={styles.panel} style={{ height: getHeight(context) * 0.67, borderTopLeftRadius: 28 * u, borderTopRightRadius: 28 * u }}>
+        <img className={styles.bg} src={asset('assets/svgImages/celebration_bg.svg')} alt="" style={{ objectFit: bgFit }} />
+        <div className={styles.column} style={{ padding: `${10 * u}px ${getWidth(context) * 0.1}px` }}>
+          <div className={styles.handleArea} {...swipe}>
+            <div className={styles.handle} style={{ width: getWidth(context) * 0.15, borderRadius: 20 * u, background: toCss(AppColors.beige) }} />
+          </div>
+          {sizedBox40(context)}
+          <div className={styles.greeting}>
+            <span style={MyTextStyle.blackText(context, { fontSize: 24, fontWeight: 500 })}>{greeting}</span>
+            <img src={asset('assets/emojis/celebration_emoji.svg')} alt="" style={{ height: 34 * u, marginLeft: 12 * u }} />
+          </div>
+          {gapAfterGreeting === 'small' ? sizedBox5(context) : sizedBox10(context)}
+          <h2 className={styles.title} style={MyTextStyle.blackText(context, { fontSize: 28 })}>
+            {title}
+          </h2>
+          {sizedBox10(context)}
+          <div className={styles.picture}>
+            <img src={asset(picture)} alt="" style={{ height: getHeight(context) * 0.3, width: '100%', objectFit: 'contain', transform: `scale(${1.2 * u})` }} />
+          </div>
+          <MyButton context={context} text={button} onTap={onButton} isFullWidth isFilled horizontalPadding={24} verticalPadding={16} />
+          {sizedBox10(context)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function SubLessonCompleteScreen({ uriKey }: { uriKey: string }) {
+  const context = useBuildContext();
+  const busy = useRef(false);
+  const onContinueTap = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      switch (continueAction(PreferenceMirror, uriKey)) {
+        case 'countAndClose':
+          await Mysharedpreferences.incrementRatingCount();
+          closeSheet(context);
+          break;
+        case 'resetAndRate':
+          await Mysharedpreferences.resetIncrementCount();
+          await context.navigator.pushNamed('/rateUsScreen1');
+          break;
+        case 'signUp':
+          await ScreenNavigation.push(context, <SignUpScreen popOnClose toHomeOnClose={false} />);
+          break;
+        default:
+          closeSheet(context);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <CelebrationPanel greeting="Wohoo!" title="Topic Completed" picture="assets/svgImages/sub_lesson_completed.svg" button="Continue" onButton={() => void onContinueTap()} bgFit="cover" gapAfterGreeting="small" />
+  );
+}
+
+export interface CourseCompletedProps {
+  chapterName: string;
+  colorBadgeUrl: string;
+  shareBadgeUrl: string;
+}
+
+export function CourseCompleted({ chapterName, colorBadgeUrl, shareBadgeUrl }: CourseCompletedProps) {
+  const context = useBuildContext();
+  useEffect(() => {
+    const player = new AudioSoundPlayer();
+    const timer = setTimeout(() => void player.play('audio/completed.mp3'), 0);
+    return () => {
+      clearTimeout(timer);
+      player.release();
+    };
+  }, []);
+  const onUnlockTap = () => {
+    closeSheet(context);
+    void ScreenNavigation.push(context, <BadgeViewUnLockedScreen chapterName={chapterName} colorBadgeUrl={colorBadgeUrl} shareBadgeUrl={shareBadgeUrl} />);
+  };
+  return <CelebrationPanel greeting="Congratulations" title="Course Completed" picture="assets/svgImages/course_completed_cb.svg" button="Unlock Your Badge" onButton={onUnlockTap} bgFit="fill" gapAfterGreeting="medium" />;
+}
+
+function closeSheet(context: BuildContext): void {
+  if (context.route) context.navigator.removeRoute(context.route);
+}
+
+/** Opens a celebration sheet; resolves when it has closed, by its button or pulled down. */
+export function showCompletionSheet(context: Pick<BuildContext, 'navigator'>, sheet: ReactNode): Promise<void> {
+  return context.navigator.push(sheet, { kind: 'sheet', barrierDismissible: true }).then(() => undefined);
+}

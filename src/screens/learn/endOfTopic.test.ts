@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import type { Chapter, TopicProgress } from '../../database/local/courseRecords';
+import { chapterMilestones, runEndOfTopic, type EndOfTopicDeps } from './endOfTopic';
+
+/** A chapter's progress in memory, and a log of everything the sequence does, in order. */
+function fixture(statuses: Record<string, number>, opts: { completedBefore?: boolean; completedCount?: number; totalChapters?: number } = {}) {
+  const log: string[] = [];
+  const topics: TopicProgress[] = Object.entries(statuses).map(([topicUriKey, topicStatus]) => ({ topicUriKey, topicStatus: topicStatus as 0 | 1 | 2 }));
+  let chapterCompleted = opts.completedBefore ?? false;
+  const chapter = { chapterUriKey: 'Java_1', chapterName: 'Basics', badges: { color: 'c.svg', grey: 'g.svg', share: 's.png' } } as unknown as Chapter;
+  const learn = { courseStatus: {} as { completedCount?: number; totalChapters?: number } };
+  const deps: EndOfTopicDeps = {
+    store: {
+      async updateChapterProgress(c, t, s) {
+        log.push(`store ${t}=${s}`);
+        const topic = topics.find((x) => x.topicUriKey === t);
+        if (topic && !(topic.topicStatus === 2 && s === 1)) topic.topicStatus = s;
+      },
+      async isTopicCompleted(_c, t) {
+        return topics.find((x) => x.topicUriKey === t)?.topicStatus === 2;
+      },
+      async getProgressListForTopics() {
+        return topics.map((t) => ({ ...t }));
+      },
+      async getChapterStatus() {
+        return { chapterId: '1', chapterUriKey: 'Java_1', isCompleted: chapterCompleted, topicCompletedCount: 0, topicProgress: [] };
+      },
+      async setChapterStatusToCompleted() {
+        chapterCompleted = true;
+        log.push('chapter completed');
+      },
+      async getCourseContentByUriKey() {
+        return chapter;
+      },
+      async setMilestoneStatus(key) {
+        log.push(`milestone ${key}`);
+      },
+    },
+    api: {
+      async updateTopic(_c, s, t) {
+        log.push(`post ${t}=${s}`);
+      },
+    },
+    learn: {
+      get courseStatus() {
+        return learn.courseStatus;
+      },
+      async getCourseInfoList() {},
+      async getCourseStatus() {
+        learn.courseStatus = { completedCount: opts.completedCount ?? 1, totalChapters: opts.totalChapters ?? 6 };
+      },
+    },
+    prefs: {
+      async setLastestOngoingChapterUriKey(k) {
+        log.push(`latest ${k}`);
+      },
+    },
+    analytics: {
+      async topicCompleted(t) {
+        log.push(`event TopicCompleted ${t}`);
+      },
+      async chapterCompleted(c, name) {
+        log.push(`event ChapterCompleted ${c} ${name}`);
+      },
+    },
+    ui: {
+      closePlayer: () => log.push('close player'),
+      showCourseCompleted: async (c) => void log.push(`course sheet ${c?.chapterName}`),
+      showTopicCompleted: async (t) => void log.push(`topic sheet ${t}`),
+      afterSheetClosed: () => log.push('reset'),
+    },
+  };
+  return { deps, log, topics };
+}
+
+describe('runEndOfTopic', () => {
+  it('completes a middle topic: opens the next, marks the lesson milestone, sheet over the player, then closes it', async () => {
+    const { deps, log, topics } = fixture({ Java_1_1: 2, Java_1_2: 1, Java_1_3: 0, Java_1_4: 0 });
+    expect(await runEndOfTopic(deps, { topicKey: 'Java_1_2', chapterKey: 'Java_1', topicName: 'Two' })).toBe('topicCompleted');
+    expect(log).toEqual(['store Java_1_2=2', 'post Java_1_2=2', 'milestone complete_lesson', 'store Java_1_3=1', 'post Java_1_3=1', 'event TopicCompleted Java_1_2', 'topic sheet Java_1_2', 'reset', 'close player']);
+    expect(topics.map((t) => t.topicStatus)).toEqual([2, 2, 1, 0]);
+  });
+
+  it('a replayed topic whose next topic is completed opens nothing and marks no milestone', async () => {
+    const { deps, log } = fixture({ Java_1_1: 2, Java_1_2: 2, Java_1_3: 1 });
+    await runEndOfTopic(deps, { topicKey: 'Java_1_1', chapterKey: 'Java_1', topicName: 'One' });
+    expect(log).toEqual(['store Java_1_1=2', 'post Java_1_1=2', 'event TopicCompleted Java_1_1', 'topic sheet Java_1_1', 'reset', 'close player']);
+  });
+
+  it('the last topic completes the chapter: no status for the missing next topic, player closed, then the course sheet', async () => {
+    const { deps, log } = fixture({ Java_1_1: 2, Java_1_2: 2, Java_1_3: 2, Java_1_4: 1 });
+    expect(await runEndOfTopic(deps, { topicKey: 'Java_1_4', chapterKey: 'Java_1', topicName: 'Four' })).toBe('chapterCompleted');
+    expect(log).toEqual([
+      'store Java_1_4=2',
+      'post Java_1_4=2',
+      'milestone complete_lesson',
+      'chapter completed',
+      'latest Java_2',
+      'milestone first_badge',
+      'close player',
+      'event ChapterCompleted Java_1 Basics',
+      'course sheet Basics',
+      'reset',
+    ]);
+  });
+
+  it('finishing a completed chapter again shows the topic sheet after the player closed, milestones marked again', async () => {
+    const { deps, log } = fixture({ Java_1_1: 2, Java_1_2: 2 }, { completedBefore: true, completedCount: 5, totalChapters: 6 });
+    expect(await runEndOfTopic(deps, { topicKey: 'Java_1_2', chapterKey: 'Java_1', topicName: 'Two' })).toBe('chapterReplayed');
+    expect(log).toEqual([
+      'store Java_1_2=2',
+      'post Java_1_2=2',
+      'milestone complete_lesson',
+      'latest Java_2',
+      'milestone first_badge',
+      'milestone complete_3_courses',
+      'milestone midway',
+      'milestone certificate',
+      'close player',
+      'topic sheet Java_1_2',
+      'reset',
+    ]);
+  });
+});
+
+describe('chapterMilestones thresholds', () => {
+  // [totalChapters, first count reaching complete_3_courses, midway, certificate]
+  it.each([
+    [1, 3, 0, 1],
+    [2, 3, 1, 2],
+    [3, 3, 1, 2],
+    [4, 3, 2, 3],
+    [6, 3, 3, 5],
+    [8, 3, 4, 6],
+    [10, 3, 5, 8],
+    [12, 3, 6, 9],
+  ])('with %i chapters', (total, three, midway, certificate) => {
+    const firstReaching = (key: string) => {
+      for (let n = 0; n <= total + 3; n++) if (chapterMilestones(n, total).includes(key)) return n;
+      return -1;
+    };
+    expect(firstReaching('complete_3_courses')).toBe(three);
+    expect(firstReaching('midway')).toBe(midway);
+    expect(firstReaching('certificate')).toBe(certificate);
+  });
+});

@@ -1,0 +1,109 @@
+// What happens when the learner passes a topic's last page: the store first, the backend
+// second, step by step; then the figures, the chapter's completion with its milestones, and
+// the sheet that closes the lesson player.
+import type { Chapter, ChapterProgress, TopicProgress } from '../../database/local/courseRecords';
+import { logger } from '../../utils/logger';
+import { nextChapterKey, nextTopicKey } from './lessonContent';
+
+export interface EndOfTopicInput {
+  /** The topic's key (Java_1_3). */
+  topicKey: string;
+  /** The chapter's key (Java_1). */
+  chapterKey: string;
+  topicName: string;
+}
+
+export interface EndOfTopicDeps {
+  store: {
+    updateChapterProgress(chapterUriKey: string, topicUriKey: string, status: 1 | 2): Promise<void>;
+    isTopicCompleted(chapterUriKey: string, topicUriKey: string): Promise<boolean>;
+    getProgressListForTopics(chapterUriKey: string): Promise<TopicProgress[]>;
+    getChapterStatus(chapterUriKey: string): Promise<ChapterProgress | { isCompleted: false }>;
+    setChapterStatusToCompleted(chapterUriKey: string): Promise<void>;
+    getCourseContentByUriKey(chapterUriKey: string): Promise<Chapter | null>;
+    setMilestoneStatus(uriKey: string): Promise<void>;
+  };
+  api: { updateTopic(chapterUriKey: string, topicStatus: number, topicUriKey: string): Promise<void> };
+  learn: {
+    getCourseInfoList(): Promise<void>;
+    getCourseStatus(): Promise<void>;
+    readonly courseStatus: { completedCount?: number; totalChapters?: number };
+  };
+  prefs: { setLastestOngoingChapterUriKey(key: string): Promise<void> };
+  analytics: {
+    topicCompleted(topicUriKey: string, topicName: string): Promise<void>;
+    chapterCompleted(chapterUriKey: string, chapterName: string): Promise<void>;
+  };
+  ui: {
+    /** Pops the lesson player. */
+    closePlayer(): void;
+    /** Shows the course-completed sheet; resolves when it has closed. */
+    showCourseCompleted(chapter: Chapter | null): Promise<void>;
+    /** Shows the topic-completed sheet; resolves when it has closed. */
+    showTopicCompleted(topicKey: string): Promise<void>;
+    /** The sheet-close reset of the exercise state, then the blur cleared. */
+    afterSheetClosed(): void;
+  };
+}
+
+/** The journey milestones a finished chapter reaches, given the figures after it. */
+export function chapterMilestones(completedCount: number, totalChapters: number): string[] {
+  const reached = ['first_badge'];
+  if (completedCount > 2) reached.push('complete_3_courses');
+  if (completedCount >= Math.floor(totalChapters / 2)) reached.push('midway');
+  // Halves round away from zero; the figures are never negative, so Math.round does that.
+  if (completedCount >= Math.round((totalChapters / 100) * 75)) reached.push('certificate');
+  return reached;
+}
+
+export type EndOfTopicOutcome = 'topicCompleted' | 'chapterCompleted' | 'chapterReplayed';
+
+export async function runEndOfTopic(deps: EndOfTopicDeps, input: EndOfTopicInput): Promise<EndOfTopicOutcome> {
+  const { store, api, learn, prefs, analytics, ui } = deps;
+  const { topicKey: T, chapterKey: C } = input;
+  const nextTopic = nextTopicKey(T) ?? '';
+
+  await store.updateChapterProgress(C, T, 2);
+  await api.updateTopic(C, 2, T);
+
+  if (!(await store.isTopicCompleted(C, nextTopic))) {
+    await store.setMilestoneStatus('complete_lesson');
+    const topics = await store.getProgressListForTopics(C);
+    if (topics.some((t) => t.topicUriKey === nextTopic)) {
+      await store.updateChapterProgress(C, nextTopic, 1);
+      await api.updateTopic(C, 1, nextTopic);
+    }
+    logger.debug(`next uri key is ${nextTopic}`);
+  }
+
+  await learn.getCourseInfoList();
+  const topics = await store.getProgressListForTopics(C);
+  const finished = topics.length > 0 && topics.every((t) => t.topicStatus === 2);
+
+  if (!finished) {
+    await analytics.topicCompleted(T, input.topicName);
+    await ui.showTopicCompleted(T);
+    ui.afterSheetClosed();
+    ui.closePlayer();
+    return 'topicCompleted';
+  }
+
+  const newlyCompleted = !(await store.getChapterStatus(C)).isCompleted;
+  if (newlyCompleted) await store.setChapterStatusToCompleted(C);
+  await prefs.setLastestOngoingChapterUriKey(nextChapterKey(nextTopic) ?? '');
+  await learn.getCourseStatus();
+  const completed = learn.courseStatus.completedCount ?? 0;
+  const total = learn.courseStatus.totalChapters ?? 0;
+  for (const key of chapterMilestones(completed, total)) await store.setMilestoneStatus(key);
+  const chapter = await store.getCourseContentByUriKey(C);
+  ui.closePlayer();
+  if (newlyCompleted) {
+    await analytics.chapterCompleted(C, chapter?.chapterName ?? '');
+    await ui.showCourseCompleted(chapter);
+    ui.afterSheetClosed();
+    return 'chapterCompleted';
+  }
+  await ui.showTopicCompleted(T);
+  ui.afterSheetClosed();
+  return 'chapterReplayed';
+}
