@@ -130,3 +130,30 @@ export function dotIndicator(status: number): DotIndicator {
   if (status === 2) return { ring: AppColors.teal, fill: AppColors.teal, check: true };
   return { ring: withOpacity(AppColors.navy, 0.24), fill: null, check: false };
 }
+
+/**
+ * The course view's percentage: completed topics over the catalogue's topic count. Not
+ * guarded: a chapter without topics gives NaN, which shows no percentage and a locked badge.
+ */
+export function courseViewPercent(topics: readonly TopicProgress[], topicCount: number): number {
+  return (topics.filter((t) => t.topicStatus === 2).length / topicCount) * 100;
+}
+
+/** The "Lessons" row shows its percentage only while the chapter is under way. */
+export function showsLessonsPercent(percent: number): boolean {
+  return percent > 0 && percent < 99.99;
+}
+
+export type DownloadFlags = { notDownloaded: boolean; isContinue: boolean };
+
+/** The course view's button from the chapter's download record: none, "Start Learning"; continue, "Continue Learning". */
+export function downloadFlags(record: { isContinue: boolean } | null): DownloadFlags {
+  return { notDownloaded: record === null, isContinue: record?.isContinue ?? false };
+}
+
+export type TimelineLine = 'solid' | 'ongoing' | 'pending';
+
+/** The line through a timeline row: solid once done, dashed teal while going, faint dashes before. */
+export function timelineLine(status: number): TimelineLine {
+  return status === 2 ? 'solid' : status === 1 ? 'ongoing' : 'pending';
+}

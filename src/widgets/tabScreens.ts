@@ -1,4 +1,6 @@
 // The screen of each tab of the shell, by index: 0 home, 1 learn, 2 profile.
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-export const tabScreens: Partial<Record<number, ComponentType>> = {};
+export const tabScreens: Partial<Record<number, ComponentType>> = {
+  1: lazy(() => import('../screens/learn/learnScreen').then((m) => ({ default: m.LearnScreen }))),
+};

@@ -1,0 +1,321 @@
+// The page of one chapter: header, description, the button that downloads its lessons and
+// the timeline of its topics ending in the chapter's badge.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Chapter, TopicProgress, TopicRecord } from '../../database/local/courseRecords';
+import { HiveDatabase } from '../../database/local/hive_database';
+import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
+import { API } from '../../database/remote/api';
+import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { chapterMinutes, courseViewPercent, downloadFlags, percentText, showsLessonsPercent, timelineLine, type DownloadFlags, type TimelineLine } from '../../providers/courseFigures';
+import { LearnScreenProvider } from '../../providers/learnScreenProvider';
+import { ScreenNavigation } from '../../screenNavigation';
+import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { useHolder } from '../../toolkit/holders';
+import { AppColors, toCss, withOpacity, type Color } from '../../utils/colors';
+import { logger } from '../../utils/logger';
+import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox20 } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+import { BadgeViewLockedScreen, BadgeViewUnLockedScreen } from '../../widgets/badgeViews';
+import { CourseDescTile } from '../../widgets/courseDescTile';
+import { CourseHeader } from '../../widgets/courseHeader';
+import { ClampedText, NetworkImage, ProgressBar, StatusBand, TimelineDot } from '../../widgets/courseParts';
+import { CourseViewTile } from '../../widgets/courseViewTile';
+import { ArrowBackIcon, ShareIcon } from '../../widgets/icons';
+import { MyButton } from '../../widgets/myButton';
+import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
+import { showSnackBar } from '../../widgets/showSnackBar';
+import { lessonPlayerPage } from './lessonPlayerPage';
+import styles from './courseViewScreen.module.css';
+
+export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the lessons. Check your connection and try again.';
+export const NOT_DOWNLOADED_MESSAGE = 'This lesson is not downloaded yet. Download the course to open it.';
+
+/** A topic document that could not be fetched (or is no document). */
+export class ContentDownloadError extends Error {
+  constructor(readonly topicUriKey: string) {
+    super(`Content of ${topicUriKey} not downloaded`);
+    this.name = 'ContentDownloadError';
+  }
+}
+
+async function markMilestone(uriKey: string): Promise<void> {
+  // The mark is stored before it is posted; a failed post is only logged, the learner goes on.
+  try {
+    await HiveDatabase.setMilestoneStatus(uriKey);
+  } catch (error) {
+    logger.error(`Milestone ${uriKey} not marked.`, error);
+  }
+}
+
+/**
+ * Downloads and stores every topic of the chapter, opens its first topic when the chapter is
+ * new, and records the enrolment. A failed download stops before anything after it is written.
+ */
+export async function downloadAndEnroll(chapter: Chapter, isContinue: boolean): Promise<void> {
+  for (const topic of chapter.topics) {
+    const content = await API.getChapterJSONData(topic.topicContentUrl);
+    if (content === null) throw new ContentDownloadError(topic.topicUriKey);
+    logger.debug(`hello chapter ${topic.topicUriKey}`, content);
+    await HiveDatabase.saveChapterData(topic.topicUriKey, content);
+  }
+  const first = chapter.topics[0];
+  if (!isContinue && first) {
+    await HiveDatabase.updateChapterProgress(chapter.chapterUriKey, first.topicUriKey, 1);
+    await API.updateTopic(chapter.chapterUriKey, 1, first.topicUriKey);
+  }
+  await ClevertapServices.chapterEnrolled(chapter.chapterUriKey, chapter.chapterName, chapter.chapterTag);
+  const tag = chapter.chapterTag.toLowerCase();
+  if (tag === 'intermediate') await markMilestone('intermediate_track');
+  if (tag === 'advanced') await markMilestone('advance_track');
+  await markMilestone('enroll_course');
+}
+
+type CourseProgressState = { topicProgressList: TopicProgress[]; completedTopics: number; percent: number };
+
+async function loadCourseProgress(chapter: Chapter): Promise<CourseProgressState> {
+  let list: TopicProgress[] = [];
+  try {
+    list = await HiveDatabase.getProgressListForTopics(chapter.chapterUriKey);
+  } catch (error) {
+    logger.error('Course view: progress not readable.', error);
+  }
+  return { topicProgressList: list, completedTopics: list.filter((t) => t.topicStatus === 2).length, percent: courseViewPercent(list, chapter.topics.length) };
+}
+
+async function loadDownloadStatus(chapter: Chapter): Promise<DownloadFlags> {
+  const record = await HiveDatabase.getLocalContentStatus(chapter.chapterUriKey);
+  logger.debug('Download record', record ?? {});
+  return downloadFlags(record);
+}
+
+function lineStyle(kind: TimelineLine, width: number): string {
+  const faint = toCss(withOpacity(AppColors.navy, 0.24));
+  if (kind === 'solid') return `${width}px solid ${toCss(AppColors.teal)}`;
+  return `${width}px dashed ${kind === 'ongoing' ? toCss(AppColors.teal) : faint}`;
+}
+
+function TimelineRow({ context, status, line, children }: { context: BuildContext; status: number; line: TimelineLine; children: ReactNode }) {
+  const provider = useHolder(LearnScreenProvider);
+  const u = getResponsive(context);
+  const width = getWidth(context);
+  return (
+    <div className={styles.row} style={{ height: getHeight(context) * 0.15 }}>
+      <div className={styles.gutter} style={{ width: width * 0.14 }}>
+        <div className={styles.line} data-line={line} style={{ borderLeft: lineStyle(line, 2 * u) }} />
+        <span className={styles.dotWrap}>
+          <TimelineDot dot={provider.dotIndicator(status)} size={24 * u} borderWidth={2} />
+        </span>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export interface CourseViewScreenProps {
+  /** The chapter's position in `LearnScreenProvider.shownChapters`. */
+  chapterIndex: number;
+}
+
+export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
+  const context = useBuildContext();
+  const provider = useHolder(LearnScreenProvider);
+  // Read once: the list may be replaced while the view is open, the chapter stays.
+  const [chapter] = useState<Chapter | undefined>(() => provider.shownChapters[chapterIndex]);
+  const [minutes] = useState(() => (chapter ? chapterMinutes(chapter) : 0));
+  const [progress, setProgress] = useState<CourseProgressState | null>(null);
+  const [flags, setFlags] = useState<DownloadFlags>({ notDownloaded: false, isContinue: false });
+  const alive = useRef(true);
+  const starting = useRef(false);
+
+  const getCourseProgress = useCallback(async () => {
+    if (!chapter) return;
+    const next = await loadCourseProgress(chapter);
+    if (alive.current) setProgress(next);
+  }, [chapter]);
+
+  useEffect(() => {
+    alive.current = true;
+    const getData = async () => {
+      if (!chapter) {
+        logger.error(`Course view: no chapter at position ${chapterIndex}`);
+        return;
+      }
+      await getCourseProgress();
+      try {
+        const next = await loadDownloadStatus(chapter);
+        if (alive.current) setFlags(next);
+      } catch (error) {
+        logger.error('Course view: download record not readable.', error);
+      }
+    };
+    void getData();
+    return () => {
+      alive.current = false;
+    };
+  }, [chapter, chapterIndex, getCourseProgress]);
+
+  const onCourseViewTileTap = async (topicUriKey: string) => {
+    if (!chapter) return;
+    let record: TopicRecord | undefined;
+    try {
+      record = (await HiveDatabase.getSingleChapterData(topicUriKey))[0];
+      await Mysharedpreferences.setLastestOngoingChapterUriKey(chapter.chapterUriKey);
+    } catch (error) {
+      logger.error('Course view: lesson not opened.', error);
+    }
+    if (!record) {
+      showSnackBar(AppColors.errorRed, context, NOT_DOWNLOADED_MESSAGE, AppColors.navy);
+      return;
+    }
+    void ScreenNavigation.pushThen(context, lessonPlayerPage(record), () => void getCourseProgress());
+  };
+
+  const tileTap = (status: number, topicUriKey: string) => {
+    if (status === 1 || status === 2) void onCourseViewTileTap(topicUriKey);
+  };
+
+  const onStartLearningButtonTap = async () => {
+    if (!chapter || starting.current) return;
+    starting.current = true;
+    const isContinue = flags.isContinue;
+    try {
+      let next: CourseProgressState;
+      try {
+        next = await withLoadingSheet(context, async () => {
+          await downloadAndEnroll(chapter, isContinue);
+          const reloaded = await loadCourseProgress(chapter);
+          await HiveDatabase.addorUpdateContentDownloaded(chapter.chapterUriKey, false);
+          return reloaded;
+        });
+      } catch (error) {
+        logger.error('Course view: chapter not started.', error);
+        showSnackBar(AppColors.errorRed, context, DOWNLOAD_FAILED_MESSAGE, AppColors.navy);
+        return;
+      }
+      if (!alive.current) return;
+      setProgress(next);
+      const first = chapter.topics[0];
+      if (!isContinue && first) tileTap(next.topicProgressList[0]?.topicStatus ?? 0, first.topicUriKey);
+      setFlags({ notDownloaded: false, isContinue: false });
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const onBackButtonTap = () => context.navigator.pop();
+
+  const u = getResponsive(context);
+  const width = getWidth(context);
+  const back = (
+    <button type="button" className={styles.back} onClick={onBackButtonTap} aria-label="Back">
+      <ArrowBackIcon size={28 * u} color={toCss(AppColors.navy)} />
+    </button>
+  );
+  const pad = h20(context);
+
+  if (!chapter || !progress || progress.topicProgressList.length === 0) {
+    // Nothing to show yet (or a chapter without progress): the way back stays.
+    return (
+      <div className={styles.page} data-testid="course-view-empty">
+        <StatusBand context={context} />
+        <div style={{ padding: `${16 * u}px ${pad}px` }}>{back}</div>
+      </div>
+    );
+  }
+
+  const { topicProgressList, percent } = progress;
+  const done = percent === 100;
+
+  const badgeTile = (chapterName: string, colorBadge: string, text: string, greyBadge: string, unlocked: boolean, shareUrl: string) => (
+    <button
+      type="button"
+      className={styles.badgeCard}
+      data-testid="badge-row"
+      data-unlocked={unlocked}
+      onClick={() =>
+        void ScreenNavigation.push(
+          context,
+          unlocked ? <BadgeViewUnLockedScreen chapterName={chapterName} colorBadgeUrl={colorBadge} shareBadgeUrl={shareUrl} /> : <BadgeViewLockedScreen chapterName={chapterName} greyBadgeUrl={greyBadge} />,
+        )
+      }
+      style={{
+        width: width * 0.78,
+        gap: 12 * u,
+        padding: `${10 * u}px ${12 * u}px`,
+        borderRadius: 12 * u,
+        background: toCss(unlocked ? AppColors.white : 0xfff1f1f1),
+        boxShadow: unlocked ? '0 2px 14px rgba(0, 0, 0, 0.12)' : '0 1px 3px rgba(0, 0, 0, 0.12)',
+      }}
+    >
+      <NetworkImage src={unlocked ? colorBadge : greyBadge} height={64 * u} />
+      <span className={styles.badgeText}>
+        <ClampedText lines={4} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 600, color: unlocked ? AppColors.navy : withOpacity(AppColors.navy, 0.24) })}>
+          {text}
+        </ClampedText>
+      </span>
+      <span className={styles.badgeShare}>
+        <ShareIcon size={16 * u} color={toCss(withOpacity(AppColors.navy, 0.24))} />
+      </span>
+    </button>
+  );
+
+  const barColor: Color = AppColors.teal;
+  return (
+    <div className={styles.page} data-testid="course-view">
+      <StatusBand context={context} />
+      <div className={styles.scroll}>
+        <div style={{ padding: `${16 * u}px ${pad}px 0` }}>
+          {back}
+          {sizedBox20(context)}
+          <CourseHeader chapterName={chapter.chapterName} iconUrl={chapter.icon.color} minutes={String(minutes)} lessons={String(chapter.topics.length)} />
+          {sizedBox20(context)}
+          <CourseDescTile chapterDescription={chapter.chapterDescription} />
+          {sizedBox20(context)}
+          <div className={styles.lessonsRow}>
+            <span style={MyTextStyle.accentText(context, { fontSize: 24 })}>Lessons</span>
+            {showsLessonsPercent(percent) && (
+              <span className={styles.progress} style={{ gap: 8 * u }} data-testid="lessons-percent">
+                <span style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 600 })}>{percentText(percent)}</span>
+                <ProgressBar value={percent / 100} width={width * 0.5} height={8 * u} color={barColor} track={withOpacity(AppColors.navy, 0.1)} />
+              </span>
+            )}
+          </div>
+          {sizedBox10(context)}
+        </div>
+        <div data-testid="timeline">
+          {chapter.topics.map((topic, i) => {
+            const status = topicProgressList[i]?.topicStatus ?? 0;
+            logger.debug(`Topic row of ${chapter.chapterUriKey}`);
+            return (
+              <TimelineRow key={`${topic.topicUriKey}-${i}`} context={context} status={status} line={timelineLine(status)}>
+                <CourseViewTile
+                  topicStatus={status}
+                  topicName={topic.topicName}
+                  iconUrl={status === 0 ? topic.icon.grey : topic.icon.color}
+                  minutes={topic.topicTimeToComplete}
+                  onTap={() => tileTap(status, String(topic.topicUriKey))}
+                />
+              </TimelineRow>
+            );
+          })}
+          <TimelineRow context={context} status={done ? 2 : 0} line={done ? 'solid' : 'pending'}>
+            {badgeTile(
+              chapter.chapterName,
+              chapter.badges.color,
+              done ? 'Congratulations! You have Unlocked the Badge' : 'Complete the Course & Unlock Your Badge',
+              chapter.badges.grey,
+              done,
+              chapter.badges.share ?? '',
+            )}
+          </TimelineRow>
+          {sizedBox20(context)}
+        </div>
+      </div>
+      {(flags.notDownloaded || flags.isContinue) && (
+        <div className={styles.bottomBar} style={{ height: getHeight(context) * 0.1, padding: `0 ${pad}px` }}>
+          <MyButton context={context} text={flags.isContinue ? 'Continue Learning' : 'Start Learning'} onTap={() => void onStartLearningButtonTap()} isFullWidth isFilled horizontalPadding={24} verticalPadding={14} />
+        </div>
+      )}
+    </div>
+  );
+}
