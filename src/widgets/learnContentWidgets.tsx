@@ -179,8 +179,8 @@ export function completedPercent(progress: number): number {
 
 // ---- A faulty block shows nothing
 
-/** Renders nothing in place of a block that fails to draw, so one bad record never stops the lesson. */
-export class BlockBoundary extends Component<{ children?: ReactNode; what?: string }, { failed: boolean }> {
+/** Renders nothing (or the fallback) in place of a block that fails to draw, so one bad record never stops the lesson. */
+export class BlockBoundary extends Component<{ children?: ReactNode; what?: string; fallback?: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -192,7 +192,7 @@ export class BlockBoundary extends Component<{ children?: ReactNode; what?: stri
   }
 
   render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
 

@@ -1,0 +1,264 @@
+// The lesson player: one topic's pages one at a time, the bar at the foot that moves on, a
+// swipe to the right that goes one page back, the quit dialog on leaving and the problem
+// report for the page on show.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import type { TopicRecord } from '../../database/local/courseRecords';
+import { HiveDatabase } from '../../database/local/hive_database';
+import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { isExerciseType, Learntopicprovider, swipeBackReset } from '../../providers/learntopicprovider';
+import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { useHolder } from '../../toolkit/holders';
+import { usePopScope } from '../../toolkit/navigatorView';
+import { PageController, PageView } from '../../toolkit/pageView';
+import { asset } from '../../utils/assets';
+import { AppColors, toCss } from '../../utils/colors';
+import { logger } from '../../utils/logger';
+import { getResponsive, h20 } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+import { StatusBand } from '../../widgets/courseParts';
+import { ArrowBackIcon } from '../../widgets/icons';
+import { BlockBoundary, LearnContentWidgets } from '../../widgets/learnContentWidgets';
+import { showQuitDialogBox } from '../../widgets/quitDialogBox';
+import { showSupportPopUpScreen } from '../../widgets/supportPopUpScreen';
+import { LearnContentRes } from './learnContentRes';
+import { blockType, chapterUriKeyOf, infoContent, interactionContent, readText, screenKind, screensContent, screenUriKey, topicName, type ContentScreen } from './lessonContent';
+import { endOfTopic } from './topicCompletion';
+import styles from './learnContentScreen.module.css';
+
+export const PAGE_MOVE_MS = 500;
+/** A drag update must move further than this to the right to go back a page. */
+export const SWIPE_BACK_MIN_PX = 8;
+
+// ---- Decisions
+
+/**
+ * Where the page view stands, fractions included, while a linear move runs: the "Next" bar
+ * and the swipe back work from the position at the moment of the gesture.
+ */
+export class PageMotion {
+  private from = 0;
+  private to = 0;
+  private startedAt = 0;
+  private durationMs = 0;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  position(): number {
+    if (this.durationMs <= 0) return this.to;
+    const t = Math.min(1, Math.max(0, (this.now() - this.startedAt) / this.durationMs));
+    return this.from + (this.to - this.from) * t;
+  }
+
+  moveTo(page: number, durationMs: number): void {
+    this.from = this.position();
+    this.to = page;
+    this.startedAt = this.now();
+    this.durationMs = durationMs;
+  }
+}
+
+/** Per cent of the topic passed when "Next" is tapped at a position; a topic without pages is done. */
+export function progressAt(position: number, pageCount: number): number {
+  if (pageCount <= 0) return 100;
+  return Math.min(100, ((position + 1) * 100) / pageCount);
+}
+
+/** The tap on "Next" at this position passes the last page. */
+export function passesLastPage(position: number, pageCount: number): boolean {
+  return pageCount <= 0 || Math.round(position) >= pageCount - 1;
+}
+
+/** One drag update that goes back a page: more than 8 px to the right, and more sideways than down. */
+export function isSwipeBackUpdate(dx: number, dy: number): boolean {
+  return dx > SWIPE_BACK_MIN_PX && dx > Math.abs(dy);
+}
+
+// ---- Pages
+
+function LessonPage({ screen, context }: { screen: ContentScreen; context: BuildContext }) {
+  const kind = screenKind(screen);
+  if (kind === 'info') {
+    return (
+      <div className={styles.info}>
+        {infoContent(screen).map((block, i) => (
+          <BlockBoundary key={i}>{LearnContentRes.showInfoContentBasedOnType(blockType(block), block, context)}</BlockBoundary>
+        ))}
+      </div>
+    );
+  }
+  if (kind === 'interaction') {
+    const interaction = interactionContent(screen);
+    if (!interaction) return null;
+    return <div className={styles.exercise}>{LearnContentRes.showInterActiveContentBasedOnType(readText(interaction, 'type') ?? '', interaction, context)}</div>;
+  }
+  return null;
+}
+
+// ---- The player
+
+export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }) {
+  const context = useBuildContext();
+  const provider = useHolder(Learntopicprovider);
+  const [pageController] = useState(() => new PageController(0));
+  const [motion] = useState(() => new PageMotion());
+  const [isBlurred, setIsBlurred] = useState(false);
+  const [progress, setProgress] = useState(0);
+  /** The page still sliding out, kept drawn until its move ends. */
+  const [leavingPage, setLeavingPage] = useState<number | null>(null);
+  const page = useSyncExternalStore(
+    (l) => pageController.addListener(l),
+    () => pageController.page,
+  );
+
+  const data = topicRecord.data;
+  const pages = useMemo(() => screensContent(data), [data]);
+  const pageCount = pages.length;
+  const currentScreenUriKey = pages[page] ? screenUriKey(pages[page]) : '';
+
+  const started = useRef(false);
+  const ending = useRef(false);
+  const dialogOpen = useRef(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const drag = useRef<{ id: number; x: number; y: number } | null>(null);
+
+  // Created once: the start event and the chapter's progress in the debug log.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void ClevertapServices.topicStarted(topicRecord.uri_key, topicName(data));
+    const chapterKey = chapterUriKeyOf(data);
+    if (chapterKey !== null) {
+      HiveDatabase.getProgressListForTopics(chapterKey)
+        .then((list) => logger.debug(`Topic progress of ${chapterKey}`, list))
+        .catch((error: unknown) => logger.error('Lesson: chapter progress not read.', error));
+    }
+  }, [data, topicRecord.uri_key]);
+
+  useEffect(() => {
+    logger.debug('screens_content', pages);
+  }, [pages, page]);
+
+  useEffect(
+    () => () => {
+      if (leaveTimer.current) clearTimeout(leaveTimer.current);
+    },
+    [],
+  );
+
+  const movePage = (target: number) => {
+    const to = Math.max(0, Math.min(pageCount - 1, target));
+    const from = pageController.page;
+    if (to === from) return;
+    motion.moveTo(to, PAGE_MOVE_MS);
+    setLeavingPage(from);
+    if (leaveTimer.current) clearTimeout(leaveTimer.current);
+    leaveTimer.current = setTimeout(() => setLeavingPage(null), PAGE_MOVE_MS);
+    pageController.animateToPage(to, PAGE_MOVE_MS, 'linear');
+  };
+
+  const runEndOfTopic = () => {
+    // One run at a time; a failed run leaves "Next" to start it again.
+    if (ending.current) return;
+    ending.current = true;
+    endOfTopic({ context, topicRecord, setBlurred: setIsBlurred })
+      .catch((error: unknown) => logger.error('Lesson: the end of the topic did not complete.', error))
+      .finally(() => {
+        ending.current = false;
+      });
+  };
+
+  const onNextButtonTap = () => {
+    const position = motion.position();
+    setProgress(progressAt(position, pageCount));
+    if (passesLastPage(position, pageCount)) runEndOfTopic();
+    else movePage(Math.round(position) + 1);
+  };
+
+  const goBackOnePage = () => {
+    swipeBackReset(provider);
+    movePage(Math.round(motion.position()) - 1);
+  };
+
+  const withBlur = async (open: () => Promise<void>) => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    setIsBlurred(true);
+    try {
+      await open();
+    } finally {
+      dialogOpen.current = false;
+      setIsBlurred(false);
+    }
+  };
+
+  const onQuit = () => void withBlur(() => showQuitDialogBox(context));
+  const onSupportFlagTap = (uriKey: string) => void withBlur(() => showSupportPopUpScreen(context, uriKey));
+
+  usePopScope({
+    canPop: false,
+    onPopInvoked: (didPop) => {
+      if (!didPop) onQuit();
+    },
+  });
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    drag.current = { id: d.id, x: e.clientX, y: e.clientY };
+    if (isSwipeBackUpdate(dx, dy)) goBackOnePage();
+  };
+  const endDrag = () => {
+    drag.current = null;
+  };
+
+  const u = getResponsive(context);
+  const nextBar = LearnContentWidgets.bottomNavbarContainer(AppColors.darkTeal, 'Next', AppColors.white, context, onNextButtonTap, progress);
+  const bar: ReactNode = isExerciseType(provider.screenType) ? LearnContentRes.showBottomNavBar(provider.screenType, onNextButtonTap, progress, context) : nextBar;
+
+  return (
+    <div className={styles.screen} data-testid="lesson-player">
+      <StatusBand context={context} />
+      <header className={styles.appBar} style={{ background: '#fbfbfb' }}>
+        <button type="button" className={styles.iconButton} onClick={onQuit} aria-label="Back">
+          <ArrowBackIcon size={24} color={toCss(AppColors.navy)} />
+        </button>
+        <h1 className={styles.title} style={MyTextStyle.greenText(context, { fontSize: 16, fontWeight: 700 })}>
+          {topicName(data)}
+        </h1>
+        <button type="button" className={styles.iconButton} onClick={() => onSupportFlagTap(currentScreenUriKey)} aria-label="Report a problem">
+          <img src={asset('assets/icons/error_flag.svg')} alt="" style={{ height: 24, width: 24 }} />
+        </button>
+      </header>
+      <div
+        className={styles.pages}
+        onClick={() => context.messenger.hideCurrent()}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+        data-testid="lesson-pages"
+      >
+        <PageView controller={pageController} userSwipe={false}>
+          {pages.map((screen, i) => (
+            <div key={i} className={styles.page} style={{ padding: `${16 * u}px ${h20(context)}px` }} data-page-key={screenUriKey(screen)}>
+              {(i === page || i === leavingPage) && (
+                <BlockBoundary what="page">
+                  <LessonPage screen={screen} context={context} />
+                </BlockBoundary>
+              )}
+            </div>
+          ))}
+        </PageView>
+      </div>
+      <BlockBoundary what="bar" fallback={nextBar}>
+        {bar}
+      </BlockBoundary>
+      {isBlurred && <div className={styles.blur} data-testid="lesson-blur" />}
+    </div>
+  );
+}

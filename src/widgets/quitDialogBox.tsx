@@ -1,0 +1,50 @@
+// The quit dialog of a lesson. Modal: only its buttons or the system back close it.
+import { quitReset, Learntopicprovider } from '../providers/learntopicprovider';
+import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
+import { useReadHolder } from '../toolkit/holders';
+import { getHeight, getResponsive, getWidth, sizedBox30, sizedBox5 } from '../utils/responsive';
+import { MyTextStyle } from '../utils/textStyles';
+import { MyButton } from './myButton';
+import styles from './lessonDialogs.module.css';
+
+export function QuitDialogBox() {
+  const context = useBuildContext();
+  const provider = useReadHolder(Learntopicprovider);
+  const u = getResponsive(context);
+
+  const onYesButtonTap = () => {
+    context.messenger.hideCurrent();
+    // Behind the current task, as the closing pops come first.
+    setTimeout(() => quitReset(provider), 0);
+    context.navigator.pop();
+    context.navigator.pop();
+  };
+
+  const onNoButtonTap = () => {
+    context.messenger.hideCurrent();
+    context.navigator.pop();
+  };
+
+  return (
+    <div className={styles.dialogPanel} style={{ borderRadius: 8 * u, padding: `${getHeight(context) * 0.03}px ${getWidth(context) * 0.05}px` }} data-testid="quit-dialog">
+      <span className={styles.dialogTitle} style={{ ...MyTextStyle.accentText(context, { fontSize: 24 }), padding: `0 ${24 * u}px` }}>
+        Are you sure you want to Quit?
+      </span>
+      {sizedBox30(context)}
+      <div className={styles.buttonRow} style={{ gap: 20 * u }}>
+        <div className={styles.stretch}>
+          <MyButton context={context} text="Yes" onTap={onYesButtonTap} isFullWidth={false} isFilled={false} horizontalPadding={24} verticalPadding={16} />
+        </div>
+        <div className={styles.stretch}>
+          <MyButton context={context} text="No" onTap={onNoButtonTap} isFullWidth={false} isFilled horizontalPadding={24} verticalPadding={16} />
+        </div>
+      </div>
+      {sizedBox5(context)}
+    </div>
+  );
+}
+
+/** Shows the quit dialog; resolves when it has closed (either way). */
+export async function showQuitDialogBox(context: BuildContext): Promise<void> {
+  await context.navigator.push(<QuitDialogBox />, { kind: 'dialog', barrierDismissible: false, name: 'quitDialog' });
+}

@@ -1,0 +1,137 @@
+// The problem report of a lesson page: the learner's message is sent with the key of the page
+// on show, so the report points at the very page, not just the topic.
+import { useState, type CSSProperties } from 'react';
+import { API } from '../database/remote/api';
+import { OFFLINE_MESSAGE, BAD_REPLY_MESSAGE, type ApiResponse } from '../database/remote/request';
+import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
+import { AppColors, toCss, withOpacity } from '../utils/colors';
+import { logger } from '../utils/logger';
+import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20, sizedBox40, sizedBox5 } from '../utils/responsive';
+import { MyTextStyle } from '../utils/textStyles';
+import { closeOwnRoute, useDragToClose, useKeyboardInset } from './lessonSheet';
+import { loadingBottomSheet } from './loading_bottomsheet';
+import { MyButton } from './myButton';
+import { showSnackBar } from './showSnackBar';
+import { useTextController } from './myTextField';
+import styles from './lessonDialogs.module.css';
+
+export const EMPTY_REPORT_MESSAGE = 'Please share your feedback';
+const HANDLE = AppColors.beige;
+const FIELD_FOCUS = AppColors.lightGrey;
+/** Red, shade 800. */
+const FIELD_ERROR = 0xffc62828;
+const SHEET_BACKGROUND = AppColors.navy;
+
+/** The form rule: a missing or empty message is refused; blanks alone are a message. */
+export function validateReportMessage(text: string | null | undefined): string | null {
+  return text === null || text === undefined || text === '' ? EMPTY_REPORT_MESSAGE : null;
+}
+
+type ReportOutcome = { kind: 'answered'; ok: boolean; message: string | null } | { kind: 'unanswered'; message: string };
+
+/** How a reply of the report is shown; a reply the backend never gave keeps the sheet and its text. */
+export function reportOutcome(reply: ApiResponse | null): ReportOutcome {
+  const message = reply && typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
+  // The request frame answers a lost request with status 0.
+  if (!reply || typeof reply.status !== 'number' || reply.status === 0) return { kind: 'unanswered', message: message ?? OFFLINE_MESSAGE };
+  const ok = reply.status === 200;
+  return { kind: 'answered', ok, message: message ?? (ok ? null : BAD_REPLY_MESSAGE) };
+}
+
+export function SupportPopUpScreen({ uriKey }: { uriKey: string }) {
+  const context = useBuildContext();
+  const controller = useTextController();
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const u = getResponsive(context);
+  const width = getWidth(context);
+  const textColor = withOpacity(AppColors.navy, 0.84);
+
+  const onSubmitButtonTap = async () => {
+    const invalid = validateReportMessage(controller.text);
+    setError(invalid);
+    if (invalid || sending) return;
+    setSending(true);
+    const sheet = loadingBottomSheet(context);
+    let reply: ApiResponse | null = null;
+    try {
+      reply = await API.submitReport(controller.text, uriKey);
+    } catch (e) {
+      logger.error('Problem report not sent.', e);
+    } finally {
+      sheet.close();
+      setSending(false);
+    }
+    const outcome = reportOutcome(reply);
+    if (outcome.kind === 'unanswered') {
+      showSnackBar(AppColors.errorRed, context, outcome.message, textColor);
+      return;
+    }
+    closeOwnRoute(context);
+    if (outcome.message !== null) showSnackBar(outcome.ok ? AppColors.successGreen : AppColors.errorRed, context, outcome.message, textColor);
+  };
+
+  const fieldVars = {
+    '--field-border': toCss(HANDLE),
+    '--field-focus': toCss(FIELD_FOCUS),
+    '--field-error': toCss(FIELD_ERROR),
+    '--hint-color': toCss(AppColors.lightGrey),
+    borderWidth: 2 * u,
+  } as CSSProperties;
+
+  return (
+    <div className={styles.reportPanel} style={{ height: getHeight(context) * 0.65, borderRadius: `${28 * u}px ${28 * u}px 0 0`, padding: `${10 * u}px ${width * 0.1}px` }} data-testid="report-sheet">
+      <div className={styles.handle} data-drag-handle style={{ height: 6 * u, width: width * 0.14, background: toCss(HANDLE), borderRadius: 20 * u }} />
+      {sizedBox40(context)}
+      <span style={MyTextStyle.accentText(context, { fontSize: 21, fontWeight: 700 })}>Need Help or Want to Report an Issue? We’ve Got You Covered!</span>
+      {sizedBox10(context)}
+      {sizedBox5(context)}
+      <span style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 })}>Drop your concern below, and we’ll get back to you soon!</span>
+      <div className={styles.flexGap} />
+      <textarea
+        className={`${styles.reportField} ${error ? styles.reportFieldError : ''}`}
+        style={{ ...fieldVars, ...MyTextStyle.customText(AppColors.navy, context, { fontSize: 16, fontWeight: 400 }) }}
+        rows={1}
+        placeholder="Share your queries or feedbacks"
+        aria-label="Share your queries or feedbacks"
+        aria-invalid={error ? true : undefined}
+        value={controller.text}
+        onChange={(e) => controller.setText(e.target.value)}
+      />
+      {error && (
+        <span className={styles.fieldError} style={MyTextStyle.customText(FIELD_ERROR, context, { fontSize: 12, fontWeight: 400 })} role="alert">
+          {error}
+        </span>
+      )}
+      {sizedBox20(context)}
+      <div className={styles.flexGap} />
+      <div className={styles.stretch}>
+        <MyButton context={context} text="Submit" onTap={() => void onSubmitButtonTap()} isFullWidth={false} isFilled horizontalPadding={24} verticalPadding={16} />
+      </div>
+      {sizedBox20(context)}
+    </div>
+  );
+}
+
+/** The report inside its sheet: navy, rounded on top, draggable, kept above the keyboard. */
+function SupportSheet({ uriKey }: { uriKey: string }) {
+  const context = useBuildContext();
+  const u = getResponsive(context);
+  const keyboard = useKeyboardInset();
+  const drag = useDragToClose(() => closeOwnRoute(context));
+  return (
+    <div
+      ref={drag.ref}
+      className={styles.sheetPanel}
+      style={{ ...drag.style, background: toCss(SHEET_BACKGROUND), borderRadius: `${32 * u}px ${32 * u}px 0 0`, paddingBottom: keyboard }}
+      {...drag.handlers}
+    >
+      <SupportPopUpScreen uriKey={uriKey} />
+    </div>
+  );
+}
+
+/** Opens the problem report for a lesson page; resolves when the sheet has closed. */
+export async function showSupportPopUpScreen(context: BuildContext, uriKey: string): Promise<void> {
+  await context.navigator.push(<SupportSheet uriKey={uriKey} />, { kind: 'sheet', barrierDismissible: true, name: 'supportSheet' });
+}
