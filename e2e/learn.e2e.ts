@@ -71,6 +71,7 @@ test.describe('learn tab', () => {
     await page.waitForFunction(() => window.__appTest!.routes!().join() === 'page,page,page', undefined, { timeout: 15_000 });
     expect(await page.evaluate(() => window.__appTest!.analyticsEvents!().map((e) => e.name))).toContain('ChapterEnrolled');
     await page.goBack();
+    await page.waitForFunction(() => window.__appTest!.routes!().join() === 'page,page');
     const view = page.getByTestId('course-view');
     await expect(view).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start Learning' })).toHaveCount(0);
