@@ -1,0 +1,54 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { PreferenceMirror } from '../database/local/mySharedPreferences';
+
+const api = vi.hoisted(() => ({
+  signup: vi.fn(async (..._args: unknown[]) => ({ status: 200, message: 'signed up' }) as Record<string, unknown>),
+  updateUser: vi.fn(async (..._args: unknown[]) => ({ status: 200, message: 'updated' }) as Record<string, unknown>),
+  login: vi.fn(async (..._args: unknown[]) => ({ status: 401, message: 'Incorrect email or password.' }) as Record<string, unknown>),
+}));
+vi.mock('../database/remote/api', () => ({ API: api }));
+
+const { LoginProvider } = await import('./loginProvider');
+
+beforeEach(() => {
+  api.signup.mockClear();
+  api.updateUser.mockClear();
+  api.login.mockClear();
+});
+
+describe('LoginProvider.signupUser', () => {
+  it.each([
+    ['a stored (guest) token updates that account, keeping its progress', 'guest-token', 'updateUser'],
+    ['no stored token registers a new account', '', 'signup'],
+  ] as const)('%s', async (_name, token, expected) => {
+    PreferenceMirror.token = token;
+    const provider = new LoginProvider();
+    const notified = vi.fn();
+    provider.addListener(notified);
+    const reply = await provider.signupUser('ada@example.com', 'email', 'Ada', { password: 'secret1' });
+    const called = expected === 'updateUser' ? api.updateUser : api.signup;
+    const other = expected === 'updateUser' ? api.signup : api.updateUser;
+    expect(called).toHaveBeenCalledWith('email', { email: 'ada@example.com', username: 'Ada', password: 'secret1', idToken: undefined });
+    expect(other).not.toHaveBeenCalled();
+    expect(reply.message).toBe(expected === 'updateUser' ? 'updated' : 'signed up');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the Google proof along', async () => {
+    PreferenceMirror.token = '';
+    await new LoginProvider().signupUser('ada@example.com', 'google', '', { idToken: 'id-token' });
+    expect(api.signup).toHaveBeenCalledWith('google', expect.objectContaining({ idToken: 'id-token', username: '' }));
+  });
+});
+
+describe('LoginProvider.loginUser', () => {
+  it('returns the reply as it came, refusals included, and notifies', async () => {
+    const provider = new LoginProvider();
+    const notified = vi.fn();
+    provider.addListener(notified);
+    const reply = await provider.loginUser('ada@example.com', 'wrong');
+    expect(api.login).toHaveBeenCalledWith('ada@example.com', 'wrong');
+    expect(reply).toEqual({ status: 401, message: 'Incorrect email or password.' });
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});

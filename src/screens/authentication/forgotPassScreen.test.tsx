@@ -1,0 +1,161 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeLocalStore } from '../../database/local/hive_database';
+import { renderScreen, type Harness } from '../../test/harness';
+import { logger } from '../../utils/logger';
+import { advance, fakePageTimers } from '../obLoad&Pay/testClock';
+import { ForgotPassScreen } from './forgotPassScreen';
+
+const api = vi.hoisted(() => ({
+  sendResetOTP: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200, message: 'sent' })),
+  validateResetPasswordOTP: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200, data: {} })),
+  resetPassword: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200, message: 'changed' })),
+  getMilestones: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 200 })),
+  getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 200 })),
+}));
+vi.mock('../../database/remote/api', () => ({ API: api }));
+
+const lines: string[] = [];
+
+beforeEach(async () => {
+  await closeLocalStore();
+  globalThis.indexedDB = new IDBFactory();
+  lines.length = 0;
+  logger.setSink((line, details) => lines.push(details === undefined ? line : `${line} ${JSON.stringify(details)}`));
+  for (const fn of Object.values(api)) fn.mockClear();
+  vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error('offline'))));
+  fakePageTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+async function openSheet(): Promise<Harness> {
+  const h = renderScreen(<div data-testid="login-page" />);
+  act(() => void h.navigator.push(<ForgotPassScreen />, { kind: 'sheet', barrierDismissible: true }));
+  await advance(300);
+  return h;
+}
+
+const sheet = (h: Harness) => within(h.view.getByTestId('forgot-pass-sheet'));
+const tap = (h: Harness, name: string) => fireEvent.click(sheet(h).getByRole('button', { name }));
+const type = (h: Harness, label: string, value: string) => fireEvent.change(sheet(h).getByLabelText(label), { target: { value } });
+const shownMessage = (h: Harness) => sheet(h).queryByRole('alert')?.textContent ?? null;
+
+async function toCodePage(h: Harness): Promise<void> {
+  type(h, 'Enter Your Registered Email', 'ada@example.com');
+  tap(h, 'Next');
+  await advance(400);
+}
+
+describe('ForgotPassScreen', () => {
+  it.each([
+    ['', 'Please enter your registered email to proceed'],
+    ['ada.example.com', 'Incorrect Email - Please check the email that you have entered, and try again.'],
+  ])('page 1 with %j shows its message, sends nothing and stays', async (email, message) => {
+    const h = await openSheet();
+    type(h, 'Enter Your Registered Email', email);
+    tap(h, 'Next');
+    await advance(0);
+    expect(shownMessage(h)).toBe(message);
+    expect(api.sendResetOTP).not.toHaveBeenCalled();
+    expect(sheet(h).getByLabelText('Enter Your Registered Email')).toBeTruthy();
+  });
+
+  it('a refused code request shows the backend message and stays on page 1', async () => {
+    api.sendResetOTP.mockResolvedValueOnce({ status: 0, message: 'Please check your internet connection and try again.' });
+    const h = await openSheet();
+    await toCodePage(h);
+    expect(shownMessage(h)).toBe('Please check your internet connection and try again.');
+    expect(sheet(h).getByLabelText('Enter Your Registered Email')).toBeTruthy();
+  });
+
+  it('sends one code for two quick taps, then counts down 30 s before offering Resend', async () => {
+    const h = await openSheet();
+    type(h, 'Enter Your Registered Email', 'ada@example.com');
+    const next = sheet(h).getByRole('button', { name: 'Next' });
+    fireEvent.click(next);
+    fireEvent.click(next);
+    expect(sheet(h).getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
+    await advance(400);
+    expect(api.sendResetOTP).toHaveBeenCalledTimes(1);
+    expect(api.sendResetOTP).toHaveBeenCalledWith('ada@example.com');
+    expect(sheet(h).getByTestId('resend-countdown').textContent).toBe('Resend in 00:30');
+    await advance(21_000);
+    expect(sheet(h).getByTestId('resend-countdown').textContent).toBe('Resend in 00:9');
+    await advance(9_000);
+    expect(sheet(h).getByTestId('resend-countdown').textContent).toBe('Resend in 00:0');
+    expect(sheet(h).queryByRole('button', { name: 'Resend' })).toBeNull();
+    await advance(1_000);
+    tap(h, 'Resend');
+    await advance(0);
+    expect(api.sendResetOTP).toHaveBeenCalledTimes(2);
+    expect(sheet(h).getByTestId('resend-countdown').textContent).toBe('Resend in 00:30');
+  });
+
+  it('closing the sheet during the countdown leaves no timer running', async () => {
+    const h = await openSheet();
+    await toCodePage(h);
+    await advance(5_000);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    fireEvent.click(h.view.getAllByTestId('barrier').at(-1)!);
+    await advance(300);
+    expect(h.navigator.routes).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a wrong code shows the backend message under the field and keeps page 2', async () => {
+    api.validateResetPasswordOTP.mockResolvedValueOnce({ status: 400, message: 'This verification code is not valid.' });
+    const h = await openSheet();
+    await toCodePage(h);
+    tap(h, 'Next');
+    await advance(0);
+    expect(shownMessage(h)).toBe('Please enter the Verification Code');
+    type(h, 'Verification Code', '000000');
+    tap(h, 'Next');
+    await advance(400);
+    expect(api.validateResetPasswordOTP).toHaveBeenCalledWith('ada@example.com', '000000');
+    expect(shownMessage(h)).toBe('This verification code is not valid.');
+    expect(sheet(h).getByLabelText('Verification Code')).toBeTruthy();
+  });
+
+  it('a refused new password shows the message; an accepted one signs in through the loading page', async () => {
+    api.resetPassword.mockResolvedValueOnce({ status: 400, message: 'Your password needs at least 6 characters.' });
+    const h = await openSheet();
+    await toCodePage(h);
+    type(h, 'Verification Code', '123456');
+    tap(h, 'Next');
+    await advance(400);
+    const password = 'Create a New Password & Login';
+    tap(h, 'Login');
+    await advance(0);
+    expect(shownMessage(h)).toBe('Password Cannot be Empty!');
+    expect(api.resetPassword).not.toHaveBeenCalled();
+
+    type(h, password, 'abc');
+    tap(h, 'Login');
+    await advance(0);
+    expect(shownMessage(h)).toBe('Your password needs at least 6 characters.');
+    expect(h.navigator.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
+
+    type(h, password, 'n3w-password');
+    tap(h, 'Login');
+    await advance(400);
+    expect(api.resetPassword).toHaveBeenLastCalledWith('ada@example.com', 'n3w-password', '123456');
+    expect(h.view.getByTestId('general-loading-screen')).toBeTruthy();
+    await advance(2000);
+    expect(api.getMilestones).toHaveBeenCalled();
+    expect(api.getCourseJson).toHaveBeenCalled();
+    expect(h.navigator.routes).toHaveLength(1);
+    expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    // Once the page transition is over, the sheet's countdown went with it.
+    await advance(500);
+    expect(vi.getTimerCount()).toBe(0);
+    const log = lines.join('\n');
+    expect(log).not.toContain('n3w-password');
+    expect(log).not.toContain('123456');
+  });
+});

@@ -1,0 +1,175 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeLocalStore } from '../../database/local/hive_database';
+import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { localAnalytics } from '../../platform/analytics';
+import type { GoogleAuth, GoogleChoice } from '../../platform/googleAuth';
+import { renderScreen, type Harness } from '../../test/harness';
+import { logger } from '../../utils/logger';
+import { advance, fakePageTimers } from '../obLoad&Pay/testClock';
+import { LogInScreen } from './logInScreen';
+
+type Reply = Record<string, unknown>;
+const api = vi.hoisted(() => ({
+  login: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
+  signup: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
+  updateUser: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
+  getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 200 })),
+  sendResetOTP: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
+}));
+vi.mock('../../database/remote/api', () => ({ API: api }));
+
+const google = vi.hoisted(() => ({ next: { kind: 'cancelled' } as GoogleChoice, chooser: vi.fn() }));
+vi.mock(import('../../platform/googleAuth'), async (original) => {
+  const real = await original();
+  const auth: GoogleAuth = {
+    chooseAccount: async (options) => {
+      google.chooser(options);
+      return google.next;
+    },
+    signIn: async (account) => ({ email: account.email, displayName: account.name || null, idToken: account.idToken }),
+  };
+  return { ...real, getGoogleAuth: () => auth };
+});
+
+const lines: string[] = [];
+
+beforeEach(async () => {
+  await closeLocalStore();
+  globalThis.indexedDB = new IDBFactory();
+  localAnalytics.clear();
+  lines.length = 0;
+  logger.setSink((line, details) => lines.push(details === undefined ? line : `${line} ${JSON.stringify(details)}`));
+  for (const fn of Object.values(api)) fn.mockClear();
+  google.next = { kind: 'cancelled' };
+  google.chooser.mockClear();
+  await Mysharedpreferences.setToken('');
+  await Mysharedpreferences.setIsLogin(false);
+  await Mysharedpreferences.setGuestName('');
+  vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error('offline'))));
+  fakePageTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function open(): Harness {
+  return renderScreen(<LogInScreen popOnClose={false} showCloseIcon />);
+}
+
+function fill(h: Harness, email: string, password: string): void {
+  fireEvent.change(h.view.getByLabelText('Email'), { target: { value: email } });
+  fireEvent.change(h.view.getByLabelText('••••••••'), { target: { value: password } });
+}
+
+const routeKinds = (h: Harness) => h.navigator.routes.map((r) => r.kind);
+const snack = (h: Harness) => h.view.queryByTestId('snackbar')?.textContent ?? null;
+
+describe('LogInScreen', () => {
+  it('starts the Google chooser on opening; a cancel leaves the form as it was', async () => {
+    const h = open();
+    await advance(0);
+    expect(google.chooser).toHaveBeenCalledWith({ userInitiated: false });
+    expect(routeKinds(h)).toEqual(['page']);
+    expect(snack(h)).toBeNull();
+    fill(h, 'ada@example.com', '');
+    fireEvent.click(h.view.getByRole('button', { name: 'Login' }));
+    expect(snack(h)).toBe('Please Enter Your Email and Password to Login');
+    expect(api.login).not.toHaveBeenCalled();
+  });
+
+  it('an e-mail login under the loading sheet goes through the loading page to the home tab', async () => {
+    let answer!: (reply: Reply) => void;
+    api.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const h = open();
+    await advance(0);
+    fill(h, 'ada@example.com', 's3cret-pass');
+    fireEvent.click(h.view.getByRole('button', { name: 'Login' }));
+    expect(routeKinds(h)).toEqual(['page', 'sheet']);
+    await act(async () => answer({ status: 200, data: { userName: 'Ada' } }));
+    await advance(0);
+    expect(api.login).toHaveBeenCalledWith('ada@example.com', 's3cret-pass');
+    expect(h.navigator.routes).toHaveLength(1);
+    expect(h.view.getByTestId('general-loading-screen')).toBeTruthy();
+    await advance(2000);
+    expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    expect(h.navigator.routes).toHaveLength(1);
+    expect(PreferenceMirror.guestUserName).toBe('Ada');
+    expect(PreferenceMirror.isLogin).toBe(true);
+    expect(PreferenceMirror.IsOnboardingFlowCompleted).toBe(true);
+    expect(api.getCourseJson).toHaveBeenCalledTimes(1);
+    expect(localAnalytics.events.map((e) => e.name)).toContain('ReachedHomeScreen');
+    expect(lines.join('\n')).not.toContain('s3cret-pass');
+  });
+
+  it.each([
+    ['a refused password shows the backend message', async () => ({ status: 401, message: 'Incorrect email or password. Please try again.' }), 'Incorrect email or password. Please try again.'],
+    ['a request without a usable reply shows a plain message', async () => Promise.reject(new Error('socket hang up')), 'Something went wrong. Please try again.'],
+  ])('%s, closes the sheet and keeps the fields', async (_name, reply, message) => {
+    api.login.mockImplementationOnce(reply);
+    const h = open();
+    await advance(0);
+    fill(h, 'ada@example.com', 'wrong-pass');
+    fireEvent.click(h.view.getByRole('button', { name: 'Login' }));
+    await advance(0);
+    expect(routeKinds(h)).toEqual(['page']);
+    expect(snack(h)).toBe(message);
+    expect((h.view.getByLabelText('Email') as HTMLInputElement).value).toBe('ada@example.com');
+    expect(h.view.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('a Google account without a name, with a guest token stored, updates the guest and is stored as "User"', async () => {
+    await Mysharedpreferences.setToken('guest-token');
+    google.next = { kind: 'chosen', account: { idToken: 'id-token', email: 'no.name@example.com', name: '' } };
+    api.updateUser.mockResolvedValueOnce({ status: 200, isCertificateGenerated: true });
+    const h = open();
+    await advance(0);
+    expect(api.updateUser).toHaveBeenCalledWith('google', expect.objectContaining({ email: 'no.name@example.com', idToken: 'id-token' }));
+    expect(api.signup).not.toHaveBeenCalled();
+    expect(PreferenceMirror.guestUserName).toBe('User');
+    expect(PreferenceMirror.isLogin).toBe(true);
+    expect(PreferenceMirror.is_certificate_generated).toBe(true);
+    expect(h.view.getByTestId('general-loading-screen')).toBeTruthy();
+    await advance(2000);
+    // The task yields once (a zero delay) before it downloads.
+    await advance(1);
+    expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    expect(api.getCourseJson).toHaveBeenCalledTimes(1);
+    expect(lines.join('\n')).not.toContain('id-token');
+  });
+
+  it('a Google chooser that cannot start says so and opens no sheet', async () => {
+    google.next = { kind: 'failed', message: 'Google sign-in is not configured' };
+    const h = open();
+    await advance(0);
+    expect(snack(h)).toBe('Google sign-in is not configured');
+    expect(routeKinds(h)).toEqual(['page']);
+  });
+
+  it('a refused Google sign-up shows the backend message and closes the sheet', async () => {
+    google.next = { kind: 'chosen', account: { idToken: 'bad', email: 'ada@example.com', name: 'Ada' } };
+    api.signup.mockResolvedValueOnce({ status: 401, message: 'We could not verify your Google sign-in. Please try again.' });
+    const h = open();
+    await advance(0);
+    expect(snack(h)).toBe('We could not verify your Google sign-in. Please try again.');
+    expect(routeKinds(h)).toEqual(['page']);
+    expect(PreferenceMirror.isLogin).toBe(false);
+  });
+
+  it('"Forgot Password?" records the event and opens the reset sheet over a blur, cleared when it closes', async () => {
+    const h = open();
+    await advance(0);
+    fireEvent.click(h.view.getByRole('button', { name: 'Forgot Password?' }));
+    await advance(0);
+    expect(localAnalytics.events.map((e) => e.name)).toContain('ForgotPasswordClicked');
+    expect(h.view.getByTestId('login-blur')).toBeTruthy();
+    expect(h.view.getByTestId('forgot-pass-sheet')).toBeTruthy();
+    fireEvent.click(h.view.getAllByTestId('barrier').at(-1)!);
+    await advance(300);
+    expect(routeKinds(h)).toEqual(['page']);
+    expect(h.view.queryByTestId('login-blur')).toBeNull();
+  });
+});

@@ -1,0 +1,133 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeLocalStore } from '../../database/local/hive_database';
+import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
+import type { GoogleAuth, GoogleChoice } from '../../platform/googleAuth';
+import { renderScreen, type Harness } from '../../test/harness';
+import { logger } from '../../utils/logger';
+import { advance, fakePageTimers } from '../obLoad&Pay/testClock';
+import { SignUpScreen } from './signUpScreen';
+
+const api = vi.hoisted(() => ({
+  signup: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
+  updateUser: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
+  getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 200 })),
+}));
+vi.mock('../../database/remote/api', () => ({ API: api }));
+
+const google = vi.hoisted(() => ({ next: { kind: 'cancelled' } as GoogleChoice, signIn: vi.fn() }));
+vi.mock(import('../../platform/googleAuth'), async (original) => {
+  const real = await original();
+  const auth: GoogleAuth = {
+    chooseAccount: async () => google.next,
+    signIn: async (account) => {
+      google.signIn(account);
+      return { email: account.email, displayName: account.name || null, idToken: account.idToken };
+    },
+  };
+  return { ...real, getGoogleAuth: () => auth };
+});
+
+beforeEach(async () => {
+  await closeLocalStore();
+  globalThis.indexedDB = new IDBFactory();
+  logger.setSink(() => undefined);
+  for (const fn of Object.values(api)) fn.mockClear();
+  google.next = { kind: 'cancelled' };
+  await Mysharedpreferences.setToken('');
+  await Mysharedpreferences.setIsLogin(false);
+  vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error('offline'))));
+  fakePageTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const resolver = (name: string) => (name === '/onBoardingScreen' ? { element: <div data-testid="onboarding-slides" /> } : undefined);
+
+/** The chooser pushed over a page, as the profile tab or the login page would. */
+async function openOverPage(popOnClose: boolean, toHomeOnClose: boolean): Promise<Harness> {
+  const h = renderScreen(<div data-testid="page-below" />, { resolver });
+  act(() => void h.navigator.push(<SignUpScreen popOnClose={popOnClose} toHomeOnClose={toHomeOnClose} />, { transition: 'none' }));
+  await advance(0);
+  return h;
+}
+
+const snack = (h: Harness) => h.view.queryByTestId('snackbar')?.textContent ?? null;
+
+describe('SignUpScreen', () => {
+  it.each([
+    ['toHomeOnClose: the home tab, alone', false, true, 'home'],
+    ['popOnClose: back to the page below', true, false, 'page-below'],
+    ['neither: the onboarding slides, alone', false, false, 'onboarding-slides'],
+  ] as const)('close icon, %s', async (_name, popOnClose, toHomeOnClose, expected) => {
+    const h = await openOverPage(popOnClose, toHomeOnClose);
+    fireEvent.click(h.view.getByRole('button', { name: 'Close' }));
+    await advance(500);
+    expect(h.navigator.routes).toHaveLength(1);
+    if (expected === 'home') expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    else expect(h.view.getByTestId(expected)).toBeTruthy();
+  });
+
+  it('a cancelled Google chooser on opening leaves the buttons usable', async () => {
+    const h = await openOverPage(true, false);
+    expect(snack(h)).toBeNull();
+    fireEvent.click(h.view.getByRole('button', { name: 'Continue with Email' }));
+    await advance(500);
+    expect(h.view.getByTestId('email-sign-up-screen')).toBeTruthy();
+  });
+
+  it('a guest who signs up by e-mail keeps the guest account and reaches home under the typed name', async () => {
+    await Mysharedpreferences.setToken('guest-token');
+    const h = await openOverPage(true, false);
+    fireEvent.click(h.view.getByRole('button', { name: 'Continue with Email' }));
+    await advance(500);
+    fireEvent.change(h.view.getByLabelText('Your Name'), { target: { value: 'Ada' } });
+    fireEvent.change(h.view.getByLabelText('Email'), { target: { value: 'ada.example.com' } });
+    fireEvent.change(h.view.getByLabelText('Password'), { target: { value: 'secret1' } });
+    fireEvent.click(h.view.getByRole('button', { name: "Let's Go" }));
+    await advance(0);
+    expect(snack(h)).toBe('Incorrect Email Format - Please check the email that you have entered, and try again.');
+    expect(api.updateUser).not.toHaveBeenCalled();
+
+    fireEvent.change(h.view.getByLabelText('Email'), { target: { value: 'ada@example.com' } });
+    fireEvent.click(h.view.getByRole('button', { name: "Let's Go" }));
+    await advance(0);
+    expect(api.updateUser).toHaveBeenCalledWith('email', { email: 'ada@example.com', username: 'Ada', password: 'secret1', idToken: undefined });
+    expect(api.signup).not.toHaveBeenCalled();
+    expect(h.view.getByTestId('general-loading-screen')).toBeTruthy();
+    await advance(2000);
+    expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    expect(h.navigator.routes).toHaveLength(1);
+    expect(PreferenceMirror.guestUserName).toBe('Ada');
+    expect(PreferenceMirror.isLogin).toBe(true);
+  });
+
+  it('a refused e-mail sign-up shows the backend message and keeps the form', async () => {
+    api.signup.mockResolvedValueOnce({ status: 409, message: 'An account with this email already exists. Please log in.' });
+    const h = await openOverPage(true, false);
+    fireEvent.click(h.view.getByRole('button', { name: 'Continue with Email' }));
+    await advance(500);
+    fireEvent.change(h.view.getByLabelText('Your Name'), { target: { value: 'Ada' } });
+    fireEvent.change(h.view.getByLabelText('Email'), { target: { value: 'ada@example.com' } });
+    fireEvent.change(h.view.getByLabelText('Password'), { target: { value: 'secret1' } });
+    fireEvent.click(h.view.getByRole('button', { name: "Let's Go" }));
+    await advance(0);
+    expect(snack(h)).toBe('An account with this email already exists. Please log in.');
+    expect(h.navigator.routes.map((r) => r.kind)).toEqual(['page', 'page', 'page']);
+    expect((h.view.getByLabelText('Your Name') as HTMLInputElement).value).toBe('Ada');
+  });
+
+  it('Google sign-up on opening registers with the proof and lands on home', async () => {
+    google.next = { kind: 'chosen', account: { idToken: 'id-token', email: 'linus.coder@example.com', name: 'Linus Coder' } };
+    const h = await openOverPage(true, false);
+    expect(api.signup).toHaveBeenCalledWith('google', expect.objectContaining({ email: 'linus.coder@example.com', username: 'Linus Coder', idToken: 'id-token' }));
+    expect(PreferenceMirror.guestUserName).toBe('Linus Coder');
+    await advance(2000);
+    expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    expect(PreferenceMirror.IsOnboardingFlowCompleted).toBe(true);
+  });
+});
