@@ -1,10 +1,8 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeLocalStore } from '../../database/local/hive_database';
 import { renderScreen, type Harness } from '../../test/harness';
 import { logger } from '../../utils/logger';
-import { advance, fakePageTimers } from '../obLoad&Pay/testClock';
+import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
 import { ForgotPassScreen } from './forgotPassScreen';
 
 const api = vi.hoisted(() => ({
@@ -19,8 +17,7 @@ vi.mock('../../database/remote/api', () => ({ API: api }));
 const lines: string[] = [];
 
 beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
+  await freshApp();
   lines.length = 0;
   logger.setSink((line, details) => lines.push(details === undefined ? line : `${line} ${JSON.stringify(details)}`));
   for (const fn of Object.values(api)) fn.mockClear();

@@ -1,13 +1,11 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeLocalStore } from '../../database/local/hive_database';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { localAnalytics } from '../../platform/analytics';
 import type { GoogleAuth, GoogleChoice } from '../../platform/googleAuth';
 import { renderScreen, type Harness } from '../../test/harness';
 import { logger } from '../../utils/logger';
-import { advance, fakePageTimers } from '../obLoad&Pay/testClock';
+import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
 import { LogInScreen } from './logInScreen';
 
 type Reply = Record<string, unknown>;
@@ -36,9 +34,7 @@ vi.mock(import('../../platform/googleAuth'), async (original) => {
 const lines: string[] = [];
 
 beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  localAnalytics.clear();
+  await freshApp();
   lines.length = 0;
   logger.setSink((line, details) => lines.push(details === undefined ? line : `${line} ${JSON.stringify(details)}`));
   for (const fn of Object.values(api)) fn.mockClear();

@@ -1,12 +1,10 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeLocalStore } from '../../database/local/hive_database';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import type { GoogleAuth, GoogleChoice } from '../../platform/googleAuth';
 import { renderScreen, type Harness } from '../../test/harness';
 import { logger } from '../../utils/logger';
-import { advance, fakePageTimers } from '../obLoad&Pay/testClock';
+import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
 import { SignUpScreen } from './signUpScreen';
 
 const api = vi.hoisted(() => ({
@@ -30,8 +28,7 @@ vi.mock(import('../../platform/googleAuth'), async (original) => {
 });
 
 beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
+  await freshApp();
   logger.setSink(() => undefined);
   for (const fn of Object.values(api)) fn.mockClear();
   google.next = { kind: 'cancelled' };
