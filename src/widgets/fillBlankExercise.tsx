@@ -46,7 +46,7 @@ function FillIn({ exercise }: { exercise: FillInExercise }) {
       <div style={{ height: 0.15 * getHeight(context) }} aria-hidden />
       <ExerciseFooter text="Tap on the correct answer" />
       {sizedBox20(context)}
-      <div className={styles.chips} style={{ '--tu': `${getWidth(context) / 375}px` } as CSSProperties}>
+      <div className={styles.chips} data-testid="options" style={{ '--tu': `${getWidth(context) / 375}px` } as CSSProperties}>
         {exercise.options.map((option, i) => (
           <FibOptionTileWithBlinking key={i} text={option} isSelected={shown.chosenIndexes.includes(i)} isHinted={holder.showHint && exercise.answerList.includes(i)} onTap={() => onTap(i)} />
         ))}

@@ -140,11 +140,15 @@ function disabledBar(context: BuildContext, progress: number, label: string): Re
   return bar(context, progress, label, () => showSnackBar(AppColors.errorRed, context, NO_ANSWER_TEXT, withOpacity(AppColors.navy, 0.74)), withOpacity(AppColors.darkTeal, 0.7), withOpacity(AppColors.white, 0.5));
 }
 
+// A verdict's explanation replaces any earlier one at once: queued behind a stale
+// explanation (60 s for the choice exercises) it would come far too late.
 function rightSnack(context: BuildContext, holder: Learntopicprovider, show: typeof showIconSnackBar): void {
+  context.messenger.removeAll();
   show(AppColors.successGreen, context, SUCCESS_ICON, holder.correctExplanation, FEEDBACK_TEXT);
 }
 
 function wrongSnack(context: BuildContext, holder: Learntopicprovider, show: typeof showIconSnackBar): void {
+  context.messenger.removeAll();
   show(AppColors.errorRed, context, ERROR_ICON, holder.incorrectExplanation, FEEDBACK_TEXT);
 }
 

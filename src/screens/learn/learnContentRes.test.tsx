@@ -1,0 +1,368 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSoundPlayerFactory, type ShortSoundPlayer } from '../../platform/sound';
+import { isExerciseType, Learntopicprovider } from '../../providers/learntopicprovider';
+import { renderScreen, type Harness } from '../../test/harness';
+import { useBuildContext } from '../../toolkit/buildContext';
+import { useHolder } from '../../toolkit/holders';
+import { logger } from '../../utils/logger';
+import { LearnContentRes } from './learnContentRes';
+import type { Interaction } from './lessonContent';
+
+/** The lesson player's part: the exercise, and the bar the holder's type chooses. */
+function ExercisePage({ interaction, onNext }: { interaction: Interaction; onNext: () => void }) {
+  const context = useBuildContext();
+  const holder = useHolder(Learntopicprovider);
+  return (
+    <div>
+      {LearnContentRes.showInterActiveContentBasedOnType(String(interaction.type), interaction, context)}
+      <div data-testid="foot">{LearnContentRes.showBottomNavBar(isExerciseType(holder.screenType) ? holder.screenType : '', onNext, 25, context)}</div>
+    </div>
+  );
+}
+
+let sounds: string[] = [];
+beforeEach(() => {
+  vi.useFakeTimers();
+  sounds = [];
+  logger.setSink(() => undefined);
+  setSoundPlayerFactory((): ShortSoundPlayer => ({ play: async (path) => void sounds.push(path), release: () => {} }));
+});
+afterEach(() => vi.useRealTimers());
+
+function open(interaction: Interaction) {
+  const onNext = vi.fn();
+  const h = renderScreen(<ExercisePage interaction={interaction} onNext={onNext} />);
+  act(() => vi.advanceTimersByTime(0));
+  const holder = h.registry.get(Learntopicprovider);
+  const foot = () => within(h.view.getByTestId('foot'));
+  const barButton = () => foot().getByRole('button');
+  const snack = () => h.view.queryByTestId('snackbar')?.textContent ?? null;
+  const tap = async (name: string | HTMLElement) => {
+    const el = typeof name === 'string' ? h.view.getByRole('button', { name }) : name;
+    await act(async () => {
+      fireEvent.click(el);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  };
+  /** Lets the current snack bar go, as an option tap does. */
+  const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  /** The snack bar on show once an earlier one, hidden by a tap, has slid away. */
+  const nextSnack = async () => {
+    await wait(300);
+    return snack();
+  };
+  return { ...h, onNext, holder, barButton, snack, nextSnack, tap, wait };
+}
+
+const isDisabledLook = (button: HTMLElement) => button.style.background === 'rgba(13, 80, 87, 0.702)';
+
+function hinted(h: Harness, name: string): boolean {
+  return h.view.getByRole('button', { name }).dataset.hinted === 'true';
+}
+
+const single: Interaction = {
+  type: 'MCQSS',
+  question: [{ type: 'TEXT', data: 'Which statement prints text?' }],
+  options: ['public class Hello { }', 'System.out.println()', 'None of the above'],
+  answer_index: 1,
+  correct_explanation: 'Smooth!',
+  incorrect_explanation: 'Uh oh! You might want to try again…',
+};
+
+describe('single choice', () => {
+  it('asks for an answer, is judged wrong twice with the hint after the second, then right and on', async () => {
+    const h = open(single);
+    expect(h.view.getByText('Multiple Choice Question')).toBeTruthy();
+    expect(h.view.getByText('Which statement prints text?')).toBeTruthy();
+    expect(h.barButton().textContent).toBe('Check Answer');
+    expect(isDisabledLook(h.barButton())).toBe(true);
+    await h.tap(h.barButton());
+    expect(h.snack()).toBe('Please select an answer to continue');
+    expect(h.holder.isSelected).toBe(false);
+
+    await h.tap('public class Hello { }');
+    expect(isDisabledLook(h.barButton())).toBe(false);
+    await h.tap('Check Answer');
+    expect(sounds).toEqual(['audio/error.mp3']);
+    expect(await h.nextSnack()).toBe('Uh oh! You might want to try again…');
+    expect(h.barButton().textContent).toBe('Try Again');
+    expect(isDisabledLook(h.barButton())).toBe(true);
+    expect(h.view.getByRole('button', { name: 'public class Hello { }' }).getAttribute('aria-pressed')).toBe('false');
+    expect(hinted(h, 'System.out.println()')).toBe(false);
+
+    await h.tap('None of the above');
+    expect(await h.nextSnack()).toBeNull();
+    await h.tap('Try Again');
+    expect(hinted(h, 'System.out.println()')).toBe(true);
+    expect(hinted(h, 'None of the above')).toBe(false);
+
+    // The right option switches the hint off at once, before the check.
+    await h.tap('System.out.println()');
+    expect(hinted(h, 'System.out.println()')).toBe(false);
+    await h.tap('Try Again');
+    expect(sounds.at(-1)).toBe('audio/correct.mp3');
+    expect(h.barButton().textContent).toBe('Next');
+    await h.tap('Next');
+    expect(h.onNext).toHaveBeenCalledTimes(1);
+    expect(h.holder).toMatchObject({ screenType: '', buttonText: 'Check Answer', selectedIndex: -1, expectedIndex: -2, isSelected: false });
+  });
+
+  it('a second tap while the first check waits for its sound counts once', async () => {
+    let start: () => void = () => {};
+    setSoundPlayerFactory(() => ({ play: () => new Promise<void>((r) => (start = r)), release: () => {} }));
+    const h = open(single);
+    await h.tap('None of the above');
+    await h.tap('Check Answer');
+    await h.tap('Check Answer');
+    await act(async () => start());
+    expect(h.holder.tryAgainClick).toBe(1);
+  });
+});
+
+describe('multiple choice', () => {
+  const multi: Interaction = {
+    type: 'MCQMS',
+    question: [{ type: 'TEXT', data: 'Which are programming languages?' }],
+    options: ['Java', 'Python', 'French', 'Hindi', 'Kotlin'],
+    multi_answer: [0, 1, 4],
+    correct_explanation: 'Wow!',
+    incorrect_explanation: 'Java, Python and Kotlin.',
+  };
+
+  it('keeps the choice ascending, empties it after a wrong check, hints after two, and takes the right set in any order', async () => {
+    const h = open(multi);
+    expect(h.view.getByText('Select all the valid answers')).toBeTruthy();
+    for (const name of ['Hindi', 'Java', 'French']) await h.tap(name);
+    expect(h.holder.selectedIndexes).toEqual([0, 2, 3]);
+    await h.tap('French');
+    expect(h.holder.selectedIndexes).toEqual([0, 3]);
+    await h.tap('Check Answer');
+    expect(h.snack()).toBe('Java, Python and Kotlin.');
+    expect(h.view.getByRole('button', { name: 'Java' }).getAttribute('aria-pressed')).toBe('false');
+    expect(h.holder.answerReset).toBe(false);
+
+    // Choosing and removing everything still counts as an answer, judged wrong.
+    await h.tap('Java');
+    await h.tap('Java');
+    expect(h.holder.isSelected).toBe(true);
+    await h.tap('Try Again');
+    expect(h.holder.tryAgainClick).toBe(2);
+    expect(['Java', 'Python', 'Kotlin'].map((n) => hinted(h, n))).toEqual([true, true, true]);
+    expect(hinted(h, 'French')).toBe(false);
+
+    for (const name of ['Kotlin', 'Java', 'Python']) await h.tap(name);
+    expect(h.holder.showHint).toBe(false);
+    await h.tap('Try Again');
+    expect(sounds.at(-1)).toBe('audio/correct.mp3');
+    expect(await h.nextSnack()).toBe('Wow!');
+    expect(h.barButton().textContent).toBe('Next');
+  });
+});
+
+describe('fill in the blanks', () => {
+  const fib: Interaction = {
+    type: 'FIB',
+    question: [{ type: 'TEXT', data: 'Complete the following code,' }, { type: 'CODE', code: 'System.%s.%s', highlight: 'java' }],
+    options: ['out', 'in', 'print()', 'println()'],
+    answer_list: [0, 3],
+    correct_explanation: 'Well done!',
+    incorrect_explanation: 'Try again…',
+  };
+  const blanks = (h: Harness) => h.view.getAllByTestId('blank').map((b) => b.textContent);
+  const chip = (h: Harness, name: string) => within(h.view.getByTestId('options')).getByRole('button', { name });
+  const chipHinted = (h: Harness, name: string) => chip(h, name).dataset.hinted === 'true';
+
+  it('fills blanks left to right, empties them after a wrong check, takes one word twice, and is right with the words in place', async () => {
+    const h = open(fib);
+    expect(h.view.getByText('Complete the following code,')).toBeTruthy();
+    expect(blanks(h)).toEqual(['      ', '      ']);
+    await h.tap(chip(h, 'println()'));
+    expect(h.holder.isSelected).toBe(false);
+    await h.tap(chip(h, 'out'));
+    await h.tap(chip(h, 'in'));
+    expect(blanks(h)).toEqual(['println()', 'out']);
+    expect(h.holder.selectedIndexes).toEqual([3, 0]);
+    await h.tap('Check Answer');
+    expect(await h.nextSnack()).toBe('Try again…');
+    expect(blanks(h)).toEqual(['      ', '      ']);
+    expect(h.view.getAllByTestId('blank')[0].dataset.current).toBe('true');
+
+    await h.tap(chip(h, 'out'));
+    await h.tap(chip(h, 'out'));
+    expect(blanks(h)).toEqual(['out', 'out']);
+    await h.tap('Try Again');
+    expect(chipHinted(h, 'out')).toBe(true);
+    expect(chipHinted(h, 'println()')).toBe(true);
+    expect(chipHinted(h, 'in')).toBe(false);
+
+    await h.tap(chip(h, 'out'));
+    await h.tap(chip(h, 'println()'));
+    expect(h.holder.showHint).toBe(false);
+    await act(async () => {
+      fireEvent.click(h.view.getByRole('button', { name: 'Try Again' }));
+    });
+    // The label changes at once; the sound and the snack bar follow in a queued task.
+    expect(h.barButton().textContent).toBe('Next');
+    await h.wait(0);
+    expect(sounds.at(-1)).toBe('audio/correct.mp3');
+    expect(h.snack()).toBe('Well done!');
+    await h.tap('Next');
+    expect(h.onNext).toHaveBeenCalledTimes(1);
+    expect(h.snack()).toBe('Well done!'); // leaving: the snack bar slides away
+    await h.wait(300);
+    expect(h.snack()).toBeNull();
+  });
+
+  it('a "$s" marks a blank and any other "$" shows as "%"; a text without markers keeps its "$"', () => {
+    const h = open({ type: 'FIB', question: [{ type: 'TEXT', data: 'Costs $5' }, { type: 'TEXT', data: '$s costs $5' }], options: ['It'], answer_list: [0] });
+    expect(h.view.getByText('Costs $5')).toBeTruthy();
+    expect(h.view.getAllByTestId('blank')).toHaveLength(1);
+    expect(h.view.getByText(/costs %5/)).toBeTruthy();
+  });
+});
+
+describe('code completion', () => {
+  const compiler: Interaction = {
+    type: 'COMPILER',
+    question: [{ type: 'TEXT', data: 'Print "Java Programming".' }],
+    filename: 'Programming.java',
+    code: 'public class Programming {\n\tpublic static void main(String[] args) {\n\t\tSystem.out.println(%s %s %s %s);\n\t}\n}',
+    keyboard_options: ['“', '”', 'Java', 'Programming'],
+    hint: 'The text within the parentheses has to be enclosed in double quotes.',
+    expected_input: ['“', 'Java', 'Programming', '”'],
+    expected_output: 'Java Programming',
+    correct_explanation: 'Perfect!',
+    incorrect_explanation: 'Quotes first.',
+  };
+  const blanks = (h: Harness) => h.view.getAllByTestId('blank').map((b) => b.textContent);
+  const key = (h: Harness, token: string) => within(h.view.getByTestId('keyboard')).getByRole('button', { name: token });
+  const type = async (h: ReturnType<typeof open>, tokens: string[]) => {
+    for (const t of tokens) await h.tap(key(h, t));
+  };
+
+  it('runs, judges after 3 s, offers the reveal after two wrong runs, reveals, and is then right with the output', async () => {
+    const h = open(compiler);
+    expect(h.view.getByText('Programming.java')).toBeTruthy();
+    expect(h.barButton().textContent).toBe('Execute');
+    expect(isDisabledLook(h.barButton())).toBe(true);
+
+    await type(h, ['“', '”', 'Java', 'Programming', 'Java']);
+    expect(blanks(h)).toEqual(['“', '”', 'Java', 'Programming']);
+    expect(h.holder.selectedTokens).toEqual(['“', '”', 'Java', 'Programming']);
+    await h.tap('Execute');
+    expect(h.snack()).toBe('Executing...');
+    await h.wait(2300);
+    expect(h.snack()).toBeNull();
+    expect(sounds).toEqual([]);
+    await h.wait(700);
+    expect(sounds).toEqual(['audio/error.mp3']);
+    expect(h.snack()).toBe('Quotes first.');
+    expect(blanks(h)).toEqual(['      ', '      ', '      ', '      ']);
+    expect(h.holder.buttonText).toBe('Try Again');
+    expect(h.barButton().textContent).toBe('Execute'); // the disabled look keeps its fixed label
+
+    await type(h, ['Java', 'Java', 'Java', 'Java']);
+    expect(h.barButton().textContent).toBe('Try Again');
+    await h.tap('Try Again');
+    await h.wait(3000);
+    expect(h.barButton().textContent).toBe('Reveal Answer');
+    expect(h.holder.optionSelectionEnabled).toBe(false);
+
+    // The keyboard is locked; a tap makes the reveal button blink 100 ms later.
+    await type(h, ['Java']);
+    expect(blanks(h)).toEqual(['      ', '      ', '      ', '      ']);
+    await h.wait(100);
+    expect(h.holder.isBlinking).toBe(true);
+    await h.wait(500);
+    expect(h.barButton().style.background).toBe('rgb(255, 255, 255)');
+
+    await h.tap('Reveal Answer');
+    expect(h.holder.isBlinking).toBe(false);
+    expect(blanks(h)).toEqual(['“', 'Java', 'Programming', '”']);
+    await h.wait(1000);
+    expect(blanks(h)).toEqual(['      ', '      ', '      ', '      ']);
+    await h.wait(2000);
+    expect(h.barButton().textContent).toBe('Reveal Answer');
+    await h.wait(1000);
+    expect(blanks(h)).toEqual(['“', 'Java', 'Programming', '”']);
+    expect(h.barButton().textContent).toBe('Execute');
+    expect(isDisabledLook(h.barButton())).toBe(false);
+
+    expect(h.view.queryByText('Output')).toBeNull();
+    await h.tap('Execute');
+    await h.wait(3000);
+    expect(sounds.at(-1)).toBe('audio/correct.mp3');
+    expect(h.snack()).toBe('Perfect!');
+    expect(h.barButton().textContent).toBe('Next');
+    expect(h.view.getByText('Output')).toBeTruthy();
+    expect(h.view.getAllByText('Java Programming').length).toBeGreaterThan(0);
+
+    await h.tap('Next');
+    expect(h.onNext).toHaveBeenCalledTimes(1);
+    expect(h.holder).toMatchObject({ screenType: '', incorrectAttempts: 0, revealed: false, compilerAns: false, optionSelectionEnabled: true, isSelected: false });
+  });
+
+  it('a right first run says "Next"; a second tap during the run is not a second try', async () => {
+    const h = open(compiler);
+    await type(h, ['“', 'Java', 'Programming', '”']);
+    await h.tap('Execute');
+    await h.tap('Execute');
+    await h.wait(3000);
+    expect(sounds).toEqual(['audio/correct.mp3']);
+    expect(h.barButton().textContent).toBe('Next');
+  });
+
+  it('a verdict still pending when the page is left is dropped', async () => {
+    const h = open(compiler);
+    await type(h, ['“', '”', 'Java', 'Java']);
+    await h.tap('Execute');
+    act(() => h.holder.setScreenType(''));
+    await h.wait(3000);
+    expect(sounds).toEqual([]);
+    expect(h.holder.incorrectAttempts).toBe(0);
+  });
+
+  it('"Reset" empties the blanks and highlights the first again', async () => {
+    const h = open(compiler);
+    await type(h, ['“', 'Java']);
+    await h.tap('Reset');
+    expect(blanks(h)).toEqual(['      ', '      ', '      ', '      ']);
+    expect(h.view.getAllByTestId('blank')[0].dataset.current).toBe('true');
+  });
+
+  it('"Hint" opens the hint sheet over a blurred exercise; closing the sheet removes the blur', async () => {
+    const h = open(compiler);
+    await h.tap('Hint');
+    expect(h.view.getByTestId('hint-sheet').textContent).toContain('enclosed in double quotes');
+    expect(h.view.getByTestId('blur')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(h.view.getAllByTestId('barrier').at(-1)!);
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(h.view.queryByTestId('blur')).toBeNull();
+    expect(h.navigator.routes).toHaveLength(1);
+  });
+
+  it('a template without markers shows the whole code and never hands over an answer', async () => {
+    const h = open({ ...compiler, code: 'class A {}' });
+    expect(h.view.getByTestId('code-template').textContent).toBe('class A {}');
+    await type(h, ['Java']);
+    expect(h.holder.isSelected).toBe(false);
+  });
+});
+
+describe('dispatchers', () => {
+  it('an unknown exercise type shows nothing and the page keeps the plain "Next" bar', async () => {
+    const h = open({ type: 'DRAG', question: [] });
+    expect(h.barButton().textContent).toBe('Next');
+    await h.tap('Next');
+    expect(h.onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('a malformed exercise shows nothing instead of an exercise the learner cannot pass', () => {
+    const h = open({ type: 'MCQSS', question: [], options: ['a', 'b'], answer_index: '1' });
+    expect(h.view.queryByText('Multiple Choice Question')).toBeNull();
+    expect(h.barButton().textContent).toBe('Next');
+  });
+});
