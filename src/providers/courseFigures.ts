@@ -25,10 +25,6 @@ export function sortChapters(chapters: readonly Chapter[]): Chapter[] {
   return chapters.slice().sort((a, b) => (a.chapterSequence < b.chapterSequence ? -1 : a.chapterSequence > b.chapterSequence ? 1 : 0));
 }
 
-export function isComingSoon(chapter: Chapter): boolean {
-  return chapter.comingSoon === 1;
-}
-
 export function courseFigures(content: CourseContent, progress: CourseProgress): CourseStatus {
   let completedCount = 0;
   let ongoingCount = 0;
@@ -110,10 +106,6 @@ export function chapterMinutes(chapter: Chapter): number {
 /** Percentages are shown rounded down. */
 export function percentText(percent: number): string {
   return `${Math.floor(percent)}%`;
-}
-
-export function lengthLine(minutes: number | string, lessons: number | string): { minutes: string; lessons: string } {
-  return { minutes: `${minutes} Minutes`, lessons: `${lessons} Lessons` };
 }
 
 export type DotIndicator = {
