@@ -11,5 +11,6 @@ import { QuestionProvider } from './providers/questionProvider';
 import { WelcomeProvider } from './providers/welcomeProvider';
 import { LoginProvider } from './providers/loginProvider';
 import { RegisterProvider } from './providers/registerProvider';
+import { HomeProvider } from './providers/homeProvider';
 
-export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider, ObLoadingProvider, ...PLAN_HOLDERS.flat(), AnswerProvider, NotificationProvider, OnBoardingProvider, QuestionProvider, WelcomeProvider, LoginProvider, RegisterProvider];
+export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider, ObLoadingProvider, ...PLAN_HOLDERS.flat(), AnswerProvider, NotificationProvider, OnBoardingProvider, QuestionProvider, WelcomeProvider, LoginProvider, RegisterProvider, HomeProvider];

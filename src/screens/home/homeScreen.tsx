@@ -1,0 +1,243 @@
+// The home tab: greeting, the course to continue (or the trophy once every course is done),
+// the journey of milestones and the certificate. The shell builds it anew on every visit, so
+// each visit reads the local store again and announces newly reached milestones.
+import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import type { Milestone } from '../../database/local/hive_database';
+import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { HomeProvider } from '../../providers/homeProvider';
+import { LearnScreenProvider } from '../../providers/learnScreenProvider';
+import { ScreenNavigation } from '../../screenNavigation';
+import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { useHolder, useReadHolder } from '../../toolkit/holders';
+import { asset } from '../../utils/assets';
+import { AppColors, toCss, withOpacity } from '../../utils/colors';
+import { logger } from '../../utils/logger';
+import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20 } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+import { ContinueLearnPopUp } from '../../widgets/continueLearnPopUp';
+import { CheckIcon, ShareIcon } from '../../widgets/icons';
+import { JourneyMilestone, milestoneSheet } from '../../widgets/journeyMilestone';
+import { MyButton } from '../../widgets/myButton';
+import { MyIconButton } from '../../widgets/myIconButton';
+import { MyTimeLineTile } from '../../widgets/myTimeLine';
+import { showSnackBar } from '../../widgets/showSnackBar';
+import { certificateCardMessage, shareCapturedCertificate } from '../other/certificateActions';
+import { CertificatePicture, useCertificateLookup } from '../other/certificatePicture';
+import { CertiViewLockedScreen } from '../other/certiViewLockedScreen';
+import { CertiViewUnlockedScreen2 } from '../other/certiViewUnlockedScreen2';
+import { requestCertificate } from '../other/grabCertificateModal';
+import { Spinner } from '../other/spinner';
+import { everyCourseCompleted, greetingText, loadHomeData, type HomeData } from './homeData';
+import { registerHomeTestHooks } from './homeTestHooks';
+import { showMilestonePopUp } from './milestonePopUps';
+import styles from './homeScreen.module.css';
+
+registerHomeTestHooks();
+
+export const ALL_DONE_LINE = "Amazing! You've completed all courses. You're officially a Java Pro!";
+export const KEEP_GOING_LINE = 'Java expertise is within your reach, stay committed and keep learning!';
+export const CERTIFICATE_HINT = 'Complete all Milestones & Unlock your Java Credential';
+/** How long after loading the "New Milestone!" sheets open. */
+export const MILESTONE_POP_UP_DELAY_MS = 1000;
+
+const PLAIN_SNACK_BACKGROUND = 0xff323232;
+
+function showPlainSnackBar(context: BuildContext, message: string): void {
+  showSnackBar(PLAIN_SNACK_BACKGROUND, context, message, AppColors.white);
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function LoadingView({ context }: { context: BuildContext }) {
+  return (
+    <div className={styles.loading} data-testid="home-loading">
+      <img src={asset('assets/pics/loading_bottomsheet.png')} alt="" style={{ width: getWidth(context) * 0.6, height: getHeight(context) * 0.3, objectFit: 'contain' }} />
+      <span style={MyTextStyle.blackText(context, { fontSize: 24, fontWeight: 600 })}>Loading Hang On...</span>
+    </div>
+  );
+}
+
+export function HomeScreen() {
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const homeProvider = useHolder(HomeProvider);
+  const learnProvider = useReadHolder(LearnScreenProvider);
+  const [data, setData] = useState<HomeData | null>(null);
+  const [isBlurred, setIsBlurred] = useState(false);
+  // Bumped by what rebuilds the tab besides the blur: a finished share, a closed request sheet.
+  const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
+  const certificateKey = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const getData = async () => {
+      await delay(0);
+      const loaded = await loadHomeData(contextRef.current.holders);
+      if (!alive) return;
+      setData(loaded);
+      await delay(MILESTONE_POP_UP_DELAY_MS);
+      if (!alive) return;
+      showMilestonePopUp(contextRef.current, loaded.milestones, () => setIsBlurred(false));
+    };
+    getData().catch((error: unknown) => logger.error('Home: load failed.', error));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onMilestoneTap = useCallback((milestone: Milestone, row: number) => {
+    setIsBlurred(true);
+    void contextRef.current.navigator.push(milestoneSheet(milestone, row), { kind: 'sheet', barrierDismissible: true, name: 'milestoneSheet' }).then(() => setIsBlurred(false));
+  }, []);
+
+  if (data === null) return <LoadingView context={context} />;
+
+  const u = getResponsive(context);
+  const side = getWidth(context) * 0.05;
+  const completed = everyCourseCompleted(learnProvider.courseStatus, data.courseLoaded);
+  const isGenerated = PreferenceMirror.is_certificate_generated;
+
+  const continueLearningPopUp = (
+    <section style={{ padding: `0 ${side}px` }} data-testid="continue-section">
+      <h2 className={styles.heading} style={MyTextStyle.greenText(context, { fontSize: 24 })}>
+        {data.latestChapterUriKey !== '' ? 'Continue Learning' : 'Start Learning'}
+      </h2>
+      {sizedBox10(context)}
+      {data.currentCourse && <ContinueLearnPopUp chapter={data.currentCourse} percent={data.percent} minutes={data.minutes} />}
+    </section>
+  );
+
+  const trophySection = (
+    <section className={styles.trophy} data-testid="trophy-section">
+      <img src={asset('assets/svgImages/trophy.svg')} alt="" style={{ height: getHeight(context) * 0.3 }} />
+      <span style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 500 })}>You are all caught up!</span>
+    </section>
+  );
+
+  const onGrabCertificateTap = async () => {
+    const outcome = await requestCertificate(context);
+    if (outcome === null) return;
+    setIsBlurred(false);
+    rebuild();
+    if (outcome.kind === 'found') {
+      void ScreenNavigation.push(context, <CertiViewUnlockedScreen2 certificateImageUrl={outcome.imageUrl} certificatePdfUrl={outcome.pdfUrl} />);
+    } else {
+      showPlainSnackBar(context, outcome.kind === 'noImage' ? 'Certificate image not available' : 'Error fetching certificate data');
+    }
+  };
+
+  const onShareCertificateTap = async () => {
+    await shareCapturedCertificate(() => certificateKey.current);
+    rebuild();
+  };
+
+  return (
+    <div className={styles.page} data-testid="home-screen">
+      <div className={styles.scroll} style={{ paddingTop: context.media.padding.top }}>
+        <header style={{ padding: `${20 * u}px ${side}px 0` }}>
+          <div className={styles.greeting} style={{ gap: 4 * u }}>
+            <span style={{ ...MyTextStyle.blackText(context, { fontSize: 24 }), whiteSpace: 'pre' }} data-testid="greeting">
+              {greetingText(data.userName)}
+            </span>
+            <img src={asset('assets/svgImages/person.svg')} alt="" style={{ height: 28 * u, display: 'block' }} />
+          </div>
+          {sizedBox10(context)}
+          <p className={styles.line} style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 600 })}>
+            {completed ? ALL_DONE_LINE : KEEP_GOING_LINE}
+          </p>
+        </header>
+        {sizedBox20(context)}
+        {completed ? trophySection : continueLearningPopUp}
+        {sizedBox20(context)}
+        <h2 className={styles.heading} style={{ ...MyTextStyle.accentText(context, { fontSize: 24 }), padding: `0 ${side}px` }}>
+          Your Journey
+        </h2>
+        <div className={styles.timeline} data-testid="journey">
+          {data.journey.map((milestone, row) => (
+            <MyTimeLineTile
+              key={milestone.uri_key}
+              isReached={milestone.status === 1}
+              index={row}
+              child={
+                <JourneyMilestone
+                  onTap={() => onMilestoneTap(milestone, row)}
+                  isReached={milestone.status === 1}
+                  colorImage={milestone.color_image}
+                  greyImage={milestone.grey_image}
+                  title={milestone.title}
+                  index={row}
+                />
+              }
+            />
+          ))}
+        </div>
+        <CertificateLine context={context} isGenerated={isGenerated} />
+        <section className={styles.certificateCard} data-testid="certificate-section" style={{ margin: `${30 * u}px ${side}px ${40 * u}px`, borderRadius: 8 * u, padding: 12 * u, gap: 16 * u }}>
+          {isGenerated ? (
+            <>
+              <GeneratedCertificate refreshKey={`${homeProvider.getRevision()}:${isBlurred}:${rebuilds}`} certificateKey={certificateKey} />
+              <MyIconButton context={context} text="Share Your Certificate" icon={<ShareIcon size={22 * u} color={toCss(AppColors.white)} />} onTap={() => void onShareCertificateTap()} isFullWidth isFilled />
+            </>
+          ) : (
+            <>
+              <button type="button" className={styles.sample} onClick={() => void ScreenNavigation.push(context, <CertiViewLockedScreen />)} aria-label="Sample certificate">
+                <img src={asset('assets/pics/sample_certificate.png')} alt="" style={{ height: getHeight(context) * 0.3 }} />
+              </button>
+              {completed ? (
+                <MyButton context={context} text="Grab Your Certificate" onTap={() => void onGrabCertificateTap()} isFullWidth isFilled horizontalPadding={24} verticalPadding={20} />
+              ) : (
+                <p className={styles.centredLine} style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 600 })}>
+                  {CERTIFICATE_HINT}
+                </p>
+              )}
+            </>
+          )}
+        </section>
+      </div>
+      {isBlurred && <div className={styles.blur} data-testid="home-blur" />}
+    </div>
+  );
+}
+
+/** The line under the journey with its dot; teal with a teal dot once the certificate exists. */
+function CertificateLine({ context, isGenerated }: { context: BuildContext; isGenerated: boolean }) {
+  const u = getResponsive(context);
+  return (
+    <div className={styles.certificateLine} data-testid="certificate-line" data-generated={isGenerated}>
+      <div className={styles.lineBar} style={{ background: toCss(isGenerated ? AppColors.darkTeal : withOpacity(0xff7b828f, 0.5)) }} />
+      <div className={styles.lineDot} style={{ left: getWidth(context) / 2 - 20, background: toCss(isGenerated ? AppColors.darkTeal : AppColors.lightGrey), padding: 4 * u }}>
+        <CheckIcon size={20 * u} color={toCss(AppColors.white)} style={{ strokeWidth: 3 }} />
+      </div>
+    </div>
+  );
+}
+
+/** The issued certificate, looked up again at every rebuild of the tab. */
+function GeneratedCertificate({ refreshKey, certificateKey }: { refreshKey: string; certificateKey: RefObject<HTMLDivElement | null> }) {
+  const context = useBuildContext();
+  const lookup = useCertificateLookup(refreshKey);
+  const u = getResponsive(context);
+  if (lookup === null) {
+    return (
+      <div className={styles.centred} style={{ height: getHeight(context) * 0.3 }}>
+        <Spinner size={36 * u} />
+      </div>
+    );
+  }
+  if (lookup.kind !== 'found') {
+    return (
+      <p className={styles.centredLine} style={MyTextStyle.blackText(context, { fontSize: 14, fontWeight: 500 })}>
+        {certificateCardMessage(lookup)}
+      </p>
+    );
+  }
+  const open = () => void ScreenNavigation.push(context, <CertiViewUnlockedScreen2 certificateImageUrl={lookup.imageUrl} certificatePdfUrl={lookup.pdfUrl} />);
+  return (
+    <button type="button" className={styles.sample} onClick={open} aria-label="Your certificate">
+      <div ref={certificateKey} className={styles.certificateBox} data-testid="home-certificate" style={{ height: getHeight(context) * 0.3, padding: 5, borderRadius: 10 }}>
+        <CertificatePicture url={lookup.imageUrl} />
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,104 @@
+// The course certificate's lookup result, its share texts, and the save and share actions that
+// the certificate view, the home tab and the profile tab run. Save and share never reject:
+// every failure goes to the debug log and the learner sees nothing.
+import { toBlob } from 'html-to-image';
+import { config } from '../../config';
+import { isJsonMap } from '../../database/local/courseRecords';
+import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import type { ApiResponse } from '../../database/remote/api';
+import { fetchFile, getFileStore } from '../../platform/files';
+import { getSharer, type ShareDirectory } from '../../platform/share';
+import { logger } from '../../utils/logger';
+
+/**
+ * What a certificate lookup gave: `none` the backend has none (or no reply came), `noCertificate`
+ * a reply without a certificate (a failed request), `noImage` a certificate without a picture.
+ */
+export type CertificateLookup = { kind: 'none' } | { kind: 'noCertificate' } | { kind: 'noImage' } | { kind: 'found'; imageUrl: string; pdfUrl: string };
+
+export function readCertificate(reply: ApiResponse | null | undefined): CertificateLookup {
+  if (reply === null || reply === undefined) return { kind: 'none' };
+  const certificate = reply.certificate;
+  if (!isJsonMap(certificate)) return { kind: 'noCertificate' };
+  const imageUrl = certificate.certificateImageURL;
+  if (typeof imageUrl !== 'string' || imageUrl === '') return { kind: 'noImage' };
+  const pdfUrl = certificate.certificatePDFURL;
+  return { kind: 'found', imageUrl, pdfUrl: typeof pdfUrl === 'string' ? pdfUrl : '' };
+}
+
+/** The certificate card's text for a lookup that gave no picture address. */
+export function certificateCardMessage(lookup: Exclude<CertificateLookup, { kind: 'found' }>): string {
+  return lookup.kind === 'none' ? 'Error fetching certificate' : 'Certificate image not available';
+}
+
+const COMPLETED_LINE = 'I just completed the Java Course on the Quellor - Tessaly Programming App! Thoroughly enjoyed learning with fun, easy, and practical lessons.';
+
+/** The three share texts: the home tab's, the certificate view's and the profile tab's. */
+export function certificateShareText(from: 'home' | 'view' | 'profile'): string {
+  const link = config.appDownloadLink;
+  if (from === 'home') return `  Hi there!\n${COMPLETED_LINE}\n\nTry now: ${link}\n    `;
+  const opening = from === 'view' ? '  Hi there!' : 'Hi there!';
+  return `${opening}\n${COMPLETED_LINE} \n\nTry now: ${link}\n  `;
+}
+
+/** "Ann Lee" -> "Ann_Lee_JAV_certificate.pdf"; path separators go as well. */
+export function certificateFileName(userName: string): string {
+  return `${userName.replace(/[ /\\]/g, '_')}_JAV_certificate.pdf`;
+}
+
+/** Downloads the certificate PDF, saves it in the documents directory and opens it. */
+export async function saveCertificatePdf(pdfUrl: string): Promise<void> {
+  try {
+    if (pdfUrl === '') throw new Error('Certificate PDF URL is empty.');
+    const data = await fetchFile(pdfUrl, 'Failed to download certificate PDF.');
+    const files = getFileStore();
+    const path = await files.save({ fileName: certificateFileName(PreferenceMirror.guestUserName), directory: 'documents', data });
+    await files.open(path, 'application/pdf');
+    logger.debug(`✅ Certificate downloaded successfully: ${path}`);
+  } catch (error) {
+    logger.error('❌ Error downloading certificate PDF:', error);
+  }
+}
+
+/** A view drawn as a PNG picture at a pixel ratio; fails when there is no view or no picture. */
+export async function capturePng(element: HTMLElement | null, pixelRatio: number): Promise<Blob> {
+  if (!element) throw new Error('Failed to capture image.');
+  const picture = await toBlob(element, { pixelRatio, cacheBust: true });
+  if (!picture) throw new Error('Failed to capture image.');
+  return picture;
+}
+
+async function sharePicture(fileName: string, directory: ShareDirectory, data: Blob, text: string): Promise<void> {
+  await getSharer().shareFile({ fileName, directory, data }, text);
+}
+
+/**
+ * Shares the certificate picture: downloaded from its address, or, without one, the `capture`
+ * view drawn at pixel ratio 3.
+ */
+export async function shareCertificate(imageUrl: string, options: { capture?: HTMLElement | null; from?: 'view' | 'profile' } = {}): Promise<void> {
+  const text = certificateShareText(options.from ?? 'view');
+  try {
+    if (imageUrl !== '') {
+      const data = await fetchFile(imageUrl, 'Failed to download certificate image.');
+      await sharePicture('certificate_share.png', 'documents', data, text);
+    } else {
+      await sharePicture('captured_image.png', 'documents', await capturePng(options.capture ?? null, 3), text);
+    }
+    logger.debug('✅ Image shared successfully.');
+  } catch (error) {
+    logger.error('❌ Error sharing certificate image:', error);
+  }
+}
+
+/** The home tab's share: the certificate on screen, drawn at pixel ratio 2 after 100 ms. */
+export async function shareCapturedCertificate(element: () => HTMLElement | null): Promise<void> {
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const data = await capturePng(element(), 2);
+    await sharePicture('captured_image.png', 'temporary', data, certificateShareText('home'));
+    logger.debug('File saved at: temporary/captured_image.png');
+  } catch (error) {
+    logger.error('Error capturing and sharing the image:', error);
+  }
+}

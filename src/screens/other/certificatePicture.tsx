@@ -1,0 +1,62 @@
+// The issued certificate's picture from the network, and the lookup behind every view of it.
+import { useEffect, useState, type CSSProperties } from 'react';
+import { API } from '../../database/remote/api';
+import { useBuildContext } from '../../toolkit/buildContext';
+import { logger } from '../../utils/logger';
+import { getResponsive } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+import { readCertificate, type CertificateLookup } from './certificateActions';
+import { Spinner } from './spinner';
+import styles from './certificate.module.css';
+
+/**
+ * Looks the certificate up again whenever `refreshKey` changes; null while the lookup runs.
+ * The lookup also clears the certificate flag when the backend has none.
+ */
+export function useCertificateLookup(refreshKey: unknown): CertificateLookup | null {
+  const [result, setResult] = useState<{ key: unknown; lookup: CertificateLookup } | null>(null);
+  useEffect(() => {
+    let current = true;
+    API.getCertificateData()
+      .then((reply) => readCertificate(reply))
+      .catch((error: unknown) => {
+        logger.error('Certificate lookup failed:', error);
+        return { kind: 'none' } as const;
+      })
+      .then((lookup) => {
+        if (current) setResult({ key: refreshKey, lookup });
+      });
+    return () => {
+      current = false;
+    };
+  }, [refreshKey]);
+  return result !== null && Object.is(result.key, refreshKey) ? result.lookup : null;
+}
+
+/** The picture fitted in its box; a spinner while it loads, a text when it cannot be loaded. */
+export function CertificatePicture({ url, style }: { url: string; style?: CSSProperties }) {
+  const context = useBuildContext();
+  const [state, setState] = useState<{ url: string; status: 'loaded' | 'failed' } | null>(null);
+  const status = state?.url === url ? state.status : 'loading';
+  return (
+    <div className={styles.centre} style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
+      {status === 'failed' ? (
+        <span style={MyTextStyle.blackText(context, { fontSize: 14, fontWeight: 500 })}>Failed to load certificate</span>
+      ) : (
+        <img
+          src={url}
+          alt="Your certificate"
+          className={styles.picture}
+          style={{ height: '100%', visibility: status === 'loaded' ? undefined : 'hidden' }}
+          onLoad={() => setState({ url, status: 'loaded' })}
+          onError={() => setState({ url, status: 'failed' })}
+        />
+      )}
+      {status === 'loading' && (
+        <div className={styles.centre} style={{ position: 'absolute', inset: 0 }}>
+          <Spinner size={32 * getResponsive(context)} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+// The certificate request: the learner confirms the name to print, the backend issues the
+// certificate, and the sheet closes. The screen that opened it looks the certificate up.
+import { useEffect, useRef, useState } from 'react';
+import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { API } from '../../database/remote/api';
+import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { asset } from '../../utils/assets';
+import { AppColors, withOpacity } from '../../utils/colors';
+import { logger } from '../../utils/logger';
+import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20, sizedBox40 } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+import { closeOwnSheet, DragHandle, useDragToClose } from '../../widgets/journeyMilestone';
+import { MyButton } from '../../widgets/myButton';
+import { MyTextField, useTextController } from '../../widgets/myTextField';
+import { readCertificate, type CertificateLookup } from './certificateActions';
+import { Spinner } from './spinner';
+import styles from './certificate.module.css';
+
+export const EMPTY_NAME_ERROR = 'Incorrect Name - Please check the name that you have entered, and try again.';
+
+export function GrabCertificateModal() {
+  const context = useBuildContext();
+  const drag = useDragToClose(context);
+  const nameController = useTextController(PreferenceMirror.guestUserName);
+  const [errorText, setErrorText] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const u = getResponsive(context);
+
+  // The name goes exactly as typed; only an empty one is refused here.
+  const validateName = async () => {
+    const name = nameController.text;
+    if (name === '') {
+      setErrorText(EMPTY_NAME_ERROR);
+      return;
+    }
+    setErrorText('');
+    try {
+      await ClevertapServices.certificateUnlocked();
+      await API.generateCertificate(name);
+    } catch (error) {
+      logger.error('Certificate request failed:', error);
+    }
+    closeOwnSheet(context);
+  };
+
+  const onUnlockTap = async () => {
+    setIsLoading(true);
+    try {
+      await validateName();
+    } finally {
+      if (shown.current) setIsLoading(false);
+    }
+  };
+
+  const noteStyle = MyTextStyle.customText(withOpacity(AppColors.black, 0.72), context, { fontSize: 12, fontWeight: 500 });
+  return (
+    <div className={styles.sheetScroll}>
+      <div className={styles.sheet} data-testid="grab-certificate" style={{ minHeight: getHeight(context) * 0.62, borderRadius: `${28 * u}px ${28 * u}px 0 0`, paddingTop: 12 * u, paddingBottom: 20 * u }} {...drag}>
+        <DragHandle width={getWidth(context) * 0.12} height={6 * u} />
+        {sizedBox10(context)}
+        <img src={asset('assets/svgImages/logo.svg')} alt="" style={{ height: 80 * u, display: 'block' }} />
+        {sizedBox20(context)}
+        <div className={styles.form} style={{ padding: `0 ${getWidth(context) * 0.1}px`, gap: 10 * u }}>
+          <p className={styles.text} style={MyTextStyle.blackText(context, { fontSize: 22, fontWeight: 700, color: withOpacity(AppColors.black, 0.72) })}>
+            Generate Your Certificate
+          </p>
+          <MyTextField context={context} isDark={false} isObscure={false} fieldType={1} hintText="Enter Name for Certificate" controller={nameController} />
+          {errorText !== '' && (
+            <p className={styles.text} role="alert" style={MyTextStyle.customText(AppColors.errorRed, context, { fontSize: 12, fontWeight: 500 })}>
+              {errorText}
+            </p>
+          )}
+          <p className={styles.text} style={noteStyle}>
+            {'Note : This name cannot be changed later.\nPlease ensure your name or edit the name correctly'}
+          </p>
+          {errorText !== '' ? sizedBox20(context) : sizedBox40(context)}
+          {isLoading ? (
+            <div className={styles.centre}>
+              <Spinner size={36 * u} color={AppColors.darkTeal} label="Generating your certificate" />
+            </div>
+          ) : (
+            <MyButton context={context} text="Unlock Certificate" onTap={() => void onUnlockTap()} isFullWidth isFilled horizontalPadding={24} verticalPadding={20} />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the request sheet and, once it has closed with the certificate issued, looks it up.
+ * Null when the sheet closed without a certificate (dismissed, or the request failed).
+ */
+export async function requestCertificate(context: BuildContext): Promise<CertificateLookup | null> {
+  await context.navigator.push(<GrabCertificateModal />, { kind: 'sheet', barrierDismissible: true, name: 'grabCertificate' });
+  if (!PreferenceMirror.is_certificate_generated) return null;
+  return readCertificate(await API.getCertificateData());
+}

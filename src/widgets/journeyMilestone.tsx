@@ -1,0 +1,293 @@
+// The journey's milestone card and the three milestone sheets: the locked one (what to do to
+// reach it, and a way there), the unlocked one and the "New Milestone!" announcement (both
+// with a share of the milestone).
+import { lazy, Suspense, useEffect, type PointerEvent } from 'react';
+import { config } from '../config';
+import { HiveDatabase, type Milestone } from '../database/local/hive_database';
+import { ClevertapServices } from '../database/remote/clevertapServices';
+import { fetchFile } from '../platform/files';
+import { getSharer } from '../platform/share';
+import { ScreenNavigation } from '../screenNavigation';
+import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
+import { useSwipe } from '../toolkit/gestures';
+import { asset } from '../utils/assets';
+import { AppColors, toCss, withOpacity } from '../utils/colors';
+import { logger } from '../utils/logger';
+import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox40 } from '../utils/responsive';
+import { MyTextStyle } from '../utils/textStyles';
+import { BottomNavBar } from './bottomNavBar';
+import { openCourseView } from './continueLearnPopUp';
+import { ClampedText } from './courseParts';
+import { ErrorOutlineIcon, PlayIcon, ShareIcon } from './icons';
+import { MyButton } from './myButton';
+import { MyIconButton } from './myIconButton';
+import { PENDING_GREY } from './myTimeLine';
+import styles from './journeyMilestone.module.css';
+
+const SignUpScreen = lazy(() => import('../screens/authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));
+
+const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
+
+/** The number every milestone view writes: the index plus 1. */
+export function milestoneLabel(index: number): string {
+  return `Milestone ${index + 1}`;
+}
+
+function labelStyle(context: BuildContext, fontSize: number) {
+  return MyTextStyle.accentText(context, { fontSize, fontWeight: 500, color: withOpacity(AppColors.navy, 0.72) });
+}
+
+// ---- Sheet parts
+
+/** Closes the sheet the caller is drawn in (and only that one). */
+export function closeOwnSheet(context: BuildContext): void {
+  if (context.route) context.navigator.removeRoute(context.route);
+}
+
+/** A downward stroke on the sheet closes it, as dragging a sheet away does. */
+export function useDragToClose(context: BuildContext): { onPointerDown(e: PointerEvent): void; onPointerUp(e: PointerEvent): void; onPointerCancel(): void } {
+  return useSwipe({ onSwipeDown: () => closeOwnSheet(context) });
+}
+
+export function DragHandle({ width, height, color = AppColors.beige }: { width: number; height: number; color?: number }) {
+  return <div className={styles.handle} style={{ width, height, borderRadius: height, background: toCss(color) }} aria-hidden />;
+}
+
+// ---- Share
+
+export function milestoneShareText(title: string): string {
+  return (
+    `    🎉 I just unlocked Milestone ${title} on my journey to mastering Java! 🌟\n` +
+    'Thanks to the Tessaly app by Quellor for making learning so interactive and fun. 🚀\n' +
+    'Join me and start your Java adventure today!\n\n' +
+    `Download Now: ${config.appDownloadLink}\n    `
+  );
+}
+
+/** Shares the app's logo with the milestone's text; failures are only logged. */
+export async function shareMilestone(title: string): Promise<void> {
+  try {
+    const data = await fetchFile(asset('assets/logos/logo_ios.png'), 'The logo picture could not be loaded.');
+    await getSharer().shareFile({ fileName: 'logo_ios.png', directory: 'temporary', data }, milestoneShareText(title));
+  } catch (error) {
+    logger.error('Error while sharing:', error);
+  }
+}
+
+// ---- The card
+
+export interface JourneyMilestoneProps {
+  onTap: () => void;
+  isReached: boolean;
+  colorImage: string;
+  greyImage: string;
+  title: string;
+  /** The row in the journey, from 0. */
+  index: number;
+}
+
+export function JourneyMilestone({ onTap, isReached, colorImage, greyImage, title, index }: JourneyMilestoneProps) {
+  const context = useBuildContext();
+  const u = getResponsive(context);
+  const iconColor = toCss(PENDING_GREY);
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={onTap}
+      data-testid="milestone-card"
+      data-reached={isReached}
+      style={{
+        margin: `${36 * u}px ${34 * u}px`,
+        width: `calc(100% - ${68 * u}px)`,
+        border: `2px solid ${toCss(isReached ? AppColors.teal : withOpacity(AppColors.navy, 0.16))}`,
+        boxShadow: isReached ? '4px 4px 54px rgba(0, 0, 0, 0.16)' : undefined,
+      }}
+    >
+      <span className={styles.corner}>{isReached ? <ShareIcon size={22 * u} color={iconColor} /> : <ErrorOutlineIcon size={22 * u} color={iconColor} />}</span>
+      <span className={styles.cardRow} style={{ gap: 40 * u, padding: `${12 * u}px ${14 * u}px` }}>
+        <img className={styles.cardPicture} src={asset(isReached ? colorImage : greyImage)} alt="" style={{ height: 100 * u }} />
+        <span className={styles.cardText}>
+          <span style={labelStyle(context, 12)}>{milestoneLabel(index)}</span>
+          <ClampedText lines={4} style={MyTextStyle.customText(isReached ? AppColors.navy : withOpacity(AppColors.navy, 0.54), context, { fontSize: 16, fontWeight: 600 })}>
+            {title}
+          </ClampedText>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The sheet a card opens: the unlocked sheet for a reached milestone, else the locked one. */
+export function milestoneSheet(milestone: Milestone, index: number) {
+  return milestone.status === 1 ? (
+    <UnLockedMilestone colorImage={milestone.color_image} title={milestone.title} index={index} />
+  ) : (
+    <LockedMilestone greyImage={milestone.grey_image} title={milestone.title} lockedCardDesc={milestone.locked_card_desc} index={index} uriKey={milestone.uri_key} />
+  );
+}
+
+// ---- "Unlock Milestone"
+
+export type UnlockTarget = { kind: 'signUp' } | { kind: 'learnTab' } | { kind: 'track'; level: 1 | 2 } | { kind: 'none' };
+
+const LEARN_TAB_KEYS: ReadonlySet<string> = new Set(['enroll_course', 'complete_lesson', 'first_badge', 'complete_3_courses', 'midway', 'certificate']);
+
+/** Where "Unlock Milestone" takes the learner for a milestone key. */
+export function unlockTarget(uriKey: string): UnlockTarget {
+  if (uriKey === 'signup') return { kind: 'signUp' };
+  if (LEARN_TAB_KEYS.has(uriKey)) return { kind: 'learnTab' };
+  if (uriKey === 'intermediate_track') return { kind: 'track', level: 1 };
+  if (uriKey === 'advance_track') return { kind: 'track', level: 2 };
+  return { kind: 'none' };
+}
+
+/** Opens the screen where the milestone is reached; the track chapters open above the sheet. */
+export async function screenNavigate(context: BuildContext, uriKey: string): Promise<void> {
+  const target = unlockTarget(uriKey);
+  switch (target.kind) {
+    case 'signUp':
+      await ScreenNavigation.push(
+        context,
+        <Suspense fallback={blankPage}>
+          <SignUpScreen popOnClose toHomeOnClose={false} />
+        </Suspense>,
+      );
+      return;
+    case 'learnTab':
+      await ScreenNavigation.pushNRemoveUntil(context, <BottomNavBar initialIndex={1} />);
+      return;
+    case 'track': {
+      const chapter = await HiveDatabase.setCourseByDifficultyLevelandCourseId('', target.level);
+      if (chapter) await openCourseView(context, chapter.chapterUriKey);
+      return;
+    }
+    case 'none':
+      return;
+  }
+}
+
+// ---- Sheets
+
+function SheetRow({ picture, index, title }: { picture: string; index: number; title: string }) {
+  const context = useBuildContext();
+  const u = getResponsive(context);
+  return (
+    <div className={styles.sheetRow} style={{ gap: 4 * u }}>
+      <img src={asset(picture)} alt="" style={{ height: 110 * u, display: 'block', flexShrink: 0 }} />
+      <div className={styles.cardText}>
+        <span style={labelStyle(context, 12)}>{milestoneLabel(index)}</span>
+        <ClampedText lines={4} style={MyTextStyle.customText(AppColors.navy, context, { fontSize: 16, fontWeight: 600 })}>
+          {title}
+        </ClampedText>
+      </div>
+    </div>
+  );
+}
+
+export interface LockedMilestoneProps {
+  greyImage: string;
+  title: string;
+  lockedCardDesc: string;
+  index: number;
+  uriKey: string;
+}
+
+export function LockedMilestone({ greyImage, title, lockedCardDesc, index, uriKey }: LockedMilestoneProps) {
+  const context = useBuildContext();
+  const drag = useDragToClose(context);
+  const u = getResponsive(context);
+  useEffect(() => {
+    void ClevertapServices.milestoneViewed();
+  }, []);
+  const onUnlockedMilestoneTap = () => {
+    logger.debug('----');
+    screenNavigate(context, uriKey).catch((error: unknown) => logger.error('Unlock Milestone: nothing opened.', error));
+  };
+  return (
+    <div className={styles.sheet} data-testid="locked-milestone" style={{ borderRadius: '28px 28px 0 0', padding: `${12 * u}px ${24 * u}px ${30 * u}px`, gap: 20 * u }} {...drag}>
+      <DragHandle width={getWidth(context) * 0.15} height={6} />
+      <SheetRow picture={greyImage} index={index} title={title} />
+      <p className={styles.centred} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 })}>
+        {lockedCardDesc}
+      </p>
+      <MyButton context={context} text="Unlock Milestone" onTap={onUnlockedMilestoneTap} isFullWidth isFilled horizontalPadding={24} verticalPadding={20} />
+    </div>
+  );
+}
+
+export interface UnLockedMilestoneProps {
+  colorImage: string;
+  title: string;
+  index: number;
+}
+
+export function UnLockedMilestone({ colorImage, title, index }: UnLockedMilestoneProps) {
+  const context = useBuildContext();
+  const drag = useDragToClose(context);
+  const u = getResponsive(context);
+  useEffect(() => {
+    void ClevertapServices.milestoneUnlocked();
+  }, []);
+  return (
+    <div className={styles.sheet} data-testid="unlocked-milestone" style={{ height: getHeight(context) * 0.38, borderRadius: `${28 * u}px ${28 * u}px 0 0`, padding: 24 }} {...drag}>
+      <DragHandle width={getWidth(context) * 0.15} height={6} />
+      <div className={styles.fill}>
+        <SheetRow picture={colorImage} index={index} title={title} />
+      </div>
+      <div className={styles.halfBox} style={{ width: getWidth(context) / 2 }}>
+        <MyIconButton context={context} text="Share" icon={<ShareIcon size={22 * u} color={toCss(AppColors.white)} />} onTap={() => void shareMilestone(title)} isFullWidth={false} isFilled />
+      </div>
+    </div>
+  );
+}
+
+export interface NewMilestoneUnlockedScreenProps {
+  title: string;
+  colorImage: string;
+  /** The milestone's position in the stored list, from 0. */
+  index: number;
+  uriKey: string;
+}
+
+/** The "New Milestone!" sheet; it closes its own sheet, whatever lies above or below it. */
+export function NewMilestoneUnlockedScreen({ title, colorImage, index, uriKey }: NewMilestoneUnlockedScreenProps) {
+  const context = useBuildContext();
+  const drag = useDragToClose(context);
+  const u = getResponsive(context);
+  const onContinueButtonTap = async () => {
+    try {
+      await HiveDatabase.setHomeMilestoneStatus(uriKey);
+    } catch (error) {
+      // Announced again next time: better than losing the sheet for good.
+      logger.error('New milestone: shown mark not stored.', error);
+    }
+    closeOwnSheet(context);
+  };
+  return (
+    <div
+      className={styles.sheet}
+      data-testid="new-milestone"
+      data-milestone={uriKey}
+      style={{ borderRadius: `${28 * u}px ${28 * u}px 0 0`, padding: `${10 * u}px ${getWidth(context) * 0.1}px` }}
+      {...drag}
+    >
+      <DragHandle width={getWidth(context) * 0.14} height={6 * u} />
+      {sizedBox10(context)}
+      <span style={MyTextStyle.blackText(context, { fontSize: 21 })}>New Milestone!</span>
+      {sizedBox10(context)}
+      <img src={asset(colorImage)} alt="" style={{ height: getHeight(context) * 0.15, display: 'block' }} />
+      {sizedBox10(context)}
+      <span style={labelStyle(context, 16)}>{milestoneLabel(index)}</span>
+      <span className={styles.centred} style={MyTextStyle.accentText(context, { fontSize: 21, fontWeight: 700 })}>
+        {title}
+      </span>
+      {sizedBox40(context)}
+      <div className={styles.buttons} style={{ gap: 10 * u }}>
+        <MyIconButton context={context} text="Continue" icon={<PlayIcon size={22 * u} color={toCss(AppColors.teal)} />} onTap={() => void onContinueButtonTap()} isFullWidth={false} isFilled={false} />
+        <MyIconButton context={context} text="Share" icon={<ShareIcon size={22 * u} color={toCss(AppColors.white)} />} onTap={() => void shareMilestone(title)} isFullWidth={false} isFilled />
+      </div>
+      {getHeight(context) > 950 ? <div style={{ height: 20 * u }} data-testid="tall-screen-gap" /> : null}
+    </div>
+  );
+}

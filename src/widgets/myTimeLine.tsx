@@ -1,0 +1,54 @@
+// A row of the home tab's journey timeline: even rows have their line on the left, odd rows on
+// the right, and every row after the first starts with a connector across from the last line.
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../toolkit/buildContext';
+import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';
+import { getResponsive } from '../utils/responsive';
+import { CheckIcon } from './icons';
+import styles from './myTimeLine.module.css';
+
+export const PENDING_GREY: Color = withOpacity(0xff7b828f, 0.5);
+
+/** Teal once reached, faint grey before. */
+export function milestoneColor(isReached: boolean): Color {
+  return isReached ? AppColors.teal : PENDING_GREY;
+}
+
+export type TimelineSide = 'left' | 'right';
+
+/** Row 0 is a left tile; the sides alternate from there. */
+export function timelineSide(index: number): TimelineSide {
+  return index % 2 === 1 ? 'right' : 'left';
+}
+
+export interface MyTimeLineTileProps {
+  isReached: boolean;
+  /** The row in the journey, from 0. */
+  index: number;
+  child: ReactNode;
+}
+
+export function MyTimeLineTile({ isReached, index, child }: MyTimeLineTileProps) {
+  const context = useBuildContext();
+  const u = getResponsive(context);
+  const color = toCss(milestoneColor(isReached));
+  const side = timelineSide(index);
+  const isFirst = index === 0;
+  // The line stops short of the marker on both sides.
+  const gap = 4;
+  return (
+    <div className={styles.row} data-testid="timeline-row" data-side={side} data-reached={isReached}>
+      {!isFirst && <div className={styles.connector} style={{ background: color }} data-testid="timeline-connector" />}
+      <div className={`${styles.tile} ${side === 'left' ? styles.left : styles.right}`}>
+        <div className={styles.content}>{child}</div>
+        <div className={styles.axis} style={{ left: side === 'left' ? '10%' : '90%', gap }} aria-hidden>
+          <div className={styles.line} style={{ background: isFirst ? 'transparent' : color }} />
+          <div className={styles.marker} style={{ width: 24 * u, height: 20, background: color }}>
+            <CheckIcon size={18 * u} color={isReached ? toCss(AppColors.white) : 'transparent'} style={{ strokeWidth: 3 }} />
+          </div>
+          <div className={styles.line} style={{ background: color }} />
+        </div>
+      </div>
+    </div>
+  );
+}
