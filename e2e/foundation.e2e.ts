@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('app shell', () => {
-  test('opens in a portrait frame with the tab shell', async ({ page }) => {
+  test('opens in a portrait frame that fills a phone screen', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await page.waitForFunction(() => window.__appTest?.routes?.().length === 1);
     const frame = await page.getByTestId('app-frame').boundingBox();
     expect(frame).toMatchObject({ width: 360, height: 640 });
   });
@@ -19,15 +19,14 @@ test.describe('app shell', () => {
 
   test('a pushed page slides up over 400 ms while the page below stays still; back pops it', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     await page.waitForFunction(() => window.__appTest?.routes?.().length === 1);
     // Let the first page finish its own entrance.
     await page.waitForTimeout(600);
     const samples = await page.evaluate(async () => {
       window.__appTest!.pushTestPage!('second');
-      const navEl = document.querySelector('nav[aria-label="Main"]') as HTMLElement;
-      const navTop = navEl.getBoundingClientRect().top;
-      const out: { t: number; top: number; opacity: number; navMoved: boolean }[] = [];
+      const belowEl = document.querySelector('[data-route="/"]') as HTMLElement;
+      const belowTop = belowEl.getBoundingClientRect().top;
+      const out: { t: number; top: number; opacity: number; belowMoved: boolean }[] = [];
       const start = performance.now();
       while (performance.now() - start < 520) {
         await new Promise((r) => requestAnimationFrame(r));
@@ -35,7 +34,7 @@ test.describe('app shell', () => {
         if (!el) continue;
         const pageEl = el.closest('[data-route="testPage"]') as HTMLElement;
         const inner = pageEl.firstElementChild as HTMLElement;
-        out.push({ t: performance.now() - start, top: pageEl.getBoundingClientRect().top, opacity: Number(getComputedStyle(inner).opacity), navMoved: navEl.getBoundingClientRect().top !== navTop });
+        out.push({ t: performance.now() - start, top: pageEl.getBoundingClientRect().top, opacity: Number(getComputedStyle(inner).opacity), belowMoved: belowEl.getBoundingClientRect().top !== belowTop });
       }
       return out;
     });
@@ -45,7 +44,7 @@ test.describe('app shell', () => {
     const settled = samples.filter((s) => s.t > 430);
     expect(settled.every((s) => s.top === 0 && s.opacity === 1)).toBe(true);
     expect(samples.some((s) => s.t > 300 && s.t < 380 && s.top > 0)).toBe(true);
-    expect(samples.some((s) => s.navMoved)).toBe(false);
+    expect(samples.some((s) => s.belowMoved)).toBe(false);
 
     await page.goBack();
     await page.waitForFunction(() => window.__appTest?.routes?.().length === 1);
