@@ -1,16 +1,13 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeLocalStore } from '../../database/local/hive_database';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { localAnalytics } from '../../platform/analytics';
 import { AnswerProvider } from '../../providers/answerProvider';
 import { renderScreen } from '../../test/harness';
 import { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../utils/logger';
 import { getFormattedDate } from '../../providers/getMyPlan/getMyPlanRes';
 import { GetMyPlanScreen } from './getMyPlanScreen';
-import { advance, fakePageTimers } from './testClock';
+import { advance, fakePageTimers, freshApp } from './testSupport';
 
 const api = vi.hoisted(() => {
   const order: string[] = [];
@@ -36,10 +33,7 @@ function registryWith(name: string, persona: number, level: number): HolderRegis
 }
 
 beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  localAnalytics.clear();
-  logger.setSink(() => undefined);
+  await freshApp();
   api.order.length = 0;
   api.getCourseJson.mockClear();
   api.signup.mockClear();

@@ -1,15 +1,13 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeLocalStore, HiveDatabase } from '../../database/local/hive_database';
+import { HiveDatabase } from '../../database/local/hive_database';
 import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { localAnalytics } from '../../platform/analytics';
 import { AnswerProvider } from '../../providers/answerProvider';
 import { renderScreen } from '../../test/harness';
 import { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../utils/logger';
 import { ensureGuestAccount } from './guestRegistration';
 import { ObLoadingScreen } from './obLoadingScreen';
-import { advance, fakePageTimers } from './testClock';
+import { advance, fakePageTimers, freshApp } from './testSupport';
 
 const api = vi.hoisted(() => ({
   signup: vi.fn(async (..._args: unknown[]) => ({ status: 200 }) as Record<string, unknown>),
@@ -31,10 +29,7 @@ function answeredRegistry(): HolderRegistry {
 
 
 beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  localAnalytics.clear();
-  logger.setSink(() => undefined);
+  await freshApp();
   api.signup.mockClear();
   api.updateUser.mockClear();
   await Mysharedpreferences.setToken('');

@@ -143,29 +143,35 @@ export function ObLoadingScreen({ random = Math.random }: ObLoadingScreenProps) 
   );
 }
 
+/** A ring on a grey track, filled to `fraction`; a class may animate the fill instead. */
+function Ring({ radius, line, color, fraction, arcClassName, className }: { radius: number; line: number; color: number; fraction: number; arcClassName?: string; className?: string }) {
+  const r = radius - line / 2;
+  return (
+    <svg className={className} width={2 * radius} height={2 * radius} viewBox={`0 0 ${2 * radius} ${2 * radius}`} aria-hidden>
+      <circle cx={radius} cy={radius} r={r} fill="none" stroke={toCss(TRACK_COLOR)} strokeWidth={line} />
+      <circle
+        className={arcClassName}
+        cx={radius}
+        cy={radius}
+        r={r}
+        fill="none"
+        stroke={toCss(color)}
+        strokeWidth={line}
+        pathLength={100}
+        strokeDasharray={100}
+        strokeDashoffset={100 * (1 - fraction)}
+        transform={`rotate(-90 ${radius} ${radius})`}
+      />
+    </svg>
+  );
+}
+
 function CircularProgress({ context, fraction, progress }: { context: BuildContext; fraction: number; progress: number }) {
   const u = getResponsive(context);
   const radius = 100 * u;
-  const line = 13 * u;
-  const r = radius - line / 2;
-  const length = 2 * Math.PI * r;
   return (
     <div className={styles.progress} style={{ width: 2 * radius, height: 2 * radius }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
-      <svg width={2 * radius} height={2 * radius} viewBox={`0 0 ${2 * radius} ${2 * radius}`} aria-hidden>
-        <circle cx={radius} cy={radius} r={r} fill="none" stroke={toCss(TRACK_COLOR)} strokeWidth={line} />
-        <circle
-          className={styles.progressArc}
-          cx={radius}
-          cy={radius}
-          r={r}
-          fill="none"
-          stroke={toCss(PROGRESS_COLOR)}
-          strokeWidth={line}
-          strokeDasharray={length}
-          strokeDashoffset={length * (1 - fraction)}
-          transform={`rotate(-90 ${radius} ${radius})`}
-        />
-      </svg>
+      <Ring radius={radius} line={13 * u} color={PROGRESS_COLOR} fraction={fraction} arcClassName={styles.progressArc} />
       <span className={styles.percent} style={MyTextStyle.customText(0xff000000, context, { fontSize: 48, fontWeight: 500 })}>
         {`${progress}%`}
       </span>
@@ -202,26 +208,7 @@ function TextCard({ context, text, position, isCurrent }: { context: BuildContex
 
 /** A ring that fills in 3 s and starts again, whatever the progress. */
 function RingMark({ unit }: { unit: number }) {
-  const radius = 16 * unit;
-  const line = 4 * unit;
-  const r = radius - line / 2;
-  return (
-    <svg className={styles.mark} width={2 * radius} height={2 * radius} viewBox={`0 0 ${2 * radius} ${2 * radius}`} aria-hidden>
-      <circle cx={radius} cy={radius} r={r} fill="none" stroke={toCss(TRACK_COLOR)} strokeWidth={line} />
-      <circle
-        className={styles.ring}
-        cx={radius}
-        cy={radius}
-        r={r}
-        fill="none"
-        stroke={toCss(MARK_COLOR)}
-        strokeWidth={line}
-        pathLength={100}
-        strokeDasharray={100}
-        transform={`rotate(-90 ${radius} ${radius})`}
-      />
-    </svg>
-  );
+  return <Ring radius={16 * unit} line={4 * unit} color={MARK_COLOR} fraction={0} arcClassName={styles.ring} className={styles.mark} />;
 }
 
 function CheckMark({ size }: { size: number }) {

@@ -1,0 +1,80 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+/** An upward drag over the element, as a finger would make it. */
+async function swipeUp(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.7;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 40, { steps: 4 });
+  await page.mouse.move(x, y - 160, { steps: 4 });
+  await page.mouse.up();
+}
+
+const events = (page: Page) => page.evaluate(() => window.__appTest!.analyticsEvents!().map((e) => e.name));
+
+test.describe('end of onboarding', () => {
+  test('from the questionnaire through the personalised loading page and the plan into the home tab', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.goto('/');
+
+    // The splash routes a new learner to the slides; swipe on through the welcome page.
+    const slides = page.getByTestId('onboarding-screen');
+    await expect(slides.getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+    await swipeUp(page, slides);
+    const welcome = page.getByTestId('welcome-screen');
+    await expect(welcome.getByRole('button').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await swipeUp(page, welcome);
+
+    // The questionnaire, as the local backend's configuration words it.
+    await expect(page.getByTestId('question-page-1')).toBeVisible();
+    await page.getByTestId('question-page-1').getByRole('textbox').fill('Asha');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('radio', { name: 'Technology Newcomer' }).click();
+    await expect(page.getByTestId('level-carousel')).toBeInViewport();
+    await page.getByTestId('level-carousel').getByText('New to Java').click();
+
+    const permission = page.getByTestId('noti-permission-screen');
+    await expect(permission.getByRole('button', { name: 'Skip' })).toBeVisible();
+    // The permission page's animation is drawn over its Skip button; the tap goes to the button itself.
+    await permission.getByRole('button', { name: 'Skip' }).dispatchEvent('click');
+
+    // The personalised loading page: greeting, climbing percentage, the answers in bold.
+    await expect(page.getByText(/^Hey Asha/)).toBeVisible();
+    const cards = page.getByTestId('loading-card');
+    await expect(cards).toHaveCount(5);
+    await expect(cards.nth(2).locator('b')).toHaveText('Technology Newcomer');
+    await expect(cards.nth(3).locator('b')).toHaveText('Beginner');
+    const percent = page.getByRole('progressbar');
+    await expect(percent).not.toHaveText('0%', { timeout: 5_000 });
+    await expect(cards.nth(1)).toHaveAttribute('data-current', 'true');
+
+    // After 15 s the plan is the only page: the stored plan for a newcomer beginner.
+    await expect(page.getByText('Asha,')).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => window.__appTest!.routes!())).toEqual(['/getMyPlanScreen']);
+    await expect(page.getByText('Ready to Step into Tech and Start Programming?')).toBeVisible();
+    await expect(page.getByText('Lucia Romero')).toBeAttached();
+    const loadingEvents = await events(page);
+    expect(loadingEvents.filter((n) => n === 'CustomLoading')).toHaveLength(1);
+    expect(loadingEvents.filter((n) => n === 'GetMyPlan')).toHaveLength(5);
+
+    // The third date card moves the milestone pager straight to its card.
+    await page.getByRole('button', { name: /Day 60/ }).click();
+    await expect(page.getByRole('button', { name: /Day 60/ })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: 'Get My Plan' }).click();
+    await expect(page.getByTestId('general-loading-screen')).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('navigation', { name: 'Main' }).locator('[aria-current="page"]')).toHaveText('Home');
+    expect(await page.evaluate(() => window.__appTest!.routes!())).toHaveLength(1);
+    const all = await events(page);
+    expect(all.slice(all.indexOf('GetMyPlan Button Clicked'))).toEqual(['GetMyPlan Button Clicked', 'ReachedHomeScreen']);
+
+    // The guest account was registered and onboarding is done: a reload goes straight home.
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+  });
+});
