@@ -11,10 +11,15 @@ import { AppColors, withOpacity } from '../utils/colors';
 import { MyTextStyle } from '../utils/textStyles';
 import { BreathingAnswerTile } from './answerTiles';
 import styles from './exercisePage.module.css';
+import { BlockBoundary } from './learnContentWidgets';
 import { infoBlockView } from './questionBlocks';
 
 export function questionViews(question: readonly InfoBlock[], context: BuildContext): ReactNode {
-  return question.map((block, i) => <div key={i}>{infoBlockView(blockType(block), block, context)}</div>);
+  return question.map((block, i) => (
+    <BlockBoundary key={i} what="question block">
+      {infoBlockView(blockType(block), block, context)}
+    </BlockBoundary>
+  ));
 }
 
 /** The page around an exercise: title, question, answer area and, optionally, a footer line. */

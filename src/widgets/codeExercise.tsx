@@ -14,6 +14,7 @@ import { MyTextStyle } from '../utils/textStyles';
 import { questionViews, useAnswerReset } from './choiceExercise';
 import { withBlanks } from './questionBlocks';
 import styles from './codeExercise.module.css';
+import blankStyles from './questionBlocks.module.css';
 import { showHintPopUp } from './hintPopUp';
 import { LearnContentWidgets } from './learnContentWidgets';
 
@@ -113,7 +114,7 @@ function CodeCompletion({ exercise }: { exercise: CodeExercise }) {
     return (
       <span
         key={`blank${k}`}
-        className={styles.blank}
+        className={blankStyles.codeBlank}
         style={{ ...MyTextStyle.accentText(context, { fontSize: 17 * u, fontWeight: 500, color: textColor }), borderBottomColor: toCss(underline) }}
         data-testid="blank"
         data-current={k === shown.currentBlank || undefined}
@@ -132,7 +133,7 @@ function CodeCompletion({ exercise }: { exercise: CodeExercise }) {
           {exercise.filename}
         </div>
         <div className={styles.codeBox}>
-          <p className={styles.code} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 })} data-testid="code-template">
+          <p className={blankStyles.paragraph} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 })} data-testid="code-template">
             {withBlanks(exercise.parts, buildBlank)}
           </p>
         </div>

@@ -11,6 +11,7 @@ import { getHeight, getWidth, sizedBox20 } from '../utils/responsive';
 import { FibOptionTileWithBlinking } from './answerTiles';
 import { ExerciseFooter, ExercisePage, useAnswerReset, useExerciseStart } from './choiceExercise';
 import styles from './exercisePage.module.css';
+import { BlockBoundary } from './learnContentWidgets';
 import { fibQuestionBlockView } from './questionBlocks';
 
 export function FIB({ interactionContent }: { interactionContent: Interaction }) {
@@ -41,7 +42,9 @@ function FillIn({ exercise }: { exercise: FillInExercise }) {
   return (
     <ExercisePage title="Fill in the Blanks">
       {exercise.question.map((block, i) => (
-        <div key={i}>{fibQuestionBlockView(blockType(block), context, block, shown.currentBlank, shown.filledTexts)}</div>
+        <BlockBoundary key={i} what="question block">
+          {fibQuestionBlockView(blockType(block), context, block, shown.currentBlank, shown.filledTexts)}
+        </BlockBoundary>
       ))}
       <div style={{ height: 0.15 * getHeight(context) }} aria-hidden />
       <ExerciseFooter text="Tap on the correct answer" />

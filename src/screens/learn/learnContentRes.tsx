@@ -140,16 +140,20 @@ function disabledBar(context: BuildContext, progress: number, label: string): Re
   return bar(context, progress, label, () => showSnackBar(AppColors.errorRed, context, NO_ANSWER_TEXT, withOpacity(AppColors.navy, 0.74)), withOpacity(AppColors.darkTeal, 0.7), withOpacity(AppColors.white, 0.5));
 }
 
-// A verdict's explanation replaces any earlier one at once: queued behind a stale
-// explanation (60 s for the choice exercises) it would come far too late.
-function rightSnack(context: BuildContext, holder: Learntopicprovider, show: typeof showIconSnackBar): void {
-  context.messenger.removeAll();
-  show(AppColors.successGreen, context, SUCCESS_ICON, holder.correctExplanation, FEEDBACK_TEXT);
-}
+type SnackShow = typeof showIconSnackBar;
 
-function wrongSnack(context: BuildContext, holder: Learntopicprovider, show: typeof showIconSnackBar): void {
+/**
+ * Plays the verdict's sound (waiting until it has started), then shows its explanation; false
+ * when the page was left meanwhile. The explanation replaces any earlier one at once: queued
+ * behind a stale one (60 s for the choice exercises) it would come far too late.
+ */
+async function announce(right: boolean, holder: Learntopicprovider, life: BarLife, context: BuildContext, show: SnackShow): Promise<boolean> {
+  await life.play(right ? RIGHT_SOUND : WRONG_SOUND);
+  if (!life.current()) return false;
   context.messenger.removeAll();
-  show(AppColors.errorRed, context, ERROR_ICON, holder.incorrectExplanation, FEEDBACK_TEXT);
+  if (right) show(AppColors.successGreen, context, SUCCESS_ICON, holder.correctExplanation, FEEDBACK_TEXT);
+  else show(AppColors.errorRed, context, ERROR_ICON, holder.incorrectExplanation, FEEDBACK_TEXT);
+  return true;
 }
 
 // ---- Choice and fill-in exercises
@@ -185,22 +189,14 @@ async function checkChoice(type: Exclude<ExerciseType, 'COMPILER'>, holder: Lear
       if (type === 'FIB') {
         holder.setButtonText(NEXT);
         holder.resetForCorrectAnswer();
-        life.later(0, () => {
-          void life.play(RIGHT_SOUND).then(() => {
-            if (life.current()) rightSnack(context, holder, showIconSnackBar);
-          });
-        });
+        life.later(0, () => void announce(true, holder, life, context, showIconSnackBar));
         return;
       }
-      await life.play(RIGHT_SOUND);
-      if (!life.current()) return;
-      rightSnack(context, holder, showIconSnackBar);
+      if (!(await announce(true, holder, life, context, showIconSnackBar))) return;
       holder.setButtonText(NEXT);
       holder.resetForCorrectAnswer();
     } else {
-      await life.play(WRONG_SOUND);
-      if (!life.current()) return;
-      wrongSnack(context, holder, showIconSnackBar);
+      if (!(await announce(false, holder, life, context, showIconSnackBar))) return;
       clearChoice(type, holder);
       holder.setButtonText(TRY_AGAIN);
       holder.incrementTryAgainClick();
@@ -248,23 +244,24 @@ function execute(holder: Learntopicprovider, life: BarLife, context: BuildContex
   }
   // One run at a time: a second tap during "Executing..." would judge the emptied blanks
   // of the first wrong verdict and count one try twice.
-  if (life.hasPending()) return;
+  if (life.hasPending() || life.busy.current) return;
   showIconSnackBarforCompiler(EXECUTING_BACKGROUND, context, EXECUTING_ICON, EXECUTING_TEXT, FEEDBACK_TEXT);
   life.later(VERDICT_DELAY_MS, () => void codeVerdict(holder, life, context));
 }
 
 async function codeVerdict(holder: Learntopicprovider, life: BarLife, context: BuildContext): Promise<void> {
-  if (judgeCode(holder.selectedTokens, holder.expectedTokens, holder.revealed)) {
-    await life.play(RIGHT_SOUND);
-    if (!life.current()) return;
-    rightSnack(context, holder, showIconSnackBarforCompiler);
+  const right = judgeCode(holder.selectedTokens, holder.expectedTokens, holder.revealed);
+  life.busy.current = true;
+  try {
+    if (!(await announce(right, holder, life, context, showIconSnackBarforCompiler))) return;
+  } finally {
+    life.busy.current = false;
+  }
+  if (right) {
     holder.setButtonText(NEXT);
     holder.setCompilerAns(true);
     holder.resetAttempts();
   } else {
-    await life.play(WRONG_SOUND);
-    if (!life.current()) return;
-    wrongSnack(context, holder, showIconSnackBarforCompiler);
     holder.setAnsString([], [], false);
     holder.setAnswerReset(true);
     holder.setButtonText(codeWrongLabel(holder.incorrectAttempts));
