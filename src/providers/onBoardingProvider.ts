@@ -20,6 +20,13 @@ export function intOr(map: JsonMap, key: string, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
 }
 
+/** Every text field of `defaults`, each from the map when it is a text there, else the default. */
+export function textsOr<T extends Record<string, string>>(map: JsonMap, defaults: T): T {
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(defaults)) out[key] = textOr(map, key, defaults[key]);
+  return out as T;
+}
+
 /** A nested map, or an empty one, so that its fields fall back one by one. */
 export function mapOr(map: JsonMap, key: string): JsonMap {
   const value = map[key];
@@ -105,18 +112,11 @@ export function parseOnboardingData(value: unknown): OnboardingData | null {
           sequence: intOr(s, 'sequence', i + 1),
           asset: textOr(s, 'asset', ''),
           asset_type: intOr(s, 'asset_type', 0),
-          title: textOr(s, 'title', base.title),
-          subtitle: textOr(s, 'subtitle', base.subtitle),
-          swipe_text: textOr(s, 'swipe_text', base.swipe_text),
-          button_text: textOr(s, 'button_text', base.button_text),
+          ...textsOr(s, { title: base.title, subtitle: base.subtitle, swipe_text: base.swipe_text, button_text: base.button_text }),
         };
       }),
     },
-    colors: {
-      onboarding_content: textOr(colors, 'onboarding_content', d.colors.onboarding_content),
-      slide_indicator: textOr(colors, 'slide_indicator', d.colors.slide_indicator),
-      swipe_text: textOr(colors, 'swipe_text', d.colors.swipe_text),
-    },
+    colors: textsOr(colors, d.colors),
   };
 }
 

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../toolkit/changeNotifier';
 import { PageController } from '../toolkit/pageView';
 import { asset } from '../utils/assets';
 import { logger } from '../utils/logger';
-import { intOr, mapOr, readScreenConfig, textOr } from './onBoardingProvider';
+import { intOr, mapOr, readScreenConfig, textOr, textsOr } from './onBoardingProvider';
 
 export const QUESTIONS_KEY = 'questions';
 /** The level labels are fixed, so a level page offers at most this many cards. */
@@ -104,12 +104,7 @@ function parseOptions(value: unknown, max: number): QuestionOption[] {
     .map((o) => ({ image: textOr(o, 'image', ''), text: textOr(o, 'text', ''), default: o.default ?? null }));
 }
 
-function parseColors(value: JsonMap): QuestionColors {
-  const colors = mapOr(value, 'colors');
-  const out = { ...DEFAULT_COLORS };
-  for (const key of Object.keys(out) as (keyof QuestionColors)[]) out[key] = textOr(colors, key, DEFAULT_COLORS[key]);
-  return out;
-}
+const parseColors = (value: JsonMap): QuestionColors => textsOr(mapOr(value, 'colors'), { ...DEFAULT_COLORS });
 
 /** One page, or null when it has no usable body (an unknown type, or a choice without cards). */
 export function parseQuestionPage(value: unknown): QuestionPage | null {

@@ -3,7 +3,7 @@
 import { isJsonMap } from '../database/local/courseRecords';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
 import { asset } from '../utils/assets';
-import { intOr, mapOr, readScreenConfig, textOr } from './onBoardingProvider';
+import { intOr, mapOr, readScreenConfig, textOr, textsOr } from './onBoardingProvider';
 
 export const WELCOME_KEY = 'welcome_screen';
 
@@ -45,17 +45,9 @@ export function parseWelcomeData(value: unknown): WelcomeData | null {
       heading: { text: textOr(heading, 'text', d.content.heading.text), image: textOr(heading, 'image', '') },
       asset: textOr(content, 'asset', ''),
       asset_type: intOr(content, 'asset_type', 0),
-      title: textOr(content, 'title', d.content.title),
-      subtitle: textOr(content, 'subtitle', d.content.subtitle),
-      swipe_text: textOr(content, 'swipe_text', d.content.swipe_text),
-      button_text: textOr(content, 'button_text', d.content.button_text),
+      ...textsOr(content, { title: d.content.title, subtitle: d.content.subtitle, swipe_text: d.content.swipe_text, button_text: d.content.button_text }),
     },
-    colors: {
-      text: textOr(colors, 'text', d.colors.text),
-      title: textOr(colors, 'title', d.colors.title),
-      subtitle: textOr(colors, 'subtitle', d.colors.subtitle),
-      swipe_text: textOr(colors, 'swipe_text', d.colors.swipe_text),
-    },
+    colors: textsOr(colors, d.colors),
   };
 }
 

@@ -13,6 +13,7 @@ import { logger } from '../../utils/logger';
 import { getHeight, getResponsive, getWidth, h20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
+import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { swipeSurfaceStyle, SwipeUpHint, useSwipeUp } from '../../widgets/onBoardingQuestions/swipeUp';
 import { openLandingScreen } from '../splash/landingScreens';
 import { WelcomeScreen } from '../welcome&que/welcomeScreen';
@@ -49,24 +50,14 @@ export function OnBoardingScreen() {
   const [controller] = useState(() => new PageController(0));
   const [currentPage, setCurrentPage] = useState(0);
   const [slideAssets, setSlideAssets] = useState<string[]>(() => Array(SLIDE_COUNT).fill(''));
-  const [loading, setLoading] = useState(true);
   const contextRef = useRef(context);
   contextRef.current = context;
 
-  useEffect(() => {
-    let mounted = true;
-    const timer = setTimeout(async () => {
-      await ClevertapServices.obScreenVisited();
-      await provider.getOnboardingData();
-      if (!mounted) return;
-      setSlideAssets(slideAssetsOf(provider.onboardingData));
-      setLoading(false);
-    }, 0);
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-    };
-  }, [provider]);
+  const loaded = useScreenLoad(async () => {
+    await ClevertapServices.obScreenVisited();
+    await provider.getOnboardingData();
+    setSlideAssets(slideAssetsOf(provider.onboardingData));
+  });
 
   useEffect(() => {
     controller.onPageChanged = (page) => setCurrentPage(page);
@@ -78,7 +69,7 @@ export function OnBoardingScreen() {
   const onSwipeUp = () => {
     const { navigator, route } = contextRef.current;
     // Only from the top page: a second swipe while the welcome page slides in opens nothing.
-    if (loading || navigator.top !== route) return;
+    if (!loaded || navigator.top !== route) return;
     void ScreenNavigation.push(contextRef.current, <WelcomeScreen />);
   };
 
@@ -90,7 +81,7 @@ export function OnBoardingScreen() {
 
   const swipe = useSwipeUp(onSwipeUp);
 
-  if (loading) return <div className={styles.page} data-testid="onboarding-screen" />;
+  if (!loaded) return <div className={styles.page} data-testid="onboarding-screen" />;
 
   const data = provider.onboardingData;
   const slide = data.content.slides[currentPage];

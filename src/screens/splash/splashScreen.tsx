@@ -57,7 +57,11 @@ export function SplashScreen() {
         }
       },
     });
-    AppsFlyerService.instance.deepLinkListener = router.onDeepLink;
+    const attribution = AppsFlyerService.instance;
+    attribution.deepLinkListener = router.onDeepLink;
+    // The link that opened the app may have come in before this listener: it is still this
+    // run's link (the splash shows once per run), so it is taken rather than lost.
+    if (attribution.deepLinkValue !== null) router.onDeepLink(true, attribution.deepLinkValue);
     void router.loadInitialData();
     return () => {
       mounted = false;

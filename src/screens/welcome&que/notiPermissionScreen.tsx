@@ -1,6 +1,6 @@
 // Asks the learner to allow push notifications after the questionnaire; both answers lead on
 // to the personalised loading page.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
@@ -16,6 +16,7 @@ import { logger } from '../../utils/logger';
 import { getHeight, getResponsive, getWidth, h20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
+import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { ObLoadingScreen } from '../obLoad&Pay/obLoadingScreen';
 
 /**
@@ -73,23 +74,11 @@ export async function registerForPush(): Promise<void> {
 export function NotiPermissionScreen() {
   const context = useBuildContext();
   const provider = useHolder(NotificationProvider);
-  const [loading, setLoading] = useState(true);
   const contextRef = useRef(context);
   contextRef.current = context;
   // One way out: a second tap, or the other button, while leaving does nothing.
   const leaving = useRef(false);
-
-  useEffect(() => {
-    let mounted = true;
-    const timer = setTimeout(async () => {
-      await provider.getNotificationData();
-      if (mounted) setLoading(false);
-    }, 0);
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-    };
-  }, [provider]);
+  const loaded = useScreenLoad(() => provider.getNotificationData());
 
   const onSkipButtonTap = async () => {
     logger.debug('button tap');
@@ -115,7 +104,7 @@ export function NotiPermissionScreen() {
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }} data-testid="noti-permission-screen">
       <div style={{ alignSelf: 'stretch', height: context.media.padding.top, background: toCss(AppColors.teal), flexShrink: 0 }} />
-      {!loading && (
+      {loaded && (
         <>
           <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', padding: `${16 * u}px ${h20(context)}px 0` }}>
             <MyButton context={context} text={content.secondary_button_text} onTap={once(onSkipButtonTap)} isFullWidth={false} isFilled={false} horizontalPadding={24} verticalPadding={8} />

@@ -1,6 +1,6 @@
 // The questionnaire: name, persona and level, one page at a time. The pages move only when a
 // question is answered; the level answer leads on to the notification page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { QuestionProvider } from '../../providers/questionProvider';
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
@@ -8,6 +8,7 @@ import { useReadHolder } from '../../toolkit/holders';
 import { PageView } from '../../toolkit/pageView';
 import { AppColors, toCss } from '../../utils/colors';
 import type { QuestionActions } from '../../widgets/onBoardingQuestions/questionType';
+import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { SingleQuestion } from '../../widgets/onBoardingQuestions/singleQuestion';
 import { NotiPermissionScreen } from './notiPermissionScreen';
 
@@ -18,24 +19,17 @@ export const PAGE_MOVE_MS = 200;
 export function QuestionScreen() {
   const context = useBuildContext();
   const provider = useReadHolder(QuestionProvider);
-  const [loaded, setLoaded] = useState(false);
   const contextRef = useRef(context);
   contextRef.current = context;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const finishing = useRef(false);
+  const loaded = useScreenLoad(() => provider.getQuestionData());
 
   useEffect(() => {
-    let mounted = true;
     const pending = timers.current;
     // A later visit starts on the first question again.
     provider.pageController.jumpToPage(0);
-    const timer = setTimeout(async () => {
-      await provider.getQuestionData();
-      if (mounted) setLoaded(true);
-    }, 0);
     return () => {
-      mounted = false;
-      clearTimeout(timer);
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };

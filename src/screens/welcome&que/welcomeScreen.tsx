@@ -1,6 +1,6 @@
 // The page between the slides and the questionnaire: a greeting and a swipe up to the
 // questions, or "Skip" straight to a guest account and the home tab.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
@@ -16,6 +16,7 @@ import { logger } from '../../utils/logger';
 import { getHeight, getResponsive, getWidth, h20, isTablet, sizedBox24, sizedBox40 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
+import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { swipeSurfaceStyle, SwipeUpHint, useSwipeUp } from '../../widgets/onBoardingQuestions/swipeUp';
 import { GeneralLoadingScreen, onboardingCompletionStep } from '../setting&genLoad/generalLoadingScreen';
 import { pushNamedAndRemoveAll } from '../splash/landingScreens';
@@ -41,29 +42,21 @@ export async function guestTask(): Promise<void> {
 export function WelcomeScreen() {
   const context = useBuildContext();
   const provider = useHolder(WelcomeProvider);
-  const [loading, setLoading] = useState(true);
   const leaving = useRef(false);
   const contextRef = useRef(context);
   contextRef.current = context;
 
+  const loaded = useScreenLoad(async () => {
+    await ClevertapServices.welcomeScreen();
+    await provider.getWelcomeData();
+  });
+
+  // Asked once the page shows, not before its configuration is loaded.
   useEffect(() => {
-    let mounted = true;
-    let trackingTimer: ReturnType<typeof setTimeout> | undefined;
-    const timer = setTimeout(async () => {
-      await ClevertapServices.welcomeScreen();
-      await provider.getWelcomeData();
-      if (!mounted) return;
-      setLoading(false);
-      trackingTimer = setTimeout(() => {
-        if (mounted) void requestTrackingAuthorization();
-      }, TRACKING_REQUEST_DELAY_MS);
-    }, 0);
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-      clearTimeout(trackingTimer);
-    };
-  }, [provider]);
+    if (!loaded) return;
+    const timer = setTimeout(() => void requestTrackingAuthorization(), TRACKING_REQUEST_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loaded]);
 
   /** Both ways out remove this page; whichever comes first wins. */
   const leave = (): boolean => {
@@ -74,7 +67,7 @@ export function WelcomeScreen() {
   };
 
   const onSwipeUp = () => {
-    if (loading || !leave()) return;
+    if (!loaded || !leave()) return;
     void pushNamedAndRemoveAll(contextRef.current, '/questionScreen');
   };
 
@@ -86,7 +79,7 @@ export function WelcomeScreen() {
 
   const swipe = useSwipeUp(onSwipeUp);
 
-  if (loading) return <div className={styles.page} data-testid="welcome-screen" />;
+  if (!loaded) return <div className={styles.page} data-testid="welcome-screen" />;
 
   const { content, colors } = provider.welcomeData;
   const u = getResponsive(context);

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { renderScreen } from '../../test/harness';
+import { logger } from '../../utils/logger';
+import { GENERAL_LOADING_WAIT_MS, GeneralLoadingScreen, onboardingCompletionTask } from './generalLoadingScreen';
+
+const order: string[] = [];
+vi.mock('../../database/remote/api', () => ({
+  API: { getCourseJson: vi.fn(async () => void order.push('download')) },
+}));
+vi.mock('../../database/remote/clevertapServices', () => ({
+  ClevertapServices: { reachedHomeScreen: vi.fn(async () => void order.push('ReachedHomeScreen')) },
+}));
+vi.mock('../../database/local/mySharedPreferences', () => ({
+  Mysharedpreferences: { setIsOnboardingFlowCompleted: vi.fn(async (v: boolean) => void order.push(`onboarded=${v}`)) },
+}));
+
+const lines: string[] = [];
+beforeEach(() => {
+  vi.useFakeTimers();
+  order.length = 0;
+  lines.length = 0;
+  logger.setSink((line) => lines.push(line));
+});
+afterEach(() => vi.useRealTimers());
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const next = <div data-testid="next-screen">home</div>;
+
+function show(task: () => Promise<void>) {
+  const h = renderScreen(<GeneralLoadingScreen task={task} nextScreen={next} />);
+  return { ...h, pages: () => h.navigator.routes.length, nextShown: () => h.view.queryByTestId('next-screen') !== null };
+}
+
+describe('GeneralLoadingScreen', () => {
+  it('waits 2 s, then runs the task, then makes the next screen the only page', async () => {
+    const done = deferred();
+    const task = vi.fn(() => done.promise);
+    const h = show(task);
+    await act(() => vi.advanceTimersByTimeAsync(GENERAL_LOADING_WAIT_MS - 1));
+    expect(task).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(task).toHaveBeenCalledTimes(1);
+    // A long task keeps the page up.
+    await act(() => vi.advanceTimersByTimeAsync(30000));
+    expect(h.nextShown()).toBe(false);
+    await act(async () => done.resolve());
+    expect(h.nextShown()).toBe(true);
+    expect(h.pages()).toBe(1);
+    expect(h.navigator.maybePop()).toBe('exit');
+  });
+
+  it('a failing task is logged and the learner still goes on', async () => {
+    const h = show(() => Promise.reject(new Error('offline')));
+    await act(() => vi.advanceTimersByTimeAsync(GENERAL_LOADING_WAIT_MS));
+    expect(h.nextShown()).toBe(true);
+    expect(lines).toContain('Completion task failed; going on: Error: offline');
+  });
+
+  it('left before the task completes: no navigation, the task still runs to its end', async () => {
+    const done = deferred();
+    const finished = vi.fn();
+    const h = renderScreen(<div data-testid="below">below</div>);
+    act(() => void h.navigator.push(<GeneralLoadingScreen task={() => done.promise.then(finished)} nextScreen={next} />, { transition: 'none' }));
+    await act(() => vi.advanceTimersByTimeAsync(GENERAL_LOADING_WAIT_MS));
+    act(() => void h.navigator.pop());
+    await act(async () => done.resolve());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(finished).toHaveBeenCalled();
+    expect(h.view.queryByTestId('next-screen')).toBeNull();
+    expect(h.navigator.routes).toHaveLength(1);
+  });
+
+  it('the onboarding completion sets the flag before the download and records the event after it', async () => {
+    await onboardingCompletionTask();
+    expect(order).toEqual(['onboarded=true', 'download', 'ReachedHomeScreen']);
+  });
+});

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { AppsFlyerService } from '../../appservice';
+import { localNavigationBar } from '../../platform/navigationBar';
+import { renderScreen } from '../../test/harness';
+import { AppColors } from '../../utils/colors';
+import { logger } from '../../utils/logger';
+import { SPLASH_DELAY_MS } from './splashRouting';
+import { SplashScreen } from './splashScreen';
+
+vi.mock('../../toolkit/lottieView', () => ({ LottieView: () => null }));
+vi.mock('../../database/remote/api', () => ({ API: { checkAppUpdates: vi.fn(async () => ({ status: 200 })) } }));
+
+const lines: string[] = [];
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  lines.length = 0;
+  logger.setSink((line) => lines.push(line));
+  AppsFlyerService.instance.deepLinkValue = null;
+});
+afterEach(() => vi.useRealTimers());
+
+async function pump(ms: number) {
+  for (let t = 0; t < ms; t += 100) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+function show() {
+  return renderScreen(<SplashScreen />, { resolver: (name) => (name === '/onBoardingScreen' ? { element: <div data-testid="slides" /> } : undefined) });
+}
+
+describe('SplashScreen', () => {
+  it('the navigation bar is dark while it shows and white with dark buttons once it has gone', async () => {
+    const h = show();
+    expect(h.view.getByText('Powered By Quellor')).toBeTruthy();
+    expect(localNavigationBar.current).toEqual({ color: AppColors.navy, darkButtons: false });
+    await pump(SPLASH_DELAY_MS + 500);
+    expect(h.navigator.routes.map((r) => r.name)).toEqual(['/onBoardingScreen']);
+    expect(localNavigationBar.current).toEqual({ color: AppColors.white, darkButtons: true });
+    expect(lines).toContain('SESSION COUNT  ::: 0');
+  });
+
+  it('takes a link that came in before it was shown, and routes by it', async () => {
+    AppsFlyerService.instance.deepLinkValue = 'learn';
+    const h = show();
+    await pump(SPLASH_DELAY_MS + 500);
+    expect(h.view.getByTestId('slides')).toBeTruthy();
+    expect(lines.some((l) => l.startsWith('SESSION COUNT'))).toBe(false);
+  });
+
+  it('a link found while it shows is routed by at the timer', async () => {
+    const h = show();
+    await pump(1000);
+    act(() => AppsFlyerService.instance._handleDeepLink({ deep_link_value: 'rateus' }));
+    await pump(SPLASH_DELAY_MS);
+    expect(h.navigator.routes.map((r) => r.name)).toEqual(['/onBoardingScreen']);
+    expect(lines.some((l) => l.startsWith('SESSION COUNT'))).toBe(false);
+  });
+});
