@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import type { GoogleAuth, GoogleChoice } from '../../platform/googleAuth';
 import { renderScreen, type Harness } from '../../test/harness';
-import { logger } from '../../utils/logger';
 import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
 import { SignUpScreen } from './signUpScreen';
 
@@ -29,7 +28,6 @@ vi.mock(import('../../platform/googleAuth'), async (original) => {
 
 beforeEach(async () => {
   await freshApp();
-  logger.setSink(() => undefined);
   for (const fn of Object.values(api)) fn.mockClear();
   google.next = { kind: 'cancelled' };
   await Mysharedpreferences.setToken('');

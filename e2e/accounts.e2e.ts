@@ -1,0 +1,125 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Every test starts on a fresh profile: the splash routes to the onboarding slides, whose
+// "Login" leads to the login page. Both account pages start Google sign-in as they open, so a
+// test scripts those choices (null: the learner cancels) before it gets there.
+
+type GoogleScript = Array<[email: string | null, name: string | null]>;
+
+const uniqueEmail = (tag: string) => `e2e-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+async function openLogin(page: Page, google: GoogleScript = [[null, null]]): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.__appTest?.googleAccount === 'function');
+  await page.evaluate((choices) => {
+    for (const [email, name] of choices) window.__appTest!.googleAccount!(email, name);
+  }, google);
+  await page.getByTestId('onboarding-screen').getByRole('button', { name: /^log ?in$/i }).click({ timeout: 20_000 });
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('general-loading-screen')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => window.__appTest!.routes!().length)).toBe(1);
+}
+
+async function logIn(page: Page, email: string, password: string): Promise<void> {
+  const form = page.getByTestId('login-screen');
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('••••••••').fill(password);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+async function register(request: APIRequestContext, email: string, password: string): Promise<void> {
+  const res = await request.post('/v1/user-master/register', {
+    form: { fcmToken: '', loginMethod: 'email', packageName: 'com.javaquest.app', email, userName: 'E2E Learner', password, courseId: 'Java' },
+  });
+  expect((await res.json()).status).toBe(200);
+}
+
+async function backendLogin(request: APIRequestContext, email: string, password: string): Promise<number> {
+  const res = await request.post('/v1/user-master/login', {
+    form: { fcmToken: '', loginMethod: 'email', packageName: 'com.javaquest.app', email, password, courseId: 'Java' },
+  });
+  return (await res.json()).status;
+}
+
+test.describe('accounts', () => {
+  test('sign up by e-mail, then log in with the same account on a fresh browser', async ({ page, browser, baseURL }) => {
+    const email = uniqueEmail('signup');
+    await openLogin(page, [
+      [null, null],
+      [null, null],
+    ]);
+    await page.getByRole('button', { name: 'Signup' }).click();
+    await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Continue with Email' }).click();
+    const form = page.getByTestId('email-sign-up-screen');
+    await expect(form).toBeVisible();
+    await form.getByLabel('Your Name').fill('Grace E2E');
+    await form.getByLabel('Email').fill(email);
+    await form.getByLabel('Password', { exact: true }).fill('first-pass-1');
+    await form.getByRole('button', { name: "Let's Go" }).click();
+    await expectHome(page);
+
+    const fresh = await browser.newContext({ baseURL, viewport: { width: 360, height: 640 }, hasTouch: true });
+    try {
+      const other = await fresh.newPage();
+      await openLogin(other);
+      await logIn(other, email, 'first-pass-1');
+      await expectHome(other);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('a wrong password shows the backend message and keeps the login page', async ({ page, request }) => {
+    const email = uniqueEmail('wrong');
+    await register(request, email, 'right-pass-1');
+    await openLogin(page);
+    await logIn(page, email, 'wrong-pass-1');
+    await expect(page.getByTestId('snackbar')).toHaveText('Incorrect email or password. Please try again.');
+    await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId('login-screen').getByLabel('Email')).toHaveValue(email);
+  });
+
+  test('a password reset by code signs the learner in with the new password', async ({ page, request }) => {
+    const email = uniqueEmail('reset');
+    await register(request, email, 'old-pass-1');
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    const sheet = page.getByTestId('forgot-pass-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('textbox', { name: 'Enter Your Registered Email' }).fill(email);
+    await sheet.getByRole('button', { name: 'Next' }).click();
+    await expect(sheet.getByRole('textbox', { name: 'Verification Code' })).toBeVisible();
+    await expect(sheet.getByTestId('resend-countdown')).toContainText('Resend in 00:');
+
+    const codeReply = await request.get(`/__test/last-reset-code?email=${encodeURIComponent(email)}`);
+    const { code } = (await codeReply.json()) as { code: string };
+    await sheet.getByRole('textbox', { name: 'Verification Code' }).fill(code === '000000' ? '000001' : '000000');
+    await sheet.getByRole('button', { name: 'Next' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('This verification code is not valid.');
+
+    await sheet.getByRole('textbox', { name: 'Verification Code' }).fill(code);
+    await sheet.getByRole('button', { name: 'Next' }).click();
+    const newPassword = sheet.getByRole('textbox', { name: /Create a New Password/ });
+    await expect(newPassword).toBeVisible();
+    await newPassword.fill('new-pass-22');
+    await sheet.getByRole('button', { name: 'Login' }).click();
+    await expectHome(page);
+
+    expect(await backendLogin(request, email, 'old-pass-1')).toBe(401);
+    expect(await backendLogin(request, email, 'new-pass-22')).toBe(200);
+  });
+
+  test('Google sign-in through the scripted account lands on the home tab', async ({ page }) => {
+    const email = uniqueEmail('google');
+    await openLogin(page, [[email, 'Ada E2E']]);
+    await expectHome(page);
+    const events = await page.evaluate(() => window.__appTest!.analyticsEvents!().map((e) => e.name));
+    expect(events).toContain('ReachedHomeScreen');
+  });
+});
