@@ -1,8 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, type Harness } from '../../test/harness';
-import { logger } from '../../utils/logger';
 import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
+import { captureLog } from './accountTestSupport';
 import { ForgotPassScreen } from './forgotPassScreen';
 
 const api = vi.hoisted(() => ({
@@ -14,12 +14,11 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../../database/remote/api', () => ({ API: api }));
 
-const lines: string[] = [];
+let lines: string[] = [];
 
 beforeEach(async () => {
   await freshApp();
-  lines.length = 0;
-  logger.setSink((line, details) => lines.push(details === undefined ? line : `${line} ${JSON.stringify(details)}`));
+  lines = captureLog();
   for (const fn of Object.values(api)) fn.mockClear();
   vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error('offline'))));
   fakePageTimers();

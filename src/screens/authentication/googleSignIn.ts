@@ -1,6 +1,7 @@
 // Continue with Google, as the login page and the sign-up chooser run it: the account chooser,
 // then under the loading sheet the identity sign-in and the account call, then the home tab
 // through the general loading page. The two pages differ in what they store and log.
+import { useEffect, useRef } from 'react';
 import { HiveDatabase } from '../../database/local/hive_database';
 import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import type { ApiResponse } from '../../database/remote/api';
@@ -83,4 +84,16 @@ export async function continueWithGoogle(context: BuildContext, page: GooglePage
   } finally {
     sheet.close();
   }
+}
+
+/** Starts the Google road once, as the page opens, as if its button had been tapped. */
+export function useGoogleSignInOnOpen(context: BuildContext, page: GooglePage): void {
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void continueWithGoogle(contextRef.current, page, { userInitiated: false });
+  }, [page]);
 }

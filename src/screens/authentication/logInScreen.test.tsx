@@ -4,8 +4,8 @@ import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySh
 import { localAnalytics } from '../../platform/analytics';
 import type { GoogleAuth, GoogleChoice } from '../../platform/googleAuth';
 import { renderScreen, type Harness } from '../../test/harness';
-import { logger } from '../../utils/logger';
 import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
+import { captureLog, expectLoadingThenHome } from './accountTestSupport';
 import { LogInScreen } from './logInScreen';
 
 type Reply = Record<string, unknown>;
@@ -31,12 +31,11 @@ vi.mock(import('../../platform/googleAuth'), async (original) => {
   return { ...real, getGoogleAuth: () => auth };
 });
 
-const lines: string[] = [];
+let lines: string[] = [];
 
 beforeEach(async () => {
   await freshApp();
-  lines.length = 0;
-  logger.setSink((line, details) => lines.push(details === undefined ? line : `${line} ${JSON.stringify(details)}`));
+  lines = captureLog();
   for (const fn of Object.values(api)) fn.mockClear();
   google.next = { kind: 'cancelled' };
   google.chooser.mockClear();
@@ -88,11 +87,7 @@ describe('LogInScreen', () => {
     await act(async () => answer({ status: 200, data: { userName: 'Ada' } }));
     await advance(0);
     expect(api.login).toHaveBeenCalledWith('ada@example.com', 's3cret-pass');
-    expect(h.navigator.routes).toHaveLength(1);
-    expect(h.view.getByTestId('general-loading-screen')).toBeTruthy();
-    await advance(2000);
-    expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
-    expect(h.navigator.routes).toHaveLength(1);
+    await expectLoadingThenHome(h);
     expect(PreferenceMirror.guestUserName).toBe('Ada');
     expect(PreferenceMirror.isLogin).toBe(true);
     expect(PreferenceMirror.IsOnboardingFlowCompleted).toBe(true);
@@ -128,11 +123,8 @@ describe('LogInScreen', () => {
     expect(PreferenceMirror.guestUserName).toBe('User');
     expect(PreferenceMirror.isLogin).toBe(true);
     expect(PreferenceMirror.is_certificate_generated).toBe(true);
-    expect(h.view.getByTestId('general-loading-screen')).toBeTruthy();
-    await advance(2000);
     // The task yields once (a zero delay) before it downloads.
-    await advance(1);
-    expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    await expectLoadingThenHome(h, 1);
     expect(api.getCourseJson).toHaveBeenCalledTimes(1);
     expect(lines.join('\n')).not.toContain('id-token');
   });

@@ -1,6 +1,6 @@
 // The returning learner's sign-in: e-mail and password, or Google (started as the page opens);
 // links to the sign-up chooser and the password-reset sheet.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ApiResponse } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { LoginProvider } from '../../providers/loginProvider';
@@ -20,7 +20,7 @@ import { AccountMessages, cleanEmail, loginFormMessage, submittedEmailMessage } 
 import { isSuccess, replyMessage, replyUserName } from './accountReplies';
 import { LinkRow, OrDivider, RoundCloseButton, showAccountError } from './authWidgets';
 import { ForgotPassScreen } from './forgotPassScreen';
-import { continueWithGoogle } from './googleSignIn';
+import { continueWithGoogle, useGoogleSignInOnOpen } from './googleSignIn';
 import { SignUpScreen } from './signUpScreen';
 import styles from './accountPages.module.css';
 
@@ -55,15 +55,7 @@ export function LogInScreen({ popOnClose, showCloseIcon }: LogInScreenProps) {
   const email = useTextController();
   const password = useTextController();
   const [blur, setBlur] = useState(false);
-  const contextRef = useRef(context);
-  contextRef.current = context;
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void continueWithGoogle(contextRef.current, 'login', { userInitiated: false });
-  }, []);
+  useGoogleSignInOnOpen(context, 'login');
 
   const u = getResponsive(context);
   const h = getHeight(context);

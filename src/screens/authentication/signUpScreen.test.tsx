@@ -4,6 +4,7 @@ import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySh
 import type { GoogleAuth, GoogleChoice } from '../../platform/googleAuth';
 import { renderScreen, type Harness } from '../../test/harness';
 import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
+import { expectLoadingThenHome } from './accountTestSupport';
 import { SignUpScreen } from './signUpScreen';
 
 const api = vi.hoisted(() => ({
@@ -51,6 +52,17 @@ async function openOverPage(popOnClose: boolean, toHomeOnClose: boolean): Promis
   return h;
 }
 
+/** Opens the e-mail form from the chooser and sends it as Ada with the given address. */
+async function sendEmailForm(h: Harness, email: string): Promise<void> {
+  fireEvent.click(h.view.getByRole('button', { name: 'Continue with Email' }));
+  await advance(500);
+  fireEvent.change(h.view.getByLabelText('Your Name'), { target: { value: 'Ada' } });
+  fireEvent.change(h.view.getByLabelText('Email'), { target: { value: email } });
+  fireEvent.change(h.view.getByLabelText('Password'), { target: { value: 'secret1' } });
+  fireEvent.click(h.view.getByRole('button', { name: "Let's Go" }));
+  await advance(0);
+}
+
 const snack = (h: Harness) => h.view.queryByTestId('snackbar')?.textContent ?? null;
 
 describe('SignUpScreen', () => {
@@ -78,13 +90,7 @@ describe('SignUpScreen', () => {
   it('a guest who signs up by e-mail keeps the guest account and reaches home under the typed name', async () => {
     await Mysharedpreferences.setToken('guest-token');
     const h = await openOverPage(true, false);
-    fireEvent.click(h.view.getByRole('button', { name: 'Continue with Email' }));
-    await advance(500);
-    fireEvent.change(h.view.getByLabelText('Your Name'), { target: { value: 'Ada' } });
-    fireEvent.change(h.view.getByLabelText('Email'), { target: { value: 'ada.example.com' } });
-    fireEvent.change(h.view.getByLabelText('Password'), { target: { value: 'secret1' } });
-    fireEvent.click(h.view.getByRole('button', { name: "Let's Go" }));
-    await advance(0);
+    await sendEmailForm(h, 'ada.example.com');
     expect(snack(h)).toBe('Incorrect Email Format - Please check the email that you have entered, and try again.');
     expect(api.updateUser).not.toHaveBeenCalled();
 
@@ -93,10 +99,7 @@ describe('SignUpScreen', () => {
     await advance(0);
     expect(api.updateUser).toHaveBeenCalledWith('email', { email: 'ada@example.com', username: 'Ada', password: 'secret1', idToken: undefined });
     expect(api.signup).not.toHaveBeenCalled();
-    expect(h.view.getByTestId('general-loading-screen')).toBeTruthy();
-    await advance(2000);
-    expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
-    expect(h.navigator.routes).toHaveLength(1);
+    await expectLoadingThenHome(h);
     expect(PreferenceMirror.guestUserName).toBe('Ada');
     expect(PreferenceMirror.isLogin).toBe(true);
   });
@@ -104,13 +107,7 @@ describe('SignUpScreen', () => {
   it('a refused e-mail sign-up shows the backend message and keeps the form', async () => {
     api.signup.mockResolvedValueOnce({ status: 409, message: 'An account with this email already exists. Please log in.' });
     const h = await openOverPage(true, false);
-    fireEvent.click(h.view.getByRole('button', { name: 'Continue with Email' }));
-    await advance(500);
-    fireEvent.change(h.view.getByLabelText('Your Name'), { target: { value: 'Ada' } });
-    fireEvent.change(h.view.getByLabelText('Email'), { target: { value: 'ada@example.com' } });
-    fireEvent.change(h.view.getByLabelText('Password'), { target: { value: 'secret1' } });
-    fireEvent.click(h.view.getByRole('button', { name: "Let's Go" }));
-    await advance(0);
+    await sendEmailForm(h, 'ada@example.com');
     expect(snack(h)).toBe('An account with this email already exists. Please log in.');
     expect(h.navigator.routes.map((r) => r.kind)).toEqual(['page', 'page', 'page']);
     expect((h.view.getByLabelText('Your Name') as HTMLInputElement).value).toBe('Ada');
@@ -121,8 +118,7 @@ describe('SignUpScreen', () => {
     const h = await openOverPage(true, false);
     expect(api.signup).toHaveBeenCalledWith('google', expect.objectContaining({ email: 'linus.coder@example.com', username: 'Linus Coder', idToken: 'id-token' }));
     expect(PreferenceMirror.guestUserName).toBe('Linus Coder');
-    await advance(2000);
-    expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    await expectLoadingThenHome(h);
     expect(PreferenceMirror.IsOnboardingFlowCompleted).toBe(true);
   });
 });

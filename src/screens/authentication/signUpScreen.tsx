@@ -1,6 +1,5 @@
 // The sign-up chooser: e-mail, Google (started as the page opens) or the login page. A guest
 // who signs up keeps the guest account and its progress.
-import { useEffect, useRef } from 'react';
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../utils/assets';
@@ -12,7 +11,7 @@ import { MyButton } from '../../widgets/myButton';
 import { pushNamedAndRemoveAll } from '../splash/landingScreens';
 import { LinkRow, RoundCloseButton } from './authWidgets';
 import { EmailSignUpScreen } from './emailSignUpScreen';
-import { continueWithGoogle } from './googleSignIn';
+import { continueWithGoogle, useGoogleSignInOnOpen } from './googleSignIn';
 import { LogInScreen } from './logInScreen';
 import styles from './accountPages.module.css';
 
@@ -45,15 +44,7 @@ function closeSignUp(context: BuildContext, props: SignUpScreenProps): void {
 
 export function SignUpScreen(props: SignUpScreenProps) {
   const context = useBuildContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void continueWithGoogle(contextRef.current, 'signUp', { userInitiated: false });
-  }, []);
+  useGoogleSignInOnOpen(context, 'signUp');
 
   const u = getResponsive(context);
   const h = getHeight(context);
