@@ -12,5 +12,7 @@ import { WelcomeProvider } from './providers/welcomeProvider';
 import { LoginProvider } from './providers/loginProvider';
 import { RegisterProvider } from './providers/registerProvider';
 import { HomeProvider } from './providers/homeProvider';
+import { ProfileScreenProvider } from './providers/profileScreenProvider';
+import { RatingProvider } from './providers/ratingProvider';
 
-export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider, ObLoadingProvider, ...PLAN_HOLDERS.flat(), AnswerProvider, NotificationProvider, OnBoardingProvider, QuestionProvider, WelcomeProvider, LoginProvider, RegisterProvider, HomeProvider];
+export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider, ObLoadingProvider, ...PLAN_HOLDERS.flat(), AnswerProvider, NotificationProvider, OnBoardingProvider, QuestionProvider, WelcomeProvider, LoginProvider, RegisterProvider, HomeProvider, ProfileScreenProvider, RatingProvider];

@@ -9,6 +9,8 @@ const QuestionScreen = lazy(() => import('./screens/welcome&que/questionScreen')
 const GetMyPlanScreen = lazy(() => import('./screens/obLoad&Pay/getMyPlanScreen').then((m) => ({ default: m.GetMyPlanScreen })));
 const LogInScreen = lazy(() => import('./screens/authentication/logInScreen').then((m) => ({ default: m.LogInScreen })));
 const SignUpScreen = lazy(() => import('./screens/authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));
+const RateUsScreen1 = lazy(() => import('./screens/setting&genLoad/rateUsScreen1').then((m) => ({ default: m.RateUsScreen1 })));
+const RateUsScreen2 = lazy(() => import('./screens/setting&genLoad/rateUsScreen2').then((m) => ({ default: m.RateUsScreen2 })));
 const EmailSignUpScreen = lazy(() => import('./screens/authentication/emailSignUpScreen').then((m) => ({ default: m.EmailSignUpScreen })));
 
 export const routeTable: Record<string, () => ReactElement> = {
@@ -21,4 +23,6 @@ export const routeTable: Record<string, () => ReactElement> = {
   '/loginScreen': () => <LogInScreen popOnClose={false} showCloseIcon />,
   '/signUpScreen': () => <SignUpScreen popOnClose={false} toHomeOnClose={false} />,
   '/emailSignUpScreen': () => <EmailSignUpScreen />,
+  '/rateUsScreen1': () => <RateUsScreen1 fromDeepLink={false} />,
+  '/rateUsScreen2': () => <RateUsScreen2 />,
 };

@@ -1,26 +1,19 @@
 // Turns a landing target into its screen and opens it as the only page of the stack.
-// Screens that are not part of the app yet stand in as the onboarding slides: replace the
-// stand-in of a case with the real element once its screen exists.
 import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { clearAll, ScreenNavigation } from '../../screenNavigation';
 import type { BuildContext } from '../../toolkit/buildContext';
-import { logger } from '../../utils/logger';
 import { BottomNavBar } from '../../widgets/bottomNavBar';
 import type { LandingTarget } from './splashRouting';
 
 const OnBoardingScreen = lazy(() => import('../onBoarding/onBoardingScreen').then((m) => ({ default: m.OnBoardingScreen })));
 const LogInScreen = lazy(() => import('../authentication/logInScreen').then((m) => ({ default: m.LogInScreen })));
 const SignUpScreen = lazy(() => import('../authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));
+const RateUsScreen1 = lazy(() => import('../setting&genLoad/rateUsScreen1').then((m) => ({ default: m.RateUsScreen1 })));
 
 const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
 
 function lazyPage(screen: ReactNode): ReactElement {
   return <Suspense fallback={blankPage}>{screen}</Suspense>;
-}
-
-function standIn(target: LandingTarget): ReactElement {
-  logger.debug(`${target.screen} is not part of this build yet; showing the onboarding slides`);
-  return lazyPage(<OnBoardingScreen />);
 }
 
 export function landingScreen(target: LandingTarget): ReactElement {
@@ -34,8 +27,7 @@ export function landingScreen(target: LandingTarget): ReactElement {
     case 'SignUpScreen':
       return lazyPage(<SignUpScreen popOnClose={target.popOnClose} toHomeOnClose={target.toHomeOnClose} />);
     case 'RateUsScreen1':
-      // <RateUsScreen1 fromDeepLink={target.fromDeepLink} />
-      return standIn(target);
+      return lazyPage(<RateUsScreen1 fromDeepLink={target.fromDeepLink} />);
   }
 }
 

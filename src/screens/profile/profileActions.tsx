@@ -1,0 +1,34 @@
+// What the profile tab's taps open.
+import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { ScreenNavigation } from '../../screenNavigation';
+import type { BuildContext } from '../../toolkit/buildContext';
+import { BadgeViewLockedScreen, BadgeViewUnLockedScreen } from '../../widgets/badgeViews';
+import { SignUpScreen } from '../authentication/signUpScreen';
+import { SettingScreen } from '../setting&genLoad/settingScreen';
+
+export interface BadgeTap {
+  chapterName: string;
+  colorBadgeUrl: string;
+  greyBadgeUrl: string;
+  completed: boolean;
+  shareBadgeUrl: string;
+}
+
+/** The earned badge to share, or the grey one still to earn. */
+export function onBadgeTileTap(context: BuildContext, badge: BadgeTap): void {
+  if (badge.completed) {
+    void ScreenNavigation.push(context, <BadgeViewUnLockedScreen chapterName={badge.chapterName} colorBadgeUrl={badge.colorBadgeUrl} shareBadgeUrl={badge.shareBadgeUrl} />);
+  } else {
+    void ScreenNavigation.push(context, <BadgeViewLockedScreen chapterName={badge.chapterName} greyBadgeUrl={badge.greyBadgeUrl} />);
+  }
+}
+
+/** The event first, then the sign-up page, which a close pops back to the profile. */
+export async function onSignUpButtonTap(context: BuildContext): Promise<void> {
+  await ClevertapServices.profileSignupClicked();
+  void ScreenNavigation.push(context, <SignUpScreen popOnClose toHomeOnClose={false} />);
+}
+
+export function onSettingButtonTap(context: BuildContext): void {
+  void ScreenNavigation.push(context, <SettingScreen />);
+}

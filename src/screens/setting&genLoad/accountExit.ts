@@ -1,0 +1,69 @@
+// Leaving the account on this device: log-out and account deletion. Both reset the learner's
+// local identity step by step, each step finished before the next, and then open their landing
+// page as the only page. They keep the catalogue, the progress, the rating counters, the latest
+// chapter, the level, the device token and the configuration.
+import { isJsonMap } from '../../database/local/courseRecords';
+import { HiveDatabase } from '../../database/local/hive_database';
+import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
+import { API, clearOutbox } from '../../database/remote/api';
+import { Apihelpers } from '../../database/remote/apiHelpers';
+import { logger } from '../../utils/logger';
+
+/** The main-box key of the settings configuration. */
+export const PROFILE_SCREEN_KEY = 'profile_screen';
+
+/** "Delete Account" shows only when the configuration says, exactly, not to hide it. */
+export function showsDeleteAccount(settingsConfig: unknown): boolean {
+  return isJsonMap(settingsConfig) && settingsConfig.hide_delete_account === false;
+}
+
+/** The stored settings configuration; null when absent or not a map. */
+export async function readSettingsConfig(): Promise<Record<string, unknown> | null> {
+  const stored = await HiveDatabase.getData(PROFILE_SCREEN_KEY);
+  if (stored !== null && !isJsonMap(stored)) logger.debug('profile_screen: stored value is not a map; none used');
+  return isJsonMap(stored) ? stored : null;
+}
+
+/** Where each exit lands, opened as the only page (not awaited: a landing page is never popped). */
+export interface ExitLanding {
+  toLogIn(): void;
+  toOnBoarding(): void;
+}
+
+/** The identity both exits clear, in order. */
+async function clearIdentity(): Promise<void> {
+  await Mysharedpreferences.setIsLogin(false);
+  await Mysharedpreferences.setGuestName('');
+  await Mysharedpreferences.setEmail('');
+}
+
+export async function logOut(landing: ExitLanding): Promise<void> {
+  await clearIdentity();
+  await Mysharedpreferences.setIsOnboardingFlowCompleted(false);
+  await Mysharedpreferences.setIsCertificateGenerated(false);
+  await Mysharedpreferences.setToken('');
+  // Unsent posts belong to the account that is leaving.
+  await clearOutbox();
+  await Mysharedpreferences.setSessionCount();
+  await HiveDatabase.deleteMilestones();
+  await HiveDatabase.deleteContentDownloaded();
+  await HiveDatabase.deleteChapterDownloadedData();
+  await Apihelpers.seedMilestones();
+  landing.toLogIn();
+}
+
+/**
+ * Asks the backend to delete the account; only once it confirms is anything changed here.
+ * False when it did not confirm: nothing changed.
+ */
+export async function deleteAccount(landing: ExitLanding): Promise<boolean> {
+  if (!(await API.deleteAccount())) return false;
+  await clearIdentity();
+  await Mysharedpreferences.setIsCertificateGenerated(false);
+  await Mysharedpreferences.setToken('');
+  await HiveDatabase.deleteMilestones();
+  await HiveDatabase.deleteContentDownloaded();
+  await Apihelpers.seedMilestones();
+  landing.toOnBoarding();
+  return true;
+}

@@ -1,0 +1,67 @@
+// The two confirmation dialogs of the settings: log-out and account deletion. Modal: only their
+// buttons or the system back close them.
+import { useRef } from 'react';
+import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { logger } from '../../utils/logger';
+import { getHeight, getResponsive, getWidth, sizedBox30 } from '../../utils/responsive';
+import { MyTextStyle } from '../../utils/textStyles';
+import { MyButton } from '../../widgets/myButton';
+import { openLandingScreen } from '../splash/landingScreens';
+import { logOut, type ExitLanding } from './accountExit';
+import styles from './settingScreen.module.css';
+
+/** The landing pages of the exits, each opened as the only page. */
+export function exitLanding(context: BuildContext): ExitLanding {
+  return {
+    toLogIn: () => void openLandingScreen(context, { screen: 'LogInScreen', popOnClose: false, showCloseIcon: false }),
+    toOnBoarding: () => void openLandingScreen(context, { screen: 'OnBoardingScreen' }),
+  };
+}
+
+export interface ConfirmDialogProps {
+  question: string;
+  onYesButtonTap: () => Promise<void>;
+  testId: string;
+}
+
+/** The question with "Yes" (outlined) and "No" (filled). A "Yes" still running ignores further taps. */
+export function ConfirmDialog({ question, onYesButtonTap, testId }: ConfirmDialogProps) {
+  const context = useBuildContext();
+  const running = useRef(false);
+  const u = getResponsive(context);
+
+  const onYes = () => {
+    if (running.current) return;
+    running.current = true;
+    onYesButtonTap()
+      .catch((error: unknown) => logger.error(`${testId}:`, error))
+      .finally(() => (running.current = false));
+  };
+
+  const onNoButtonTap = () => {
+    context.navigator.pop();
+  };
+
+  return (
+    <div className={styles.dialog} style={{ borderRadius: 8, padding: `${getHeight(context) * 0.03}px ${getWidth(context) * 0.05}px` }} data-testid={testId}>
+      <h2 className={styles.question} style={MyTextStyle.accentText(context, { fontSize: 24, fontWeight: 700 })}>
+        {question}
+      </h2>
+      {sizedBox30(context)}
+      <div className={styles.buttonRow} style={{ gap: 20 * u }}>
+        <div className={styles.stretch}>
+          <MyButton context={context} text="Yes" onTap={onYes} isFullWidth isFilled={false} horizontalPadding={24} verticalPadding={16} />
+        </div>
+        <div className={styles.stretch}>
+          <MyButton context={context} text="No" onTap={onNoButtonTap} isFullWidth isFilled horizontalPadding={24} verticalPadding={16} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function LogOutDialogBox() {
+  const context = useBuildContext();
+  const onYesButtonTap = () => logOut(exitLanding(context));
+  return <ConfirmDialog question="Are you sure you want to log out?" onYesButtonTap={onYesButtonTap} testId="logout-dialog" />;
+}
