@@ -9,7 +9,7 @@ import type { Interaction } from '../screens/learn/lessonContent';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { useHolder } from '../toolkit/holders';
 import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';
-import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox24 } from '../utils/responsive';
+import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox24 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { questionViews, useAnswerReset } from './choiceExercise';
 import { withBlanks } from './questionBlocks';
@@ -145,10 +145,11 @@ function CodeCompletion({ exercise }: { exercise: CodeExercise }) {
         {sizedBox10(context)}
         {exercise.expectedOutput !== '' && holder.compilerAns && LearnContentWidgets.codeOutputBlock(context, exercise.expectedOutput)}
       </div>
-      <div className={styles.keyboard} data-testid="keyboard">
+      {/* As wide as the screen: out over the lesson page's side margins. */}
+      <div className={styles.keyboard} style={{ marginLeft: -h20(context), marginRight: -h20(context) }} data-testid="keyboard">
         <div className={styles.keys}>{exercise.keyboardOptions.map((token, i) => <span key={i}>{opListContainer(context, token, () => onKeyTap(i))}</span>)}</div>
       </div>
-      {isBlurred && <div className={styles.veil} aria-hidden data-testid="blur" />}
+      {isBlurred && <div className={styles.veil} style={{ left: -h20(context), right: -h20(context), top: -16 * u, bottom: -16 * u }} aria-hidden data-testid="blur" />}
     </div>
   );
 }
