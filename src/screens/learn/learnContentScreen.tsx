@@ -217,6 +217,20 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   };
 
   const u = getResponsive(context);
+  // Kept while only the exercise state changes: the blocks that show it listen themselves.
+  const pageViews = useMemo(
+    () =>
+      pages.map((screen, i) => (
+        <div key={i} className={styles.page} style={{ padding: `${16 * u}px ${h20(context)}px` }} data-page-key={screenUriKey(screen)}>
+          {(i === page || i === leavingPage) && (
+            <BlockBoundary what="page">
+              <LessonPage screen={screen} context={context} />
+            </BlockBoundary>
+          )}
+        </div>
+      )),
+    [pages, page, leavingPage, context, u],
+  );
   const nextBar = LearnContentWidgets.bottomNavbarContainer(AppColors.darkTeal, 'Next', AppColors.white, context, onNextButtonTap, progress);
   const bar: ReactNode = isExerciseType(provider.screenType) ? LearnContentRes.showBottomNavBar(provider.screenType, onNextButtonTap, progress, context) : nextBar;
 
@@ -244,15 +258,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
         data-testid="lesson-pages"
       >
         <PageView controller={pageController} userSwipe={false}>
-          {pages.map((screen, i) => (
-            <div key={i} className={styles.page} style={{ padding: `${16 * u}px ${h20(context)}px` }} data-page-key={screenUriKey(screen)}>
-              {(i === page || i === leavingPage) && (
-                <BlockBoundary what="page">
-                  <LessonPage screen={screen} context={context} />
-                </BlockBoundary>
-              )}
-            </div>
-          ))}
+          {pageViews}
         </PageView>
       </div>
       <BlockBoundary what="bar" fallback={nextBar}>
