@@ -72,7 +72,8 @@ export function GrabCertificateModal() {
           <p className={styles.text} style={MyTextStyle.blackText(context, { fontSize: 22, fontWeight: 700, color: withOpacity(AppColors.black, 0.72) })}>
             Generate Your Certificate
           </p>
-          <MyTextField context={context} isDark={false} isObscure={false} fieldType={1} hintText="Enter Name for Certificate" controller={nameController} />
+          {/* A plain text input: an e-mail input would strip and refuse the blanks of a name. */}
+          <MyTextField context={context} isDark={false} isObscure={false} fieldType={0} hintText="Enter Name for Certificate" controller={nameController} />
           {errorText !== '' && (
             <p className={styles.text} role="alert" style={MyTextStyle.customText(AppColors.errorRed, context, { fontSize: 12, fontWeight: 500 })}>
               {errorText}

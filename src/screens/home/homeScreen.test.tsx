@@ -1,0 +1,310 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chapterFixture, chapterProgressFixture } from '../../database/local/courseRecords.fixture';
+import { CHAPTER_CONTENT_KEY, closeLocalStore, COURSE_PROGRESS_KEY, HiveDatabase, MILESTONES_KEY } from '../../database/local/hive_database';
+import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { API } from '../../database/remote/api';
+import { Apihelpers } from '../../database/remote/apiHelpers';
+import { localAnalytics } from '../../platform/analytics';
+import { setSharer, type ShareFile } from '../../platform/share';
+import { renderScreen, type Harness } from '../../test/harness';
+import { logger } from '../../utils/logger';
+import { HomeScreen } from './homeScreen';
+
+vi.mock('html-to-image', () => ({ toBlob: vi.fn(async () => new Blob(['png'], { type: 'image/png' })) }));
+
+const CERTIFICATE = { certificate: { certificateImageURL: 'http://127.0.0.1/c.png', certificatePDFURL: 'http://127.0.0.1/c.pdf' } };
+
+let lines: string[] = [];
+let shares: { file: ShareFile; text: string }[] = [];
+
+async function storeCourse({ completed, reached = [] }: { completed: boolean; reached?: string[] }) {
+  await HiveDatabase.saveData({ chapters: [chapterFixture(1, 2, 'Beginner'), chapterFixture(2, 2, 'Intermediate')] }, CHAPTER_CONTENT_KEY);
+  const progress = [1, 2].map((n) => ({ ...chapterProgressFixture(n, completed ? [2, 2] : [2, 0]), isCompleted: completed }));
+  await HiveDatabase.saveData({ chapterProgress: progress }, COURSE_PROGRESS_KEY);
+  await HiveDatabase.saveData(
+    Apihelpers.milestoneJson.map((m) => ({ ...m, status: reached.includes(m.uri_key) ? 1 : 0 })),
+    MILESTONES_KEY,
+  );
+}
+
+/** Lets IndexedDB (real timers) and React settle until `done` holds. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+  expect(done()).toBe(true);
+}
+
+async function showHome(): Promise<Harness> {
+  const h = renderScreen(<HomeScreen />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  await until(() => h.view.queryByTestId('home-screen') !== null);
+  return h;
+}
+
+const sheets = (h: Harness) => h.view.queryAllByTestId('new-milestone');
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  await closeLocalStore();
+  globalThis.indexedDB = new IDBFactory();
+  Object.assign(PreferenceMirror, { latestChapterUriKey: '', userDifficultyLevel: 0, guestUserName: 'Ann Lee', is_certificate_generated: false });
+  lines = [];
+  logger.setSink((line) => lines.push(line));
+  shares = [];
+  setSharer({ shareFile: async (file, text) => void shares.push({ file, text }) });
+  localAnalytics.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setSharer(null);
+  logger.setSink(() => undefined);
+});
+
+describe('home tab: course state', () => {
+  it('shows the loading view, then the greeting, the continue card and the hint under the sample certificate', async () => {
+    await storeCourse({ completed: false });
+    const h = renderScreen(<HomeScreen />);
+    expect(h.view.getByTestId('home-loading').textContent).toContain('Loading Hang On...');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await until(() => h.view.queryByTestId('home-screen') !== null);
+    expect(h.view.getByTestId('greeting').textContent).toBe('Hey Ann Lee \uFE0F');
+    expect(h.view.getByText('Java expertise is within your reach, stay committed and keep learning!')).toBeTruthy();
+    expect(h.view.getByText('Start Learning')).toBeTruthy();
+    expect(h.view.getByTestId('continue-card')).toBeTruthy();
+    expect(h.view.queryByTestId('trophy-section')).toBeNull();
+    expect(h.view.getByText('Complete all Milestones & Unlock your Java Credential')).toBeTruthy();
+    expect(h.view.queryByText('Grab Your Certificate')).toBeNull();
+  });
+
+  it('every course completed: the trophy instead of the card, and "Grab Your Certificate"', async () => {
+    await storeCourse({ completed: true });
+    PreferenceMirror.latestChapterUriKey = 'Java_2';
+    const h = await showHome();
+    expect(h.view.getByText("Amazing! You've completed all courses. You're officially a Java Pro!")).toBeTruthy();
+    expect(h.view.getByTestId('trophy-section').textContent).toContain('You are all caught up!');
+    expect(h.view.queryByTestId('continue-card')).toBeNull();
+    expect(h.view.getByRole('button', { name: 'Grab Your Certificate' })).toBeTruthy();
+  });
+
+  it('no course stored: the tab still loads, with the default journey and no card', async () => {
+    const h = await showHome();
+    expect(h.view.getAllByTestId('timeline-row')).toHaveLength(9);
+    expect(h.view.queryByTestId('continue-card')).toBeNull();
+    expect(h.view.queryByTestId('trophy-section')).toBeNull();
+  });
+
+  it('lays the journey out as a zigzag: reached rows first and teal, connectors after the first row', async () => {
+    await storeCourse({ completed: false, reached: ['complete_lesson', 'signup'] });
+    const h = await showHome();
+    const rows = h.view.getAllByTestId('timeline-row');
+    expect(rows.map((r) => r.dataset.side)).toEqual(['left', 'right', 'left', 'right', 'left', 'right', 'left', 'right', 'left']);
+    expect(rows.map((r) => r.dataset.reached)).toEqual(['true', 'true', ...Array(7).fill('false')]);
+    expect(h.view.getAllByTestId('timeline-connector')).toHaveLength(8);
+    expect(within(rows[0]).queryByTestId('timeline-connector')).toBeNull();
+    const cards = h.view.getAllByTestId('milestone-card');
+    expect(cards[1].textContent).toContain('Milestone 2');
+    expect(cards[1].textContent).toContain('Complete a Lesson');
+  });
+});
+
+describe('home tab: certificate section', () => {
+  it.each([
+    { reply: CERTIFICATE, shows: 'picture' },
+    { reply: null, shows: 'Error fetching certificate' },
+    { reply: {}, shows: 'Certificate image not available' },
+    { reply: { certificate: { certificateImageURL: '' } }, shows: 'Certificate image not available' },
+  ])('generated, lookup $reply: $shows', async ({ reply, shows }) => {
+    await storeCourse({ completed: true });
+    PreferenceMirror.is_certificate_generated = true;
+    const lookup = vi.spyOn(API, 'getCertificateData').mockResolvedValue(reply);
+    const h = await showHome();
+    const section = h.view.getByTestId('certificate-section');
+    await until(() => within(section).queryByRole('progressbar', { name: 'Loading' }) === null || shows === 'picture');
+    if (shows === 'picture') {
+      await until(() => within(section).queryByAltText('Your certificate') !== null);
+      const img = within(section).getByAltText('Your certificate') as HTMLImageElement;
+      expect(img.src).toBe('http://127.0.0.1/c.png');
+      fireEvent.error(img);
+      expect(section.textContent).toContain('Failed to load certificate');
+    } else {
+      expect(section.textContent).toContain(shows);
+    }
+    expect(within(section).getByRole('button', { name: 'Share Your Certificate' })).toBeTruthy();
+    expect(h.view.queryByText('Grab Your Certificate')).toBeNull();
+    expect(lookup).toHaveBeenCalled();
+  });
+
+  it('"Share Your Certificate" waits 100 ms, captures the picture at ratio 2 and shares it with the home text', async () => {
+    await storeCourse({ completed: true });
+    PreferenceMirror.is_certificate_generated = true;
+    vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
+    const { toBlob } = await import('html-to-image');
+    const h = await showHome();
+    await until(() => h.view.queryByTestId('home-certificate') !== null);
+    fireEvent.click(h.view.getByRole('button', { name: 'Share Your Certificate' }));
+    await act(() => vi.advanceTimersByTimeAsync(99));
+    expect(shares).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await until(() => shares.length === 1);
+    expect(vi.mocked(toBlob).mock.calls.at(-1)?.[1]).toMatchObject({ pixelRatio: 2 });
+    expect(shares[0].file).toMatchObject({ fileName: 'captured_image.png', directory: 'temporary' });
+    expect(shares[0].text).toMatch(/^ {2}Hi there!\nI just completed .* practical lessons\.\n\nTry now: .+\n {4}$/);
+  });
+
+  it('"Share Your Certificate" while the lookup runs shares nothing and logs why', async () => {
+    await storeCourse({ completed: true });
+    PreferenceMirror.is_certificate_generated = true;
+    vi.spyOn(API, 'getCertificateData').mockReturnValue(new Promise(() => {}));
+    const h = await showHome();
+    fireEvent.click(h.view.getByRole('button', { name: 'Share Your Certificate' }));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await until(() => lines.some((l) => l.startsWith('Error capturing and sharing the image:')));
+    expect(shares).toHaveLength(0);
+  });
+
+  it('requests the certificate: an empty name is refused, a corrected one is sent, and the view opens', async () => {
+    await storeCourse({ completed: true });
+    const generate = vi.spyOn(API, 'generateCertificate').mockImplementation(async () => {
+      PreferenceMirror.is_certificate_generated = true;
+      return CERTIFICATE;
+    });
+    vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
+    const h = await showHome();
+    fireEvent.click(h.view.getByRole('button', { name: 'Grab Your Certificate' }));
+    const field = h.view.getByLabelText('Enter Name for Certificate') as HTMLInputElement;
+    expect(field.value).toBe('Ann Lee');
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.click(h.view.getByRole('button', { name: 'Unlock Certificate' }));
+    await until(() => h.view.queryByRole('alert') !== null);
+    expect(h.view.getByRole('alert').textContent).toBe('Incorrect Name - Please check the name that you have entered, and try again.');
+    expect(generate).not.toHaveBeenCalled();
+    expect(localAnalytics.events.filter((e) => e.name === 'CertificateUnlocked')).toHaveLength(0);
+
+    await until(() => h.view.queryByRole('button', { name: 'Unlock Certificate' }) !== null);
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(h.view.getByRole('button', { name: 'Unlock Certificate' }));
+    await until(() => h.view.queryByTestId('certificate-unlocked') !== null);
+    expect(generate).toHaveBeenCalledWith('   ');
+    expect(localAnalytics.events.find((e) => e.name === 'CertificateUnlocked')?.props).toEqual({ courseName: 'Java' });
+    expect(h.navigator.routes.map((r) => r.name ?? r.kind)).toEqual(['screen-under-test', 'page']);
+  });
+
+  it.each([
+    { reply: { certificate: { certificatePDFURL: 'x' } }, snack: 'Certificate image not available' },
+    { reply: {}, snack: 'Error fetching certificate data' },
+    { reply: null, snack: 'Error fetching certificate data' },
+  ])('after a successful request, lookup $reply: the snack bar "$snack"', async ({ reply, snack }) => {
+    await storeCourse({ completed: true });
+    vi.spyOn(API, 'generateCertificate').mockImplementation(async () => {
+      PreferenceMirror.is_certificate_generated = true;
+      return CERTIFICATE;
+    });
+    vi.spyOn(API, 'getCertificateData').mockResolvedValue(reply);
+    const h = await showHome();
+    fireEvent.click(h.view.getByRole('button', { name: 'Grab Your Certificate' }));
+    fireEvent.click(h.view.getByRole('button', { name: 'Unlock Certificate' }));
+    await until(() => h.messenger.current !== null);
+    expect(h.view.getByTestId('snackbar').textContent).toBe(snack);
+    expect(h.navigator.routes).toHaveLength(1);
+  });
+
+  it('a failed request closes the sheet; nothing opens and no snack bar shows', async () => {
+    await storeCourse({ completed: true });
+    vi.spyOn(API, 'generateCertificate').mockResolvedValue({});
+    const lookup = vi.spyOn(API, 'getCertificateData');
+    const h = await showHome();
+    fireEvent.click(h.view.getByRole('button', { name: 'Grab Your Certificate' }));
+    fireEvent.click(h.view.getByRole('button', { name: 'Unlock Certificate' }));
+    await until(() => h.navigator.routes.length === 1);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(h.messenger.current).toBeNull();
+  });
+});
+
+describe('home tab: milestone sheets', () => {
+  it('opens one "New Milestone!" sheet per new milestone 1 s after loading, the latest on top; Continue marks only its own', async () => {
+    await storeCourse({ completed: false, reached: ['signup', 'complete_lesson', 'first_badge'] });
+    await HiveDatabase.setHomeMilestoneStatus('signup');
+    const h = await showHome();
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(sheets(h)).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(sheets(h).map((s) => s.dataset.milestone)).toEqual(['complete_lesson', 'first_badge']);
+    const top = sheets(h)[1];
+    expect(top.textContent).toContain('Milestone 4');
+    expect(sheets(h)[0].textContent).toContain('Milestone 3');
+    // The sheet's barrier does not close it.
+    fireEvent.click(h.view.getAllByTestId('barrier').at(-1)!);
+    expect(h.navigator.routes).toHaveLength(3);
+
+    fireEvent.click(within(top).getByRole('button', { name: 'Continue' }));
+    await until(() => h.navigator.routes.length === 2);
+    const stored = (await HiveDatabase.getMilestones()).filter((m) => m.home_status === 1).map((m) => m.uri_key);
+    expect(stored).toEqual(['signup', 'first_badge']);
+
+    // The system back closes the other one without marking it.
+    expect(h.navigator.maybePop()).toBe('popped');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(sheets(h)).toHaveLength(0);
+    expect((await HiveDatabase.getMilestones()).find((m) => m.uri_key === 'complete_lesson')?.home_status).toBe(0);
+  });
+
+  it('no sheet once every reached milestone was confirmed', async () => {
+    await storeCourse({ completed: false, reached: ['signup'] });
+    await HiveDatabase.setHomeMilestoneStatus('signup');
+    const h = await showHome();
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(sheets(h)).toHaveLength(0);
+  });
+
+  it('the milestone share sends the logo with the title in the text', async () => {
+    await storeCourse({ completed: false, reached: ['signup'] });
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('logo', { status: 200 }));
+    const h = await showHome();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(within(sheets(h)[0]).getByRole('button', { name: 'Share' }));
+    await until(() => shares.length === 1);
+    expect(String(fetch.mock.calls[0][0])).toMatch(/assets\/logos\/logo_ios\.png$/);
+    expect(shares[0].file).toMatchObject({ fileName: 'logo_ios.png', directory: 'temporary' });
+    expect(shares[0].text).toMatch(/^ {4}🎉 I just unlocked Milestone Sign-up & Save Your Progress on my journey to mastering Java! 🌟\n.*\n\nDownload Now: .+\n {4}$/s);
+    expect(sheets(h)).toHaveLength(1);
+  });
+
+  it('a card opens its sheet over a blurred tab: locked with "MilestoneViewed", unlocked with "MilestoneUnlocked"', async () => {
+    await storeCourse({ completed: false, reached: ['signup'] });
+    await HiveDatabase.setHomeMilestoneStatus('signup');
+    const h = await showHome();
+    const cards = h.view.getAllByTestId('milestone-card');
+    fireEvent.click(cards[3]);
+    expect(h.view.getByTestId('home-blur')).toBeTruthy();
+    const locked = h.view.getByTestId('locked-milestone');
+    expect(locked.textContent).toContain('Milestone 4');
+    expect(locked.textContent).toContain(Apihelpers.milestoneJson[3].locked_card_desc);
+    await until(() => localAnalytics.events.some((e) => e.name === 'MilestoneViewed'));
+    fireEvent.click(h.view.getAllByTestId('barrier').at(-1)!);
+    await until(() => h.view.queryByTestId('home-blur') === null);
+
+    fireEvent.click(cards[0]);
+    expect(h.view.getByTestId('unlocked-milestone').textContent).toContain('Milestone 1');
+    await until(() => localAnalytics.events.some((e) => e.name === 'MilestoneUnlocked'));
+  });
+
+  it('"Unlock Milestone" of a course milestone leaves the learn tab as the only page', async () => {
+    await storeCourse({ completed: false });
+    const h = await showHome();
+    const midway = h.view.getAllByTestId('milestone-card').find((c) => c.textContent?.includes('Reach Midway'))!;
+    fireEvent.click(midway);
+    fireEvent.click(h.view.getByRole('button', { name: 'Unlock Milestone' }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(h.navigator.routes).toHaveLength(1);
+    expect(h.navigator.routes[0].name).toBeUndefined();
+    expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+  });
+});
