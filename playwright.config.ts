@@ -34,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${port} --db :memory: --static dist-test --test-controls`,
+    command: `npx tsx server/main.ts --port ${port} --db :memory: --static ${process.env.E2E_STATIC ?? 'dist-test'} --test-controls`,
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -20,6 +20,24 @@ export class SnackBarMessenger extends ChangeNotifier {
   private readonly queue: ShownSnackBar[] = [];
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Bars that snack bars stand above (a screen's bottom bar), latest owner last. */
+  private readonly insets = new Map<symbol, number>();
+
+  /** How far above the frame's bottom snack bars stand: the latest owner's bar height. */
+  get bottomInset(): number {
+    let last = 0;
+    for (const v of this.insets.values()) last = v;
+    return last;
+  }
+
+  setBottomInset(owner: symbol, height: number | null): void {
+    if (height === null) this.insets.delete(owner);
+    else if (this.insets.get(owner) !== height) {
+      this.insets.delete(owner);
+      this.insets.set(owner, height);
+    } else return;
+    this.notifyListeners();
+  }
 
   show(request: SnackBarRequest): number {
     const item: ShownSnackBar = { ...request, id: this.nextId++, leaving: false };

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { SNACK_ANIMATION_MS, type SnackBarMessenger } from './snackBar';
 import styles from './snackBarView.module.css';
 
@@ -36,10 +36,28 @@ export function SnackBarHost({ messenger, children }: { messenger: SnackBarMesse
     <MessengerContext.Provider value={messenger}>
       {children}
       {current && (
-        <div key={current.id} ref={ref} className={styles.snackBar} style={{ background: current.background }} role="status" aria-live="polite" data-testid="snackbar">
+        <div key={current.id} ref={ref} className={styles.snackBar} style={{ background: current.background, bottom: messenger.bottomInset }} role="status" aria-live="polite" data-testid="snackbar">
           {current.content}
         </div>
       )}
     </MessengerContext.Provider>
   );
+}
+
+/** Keeps snack bars above the given bar (a screen's bottom bar) while it is on screen. */
+export function useSnackBarInset(bar: RefObject<HTMLElement | null>): void {
+  const messenger = useContext(MessengerContext);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!messenger || !el) return;
+    const owner = Symbol('inset');
+    const measure = () => messenger.setBottomInset(owner, el.getBoundingClientRect().height);
+    measure();
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      messenger.setBottomInset(owner, null);
+    };
+  }, [messenger, bar]);
 }

@@ -1,5 +1,6 @@
 // The main tab shell: Home, Learn, Profile. Only the selected tab exists; switching builds it anew.
-import { Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useSnackBarInset } from '../toolkit/snackBarView';
 import { useBuildContext } from '../toolkit/buildContext';
 import { AppColors, toCss } from '../utils/colors';
 import { getResponsive, getResponsiveText } from '../utils/responsive';
@@ -33,6 +34,8 @@ export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   // A new key per switch: the previous tab goes with its state, the new one loads afresh.
   const [generation, setGeneration] = useState(0);
+  const bar = useRef<HTMLElement>(null);
+  useSnackBarInset(bar);
   const u = getResponsive(context);
   const Screen = buildScreens()[selectedIndex];
   const onTabTap = (index: number) => {
@@ -44,7 +47,7 @@ export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
       <div className={styles.body}>
         <Suspense fallback={null}>{Screen && <Screen key={`${selectedIndex}-${generation}`} />}</Suspense>
       </div>
-      <nav className={styles.bar} aria-label="Main">
+      <nav ref={bar} className={styles.bar} aria-label="Main">
         <div className={styles.indicator} style={{ transform: `translateX(${selectedIndex * 100}%)`, background: toCss(AppColors.teal) }} />
         {tabs.map((tab, i) => {
           const selected = i === selectedIndex;

@@ -11,7 +11,7 @@ function fixture(statuses: Record<string, number>, opts: { completedBefore?: boo
   const learn = { courseStatus: {} as { completedCount?: number; totalChapters?: number } };
   const deps: EndOfTopicDeps = {
     store: {
-      async updateChapterProgress(c, t, s) {
+      async updateChapterProgress(_c, t, s) {
         log.push(`store ${t}=${s}`);
         const topic = topics.find((x) => x.topicUriKey === t);
         if (topic && !(topic.topicStatus === 2 && s === 1)) topic.topicStatus = s;

@@ -8,6 +8,12 @@ import { Learntopicprovider } from '../../providers/learntopicprovider';
 import { renderScreen } from '../../test/harness';
 import { isSwipeBackUpdate, LearnContentScreen, PageMotion, passesLastPage, progressAt } from './learnContentScreen';
 
+// The completion sequence has its own tests; here the end of a topic only closes the player.
+vi.mock('./topicCompletion', async () => {
+  const { closeOwnRoute } = await import('../../widgets/lessonSheet');
+  return { endOfTopic: async ({ context }: { context: Parameters<typeof closeOwnRoute>[0] }) => closeOwnRoute(context) };
+});
+
 function infoPage(k: number, blocks: Record<string, unknown>[] = []) {
   return { type: 'info', uri_key: `Java_1_2_${k}`, sequence: k, info_content: [{ type: 'H1', data: `Page ${k}` }, ...blocks] };
 }

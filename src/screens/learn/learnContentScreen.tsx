@@ -9,6 +9,7 @@ import { isExerciseType, Learntopicprovider, swipeBackReset } from '../../provid
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { usePopScope } from '../../toolkit/navigatorView';
+import { useSnackBarInset } from '../../toolkit/snackBarView';
 import { PageController, PageView } from '../../toolkit/pageView';
 import { asset } from '../../utils/assets';
 import { AppColors, toCss } from '../../utils/colors';
@@ -102,6 +103,9 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   const [pageController] = useState(() => new PageController(0));
   const [motion] = useState(() => new PageMotion());
   const [isBlurred, setIsBlurred] = useState(false);
+  // Feedback snack bars stand above the lesson bar, so "Next" stays in reach.
+  const barRef = useRef<HTMLDivElement>(null);
+  useSnackBarInset(barRef);
   const [progress, setProgress] = useState(0);
   /** The page still sliding out, kept drawn until its move ends. */
   const [leavingPage, setLeavingPage] = useState<number | null>(null);
@@ -262,7 +266,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
         </PageView>
       </div>
       <BlockBoundary what="bar" fallback={nextBar}>
-        {bar}
+        <div ref={barRef}>{bar}</div>
       </BlockBoundary>
       {isBlurred && <div className={styles.blur} data-testid="lesson-blur" />}
     </div>
