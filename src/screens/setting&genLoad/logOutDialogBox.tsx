@@ -8,7 +8,8 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { openLandingScreen } from '../splash/landingScreens';
 import { logOut, type ExitLanding } from './accountExit';
-import styles from './settingScreen.module.css';
+// The lesson's quit dialog has the same look.
+import styles from '../../widgets/lessonDialogs.module.css';
 
 /** The landing pages of the exits, each opened as the only page. */
 export function exitLanding(context: BuildContext): ExitLanding {
@@ -43,8 +44,8 @@ export function ConfirmDialog({ question, onYesButtonTap, testId }: ConfirmDialo
   };
 
   return (
-    <div className={styles.dialog} style={{ borderRadius: 8, padding: `${getHeight(context) * 0.03}px ${getWidth(context) * 0.05}px` }} data-testid={testId}>
-      <h2 className={styles.question} style={MyTextStyle.accentText(context, { fontSize: 24, fontWeight: 700 })}>
+    <div className={styles.dialogPanel} style={{ borderRadius: 8, padding: `${getHeight(context) * 0.03}px ${getWidth(context) * 0.05}px` }} data-testid={testId}>
+      <h2 className={styles.dialogTitle} style={{ ...MyTextStyle.accentText(context, { fontSize: 24, fontWeight: 700 }), margin: 0 }}>
         {question}
       </h2>
       {sizedBox30(context)}
