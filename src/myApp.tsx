@@ -11,6 +11,7 @@ import { NavigatorView } from './toolkit/navigatorView';
 import { SnackBarMessenger } from './toolkit/snackBar';
 import { SnackBarHost } from './toolkit/snackBarView';
 import { bindBrowserBack, bindNativeBack } from './toolkit/systemBack';
+import { TRANSITION_MS } from './toolkit/navigator';
 import { registerTestHook } from './platform/testHooks';
 
 declare module './platform/testHooks' {
@@ -48,6 +49,12 @@ export function createAppServices(table: Record<string, () => ReactElement> = ro
 
 export function MyApp({ services }: { services?: AppServices }) {
   const [app] = useState(() => services ?? createAppServices());
+  // The page shown before the script ran is dark; the first page slides in over the same dark.
+  const [booting, setBooting] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setBooting(false), TRANSITION_MS.app);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     if (app.navigator.routes.length === 0) void app.navigator.pushNamed('/');
@@ -59,7 +66,7 @@ export function MyApp({ services }: { services?: AppServices }) {
   }, [app]);
 
   return (
-    <AppFrame>
+    <AppFrame booting={booting}>
       <HolderScope registry={app.registry}>
         <SnackBarHost messenger={app.messenger}>
           <NavigatorView navigator={app.navigator} />

@@ -36,7 +36,8 @@ function readInset(probe: HTMLElement | null, side: 'top' | 'bottom'): number {
 }
 
 /** Measures the portrait frame it draws and provides its media to everything inside. */
-export function AppFrame({ children }: { children: ReactNode }) {
+/** `booting`: the first page is still sliding in over the dark start-up screen. */
+export function AppFrame({ children, booting = false }: { children: ReactNode; booting?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const [media, setMedia] = useState<MediaData>(DEFAULT_MEDIA);
@@ -72,7 +73,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
   return (
     <div className={styles.backdrop}>
-      <div ref={ref} className={styles.frame} data-testid="app-frame">
+      <div ref={ref} className={`${styles.frame} ${booting ? styles.booting : ''}`} data-testid="app-frame">
         <div ref={probe} className={styles.insetProbe} aria-hidden="true" />
         <MediaContext.Provider value={media}>{children}</MediaContext.Provider>
       </div>
