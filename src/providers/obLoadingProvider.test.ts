@@ -1,17 +1,9 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeLocalStore, HiveDatabase } from '../database/local/hive_database';
-import { logger } from '../utils/logger';
+import { describe, expect, it } from 'vitest';
+import { HiveDatabase } from '../database/local/hive_database';
 import { defaultObLoadingConfig, ObLoadingProvider } from './obLoadingProvider';
+import { withFreshStoreAndLog } from '../test/store';
 
-let lines: string[] = [];
-beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  lines = [];
-  logger.setSink((line) => lines.push(line));
-});
-afterEach(() => logger.setSink(() => undefined));
+const lines = withFreshStoreAndLog();
 
 describe('ObLoadingProvider.getOBLoadingData', () => {
   it('nothing stored: the built-in texts stay and listeners are told', async () => {

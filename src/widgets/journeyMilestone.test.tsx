@@ -1,23 +1,15 @@
 import { act, fireEvent } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { chapterFixture } from '../database/local/courseRecords.fixture';
-import { CHAPTER_CONTENT_KEY, closeLocalStore, HiveDatabase } from '../database/local/hive_database';
+import { CHAPTER_CONTENT_KEY, HiveDatabase } from '../database/local/hive_database';
 import { Apihelpers } from '../database/remote/apiHelpers';
 import { renderScreen, type Harness } from '../test/harness';
-import { logger } from '../utils/logger';
 import { LockedMilestone, NewMilestoneUnlockedScreen, unlockTarget } from './journeyMilestone';
 import { timelineSide } from './myTimeLine';
+import { withFreshStoreAndLog } from '../test/store';
 
-let lines: string[] = [];
-beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  lines = [];
-  logger.setSink((line) => lines.push(line));
-});
-afterEach(() => logger.setSink(() => undefined));
+const lines = withFreshStoreAndLog();
 
 describe('where "Unlock Milestone" leads', () => {
   it.each([

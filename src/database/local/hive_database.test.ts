@@ -1,7 +1,5 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../utils/logger';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordNotFoundError } from './courseRecords';
 import { chapterProgressFixture, courseFixture } from './courseRecords.fixture';
 import {
@@ -12,15 +10,9 @@ import {
   HiveDatabase,
   MAIN_BOX,
 } from './hive_database';
+import { withFreshStoreAndLog } from '../../test/store';
 
-let lines: string[] = [];
-beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  lines = [];
-  logger.setSink((line) => lines.push(line));
-});
-afterEach(() => logger.setSink(() => undefined));
+const lines = withFreshStoreAndLog();
 
 /** A box's values in key order, as IndexedDB holds them. */
 async function rawValues(box: string): Promise<unknown[]> {
