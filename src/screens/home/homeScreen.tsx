@@ -1,6 +1,7 @@
 // The home tab: greeting, the course to continue (or the trophy once every course is done),
 // the journey of milestones and the certificate. The shell builds it anew on every visit, so
 // each visit reads the local store again and announces newly reached milestones.
+import { LoadingHangOn } from '../../widgets/loading_bottomsheet';
 import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import type { Milestone } from '../../database/local/hive_database';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
@@ -51,8 +52,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function LoadingView({ context }: { context: BuildContext }) {
   return (
     <div className={styles.loading} data-testid="home-loading">
-      <img src={asset('assets/pics/loading_bottomsheet.png')} alt="" style={{ width: getWidth(context) * 0.6, height: getHeight(context) * 0.3, objectFit: 'contain' }} />
-      <span style={MyTextStyle.blackText(context, { fontSize: 24, fontWeight: 600 })}>Loading Hang On...</span>
+      <LoadingHangOn context={context} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The profile tab: who the learner is, a sign-up invitation for a learner who is not signed in,
 // two course figures, one badge row per chapter and the certificate. The shell builds it anew
 // on every visit, so each visit reads the store again.
+import { LoadingHangOn } from '../../widgets/loading_bottomsheet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
@@ -43,8 +44,7 @@ function Heading({ context, text }: { context: BuildContext; text: string }) {
 function LoadingView({ context }: { context: BuildContext }) {
   return (
     <div className={styles.loading} data-testid="profile-loading">
-      <img src={asset('assets/pics/loading_bottomsheet.png')} alt="" style={{ width: getWidth(context) * 0.6, height: getHeight(context) * 0.3, objectFit: 'contain' }} />
-      <span style={MyTextStyle.blackText(context, { fontSize: 24, fontWeight: 600 })}>Loading Hang On...</span>
+      <LoadingHangOn context={context} />
     </div>
   );
 }
