@@ -1,0 +1,62 @@
+// Small handles on the running app shared by the long end-to-end runs: the test-build hooks,
+// the stored preferences, the tab bar and the gestures a finger makes.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The splash routes 6 s after its configuration check, in real time. */
+export const SPLASH_TIMEOUT = 20_000;
+
+export const PHONE = { width: 360, height: 640 };
+export const TABLET = { width: 800, height: 1280 };
+
+export const routes = (page: Page) => page.evaluate(() => window.__appTest!.routes!());
+export const events = (page: Page) => page.evaluate(() => window.__appTest!.analyticsEvents!().map((e) => e.name));
+/** A preference as the app stored it (Capacitor Preferences on the web). */
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+export const tab = (page: Page, name: 'Home' | 'Learn' | 'Profile') => tabBar(page).getByRole('button', { name });
+
+/** The tab shell is the only page, on the tab named. */
+export async function expectTabShell(page: Page, on: 'Home' | 'Learn' | 'Profile' = 'Home', timeout = SPLASH_TIMEOUT): Promise<void> {
+  await expect(tabBar(page)).toBeVisible({ timeout });
+  await expect(tabBar(page).locator('[aria-current="page"]')).toHaveText(on);
+  await expect.poll(() => routes(page)).toHaveLength(1);
+}
+
+/** Every sign-in ends on the general loading page, then the home tab as the only page. */
+export async function expectLoadingThenHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('general-loading-screen')).toBeVisible();
+  await expectTabShell(page, 'Home');
+}
+
+/** An upward drag over the element, as a finger would make it. */
+export async function swipeUp(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.7;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 40, { steps: 4 });
+  await page.mouse.move(x, y - 0.3 * box.height, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** A sideways drag across the element, right to left. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.15, y + 4, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Scripts the next Google sign-in choices (null: the learner cancels). */
+export async function scriptGoogle(page: Page, ...choices: Array<[email: string | null, name: string | null]>): Promise<void> {
+  await page.waitForFunction(() => typeof window.__appTest?.googleAccount === 'function');
+  await page.evaluate((list) => {
+    for (const [email, name] of list) window.__appTest!.googleAccount!(email, name);
+  }, choices);
+}
+
+export const uniqueEmail = (tag: string) => `journey-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;

@@ -1,0 +1,169 @@
+// Plays a topic in the lesson player as a learner would, page by page, knowing the answers
+// from the topic document the local backend serves (never from a copy in the test): every
+// exercise is answered wrong first, then right; a code exercise may instead be answered wrong
+// twice and have its answer revealed.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+type Explained = { correct_explanation: string; incorrect_explanation: string };
+export type Exercise =
+  | (Explained & { type: 'MCQSS'; options: string[]; answer_index: number })
+  | (Explained & { type: 'MCQMS'; options: string[]; multi_answer: number[] })
+  | (Explained & { type: 'FIB'; options: string[]; answer_list: number[] })
+  | (Explained & { type: 'COMPILER'; keyboard_options: string[]; expected_input: string[]; expected_output?: string });
+export type LessonPage = { type: 'info'; uri_key: string } | { type: 'interaction'; uri_key: string; interaction_content: Exercise };
+export interface TopicDocument {
+  topic_name: string;
+  topic_uri_key: string;
+  screens_content: LessonPage[];
+}
+
+const EXERCISE_TYPES = ['MCQSS', 'MCQMS', 'FIB', 'COMPILER'];
+
+/** The topic document as the app downloads it, checked for the fields this driver reads. */
+export async function topicDocument(request: APIRequestContext, topicKey: string): Promise<TopicDocument> {
+  const reply = await request.get(`/content/topics/${topicKey}.json`);
+  expect(reply.status(), `topic document ${topicKey}`).toBe(200);
+  const doc = (await reply.json()) as TopicDocument;
+  expect(Array.isArray(doc.screens_content) && doc.screens_content.length > 0, `${topicKey} has pages`).toBe(true);
+  for (const screen of doc.screens_content) {
+    if (screen.type === 'interaction') expect(EXERCISE_TYPES, `${screen.uri_key} exercise type`).toContain(screen.interaction_content.type);
+  }
+  return doc;
+}
+
+export const exerciseTypes = (doc: TopicDocument) => doc.screens_content.flatMap((s) => (s.type === 'interaction' ? [s.interaction_content.type] : []));
+
+/** Where the driver stops to let a caller look at the screen (an accessibility check, a picture). */
+export type Checkpoint = (name: string) => Promise<void>;
+const noCheck: Checkpoint = async () => undefined;
+
+export interface PlayOptions {
+  /** Answer this topic's first code exercise wrong twice, then reveal it. */
+  revealCode?: boolean;
+  at?: Checkpoint;
+}
+
+export const player = (page: Page) => page.getByTestId('lesson-player');
+const bar = (page: Page) => player(page).getByTestId('lesson-bar');
+const barButton = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
+/** The page on show: the one the page view does not hide. */
+export const shownPage = (page: Page) => player(page).locator('div:not([aria-hidden]) > [data-page-key]');
+const snackBar = (page: Page) => page.getByTestId('snackbar');
+
+/** A position other than `right` among `count`. */
+const other = (right: number, count: number) => (right + 1) % count;
+
+async function tapBar(page: Page, name: string): Promise<void> {
+  await barButton(page, name).click();
+}
+
+/** "Next", then the 500 ms page move: a tap during a move counts from where the view stands. */
+async function nextPage(page: Page): Promise<void> {
+  await tapBar(page, 'Next');
+  await page.waitForTimeout(600);
+}
+
+async function expectVerdict(page: Page, exercise: Exercise, right: boolean, timeout = 5_000): Promise<void> {
+  await expect(snackBar(page)).toContainText(right ? exercise.correct_explanation : exercise.incorrect_explanation, { timeout });
+}
+
+async function tapAll(tiles: Locator, texts: readonly string[], picks: readonly number[]): Promise<void> {
+  for (const i of picks) await tiles.getByRole('button', { name: texts[i], exact: true }).click();
+}
+
+async function playChoice(page: Page, exercise: Extract<Exercise, { type: 'MCQSS' | 'MCQMS' | 'FIB' }>, at: Checkpoint): Promise<void> {
+  const shown = shownPage(page);
+  const tiles = exercise.type === 'FIB' ? shown.getByTestId('options') : shown;
+  const right = exercise.type === 'MCQSS' ? [exercise.answer_index] : exercise.type === 'MCQMS' ? exercise.multi_answer : exercise.answer_list;
+  const wrong =
+    exercise.type === 'MCQMS'
+      ? [exercise.options.findIndex((_, i) => !right.includes(i))]
+      : right.map((r) => other(r, exercise.options.length));
+
+  await at(`exercise ${exercise.type}`);
+  // Nothing chosen yet: the bar asks for an answer.
+  await tapBar(page, 'Check Answer');
+  await expect(snackBar(page)).toHaveText('Please select an answer to continue');
+
+  await tapAll(tiles, exercise.options, wrong);
+  await tapBar(page, 'Check Answer');
+  await expectVerdict(page, exercise, false);
+  await at(`exercise ${exercise.type}, wrong answer`);
+  // The wrong choice is cleared and the bar offers another try.
+  await expect(barButton(page, 'Try Again')).toBeVisible();
+  await expect(tiles.locator('[aria-pressed="true"]')).toHaveCount(0);
+
+  await tapAll(tiles, exercise.options, right);
+  await tapBar(page, 'Try Again');
+  await expectVerdict(page, exercise, true);
+  await at(`exercise ${exercise.type}, right answer`);
+  await nextPage(page);
+}
+
+async function execute(page: Page, label: string, exercise: Exercise, right: boolean): Promise<void> {
+  await tapBar(page, label);
+  await expect(snackBar(page)).toContainText('Executing...');
+  // The verdict comes 3 s after the tap.
+  await expectVerdict(page, exercise, right, 8_000);
+}
+
+async function playCode(page: Page, exercise: Extract<Exercise, { type: 'COMPILER' }>, reveal: boolean, at: Checkpoint): Promise<void> {
+  const keyboard = shownPage(page).getByTestId('keyboard');
+  const blanks = shownPage(page).getByTestId('blank');
+  const keys = exercise.keyboard_options;
+  const right = exercise.expected_input.map((token) => keys.indexOf(token));
+  expect(right, 'every expected token is on the keyboard').not.toContain(-1);
+  const wrong = right.map((r) => other(r, keys.length));
+
+  await at('exercise COMPILER');
+  await tapAll(keyboard, keys, wrong);
+  await expect(blanks.first()).toHaveText(keys[wrong[0]]);
+  await execute(page, 'Execute', exercise, false);
+  await at('exercise COMPILER, wrong answer');
+  await expect(blanks.first()).toHaveText('');
+
+  if (reveal) {
+    await tapAll(keyboard, keys, wrong);
+    await execute(page, 'Try Again', exercise, false);
+    // Two wrong runs: the bar offers the answer and the keyboard is locked.
+    await tapBar(page, 'Reveal Answer');
+    await expect(barButton(page, 'Execute')).toBeVisible({ timeout: 8_000 });
+    await expect(blanks).toHaveText(exercise.expected_input);
+    await execute(page, 'Execute', exercise, true);
+  } else {
+    await tapAll(keyboard, keys, right);
+    await expect(blanks).toHaveText(exercise.expected_input);
+    await execute(page, 'Try Again', exercise, true);
+  }
+  if (exercise.expected_output) await expect(shownPage(page).getByTestId('output-text')).toHaveText(exercise.expected_output);
+  await at('exercise COMPILER, right answer');
+  await nextPage(page);
+}
+
+/**
+ * Plays every page of the open lesson player, up to and including the last page's "Next",
+ * which ends the topic; returns when the first completion sheet shows.
+ */
+export async function playTopic(page: Page, doc: TopicDocument, { revealCode = false, at = noCheck }: PlayOptions = {}): Promise<void> {
+  await expect(player(page).getByRole('heading', { name: doc.topic_name })).toBeVisible({ timeout: 15_000 });
+  let revealPending = revealCode;
+  const pages = doc.screens_content;
+  for (const [i, screen] of pages.entries()) {
+    await expect(shownPage(page)).toHaveAttribute('data-page-key', screen.uri_key);
+    await expect(player(page).getByTestId('lesson-progress')).toHaveText(`${Math.floor((i * 100) / pages.length)}% Completed`);
+    if (screen.type === 'info') {
+      if (i === 0) await at('lesson info page');
+      if (i < pages.length - 1) await nextPage(page);
+      else await tapBar(page, 'Next');
+      continue;
+    }
+    const exercise = screen.interaction_content;
+    if (exercise.type === 'COMPILER') {
+      await playCode(page, exercise, revealPending, at);
+      revealPending = false;
+    } else {
+      await playChoice(page, exercise, at);
+    }
+  }
+  await expect(page.getByTestId('completion-sheet')).toBeVisible({ timeout: 10_000 });
+}

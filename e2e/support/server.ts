@@ -1,0 +1,36 @@
+// A local backend of its own for each test: the real server with a fresh in-memory database,
+// serving the test build on a free port. Long tests that register, sign up and complete
+// chapters then never see another test's accounts, and `baseURL` (so `page`, `request` and
+// new browser contexts) points at it.
+import type { AddressInfo } from 'node:net';
+import { test as base } from '@playwright/test';
+import { buildServer } from '../../server/app';
+
+export interface LocalServer {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+}
+
+export const test = base.extend<{ server: LocalServer }>({
+  // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const app = await buildServer({
+      dbFile: ':memory:',
+      testControls: true,
+      staticDir: process.env.E2E_STATIC ?? 'dist-test',
+      // Reset codes are read through the test controls; the console stays quiet.
+      sendResetCode: () => undefined,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    try {
+      await use({ url: `http://127.0.0.1:${port}` });
+    } finally {
+      await app.close();
+    }
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+});
+
+export { expect } from '@playwright/test';
