@@ -14,7 +14,7 @@ export interface LocalServer {
 export const test = base.extend<{ server: LocalServer }>({
   // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
   // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
+  server: async ({}, provide) => {
     const app = await buildServer({
       dbFile: ':memory:',
       testControls: true,
@@ -25,12 +25,12 @@ export const test = base.extend<{ server: LocalServer }>({
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     try {
-      await use({ url: `http://127.0.0.1:${port}` });
+      await provide({ url: `http://127.0.0.1:${port}` });
     } finally {
       await app.close();
     }
   },
-  baseURL: async ({ server }, use) => use(server.url),
+  baseURL: async ({ server }, provide) => provide(server.url),
 });
 
 export { expect } from '@playwright/test';
