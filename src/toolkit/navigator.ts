@@ -16,6 +16,8 @@ export interface RouteOptions {
   /** Sheets and dialogs: blur what is behind the barrier. */
   blur?: boolean;
   barrierColor?: string;
+  /** Sheets and dialogs: the name announced for the box (by default its heading or first text). */
+  label?: string;
 }
 
 export const TRANSITION_MS: Record<Transition, number> = { app: 400, material: 300, none: 0 };
@@ -38,6 +40,7 @@ export class Route<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly blur: boolean;
   readonly barrierColor: string;
+  readonly label: string | undefined;
   status: 'entering' | 'shown' | 'exiting' = 'entering';
   /** Removed from below a new page: leaves without an animation of its own. */
   removedSilently = false;
@@ -56,6 +59,7 @@ export class Route<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? this.kind === 'sheet';
     this.blur = options.blur ?? false;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
+    this.label = options.label;
     this.popped = new Promise((resolve) => (this.resolvePopped = resolve));
   }
 

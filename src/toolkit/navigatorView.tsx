@@ -1,5 +1,6 @@
 // Draws the navigation stack: every live route, plus those still animating out, in push order.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { dialogName } from './dialogName';
 import { DIALOG_MS, SHEET_MS, TRANSITION_MS, type NavigatorState, type PopGuard, type Route } from './navigator';
 import styles from './navigatorView.module.css';
 
@@ -101,6 +102,18 @@ function RouteHost({ route, hidden, navigator }: { route: Route; hidden: boolean
     play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], 'linear', route.durationMs, true);
   }, [exiting, route]);
 
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const kind = route.kind;
+    if (!box || kind === 'page') return;
+    // Set on the element itself: the name follows the content, which may arrive later.
+    const name = () => box.setAttribute('aria-label', dialogName(box, kind, route.label));
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(box, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [route]);
+
   const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
   const inert = exiting || undefined;
 
@@ -120,7 +133,7 @@ function RouteHost({ route, hidden, navigator }: { route: Route; hidden: boolean
   return (
     <div className={styles.overlay} inert={inert} data-route={route.kind}>
       <div ref={barrier} className={`${styles.barrier} ${route.blur ? styles.blur : ''}`} style={{ background: route.barrierColor }} onClick={onBarrier} data-testid="barrier" />
-      <div ref={outer} className={route.kind === 'sheet' ? styles.sheet : styles.dialog} role={route.kind === 'dialog' ? 'dialog' : undefined} aria-modal="true">
+      <div ref={outer} className={route.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
         {content}
       </div>
     </div>

@@ -127,7 +127,7 @@ function PhotoZoomDialog({ url }: { url: string }) {
 
 /** The enlarged, zoomable picture over the whole screen; only its close button or the system back closes it. */
 export function showPhotoZoom(context: BuildContext, url: string): Promise<unknown> {
-  return context.navigator.push(<PhotoZoomDialog url={url} />, { kind: 'dialog', barrierDismissible: false, barrierColor: 'transparent', name: 'photoZoom' });
+  return context.navigator.push(<PhotoZoomDialog url={url} />, { kind: 'dialog', barrierDismissible: false, barrierColor: 'transparent', name: 'photoZoom', label: 'Enlarged picture' });
 }
 
 function PhotoViewer({ context, url }: { context: BuildContext; url: string }) {
