@@ -33,7 +33,7 @@ export function NetworkImage({ src, height, width, style }: { src: string; heigh
 export function ProgressBar({ value, width, height, color = AppColors.teal, track }: { value: number; width: number | string; height: number; color?: Color; track: Color }) {
   const clamped = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   return (
-    <div className={styles.track} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.floor(clamped * 100)} style={{ width, height, borderRadius: height, background: toCss(track) }}>
+    <div className={styles.track} role="progressbar" aria-label="Course progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.floor(clamped * 100)} style={{ width, height, borderRadius: height, background: toCss(track) }}>
       <div className={styles.bar} style={{ width: `${clamped * 100}%`, borderRadius: height, background: toCss(color) }} />
     </div>
   );

@@ -337,6 +337,7 @@ export class LearnContentWidgets {
             className={styles.progressTrack}
             style={{ width: getWidth(context) * 0.4, height: 4 * u, marginTop: 6 * u, background: toCss(withOpacity(AppColors.navy, 0.1)) }}
             role="progressbar"
+            aria-label="Lesson progress"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={percent}

@@ -170,7 +170,7 @@ function CircularProgress({ context, fraction, progress }: { context: BuildConte
   const u = getResponsive(context);
   const radius = 100 * u;
   return (
-    <div className={styles.progress} style={{ width: 2 * radius, height: 2 * radius }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
+    <div className={styles.progress} style={{ width: 2 * radius, height: 2 * radius }} role="progressbar" aria-label="Preparing your personal plan" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
       <Ring radius={radius} line={13 * u} color={PROGRESS_COLOR} fraction={fraction} arcClassName={styles.progressArc} />
       <span className={styles.percent} style={MyTextStyle.customText(0xff000000, context, { fontSize: 48, fontWeight: 500 })}>
         {`${progress}%`}
