@@ -53,6 +53,12 @@ export function fibQuestionBlockView(type: string, context: BuildContext, block:
 
 const gap10 = (context: BuildContext) => <div style={{ height: 10 * getResponsive(context) }} aria-hidden />;
 
+/** What a code blank is called for assistive technology: its place, and its word once filled. */
+export function blankLabel(k: number, filledText: string | undefined): string {
+  const text = (filledText ?? '').trim();
+  return text ? `Blank ${k + 1}: ${text}` : `Blank ${k + 1}, empty`;
+}
+
 /** Pieces with blank k between piece k and piece k + 1. */
 export function withBlanks(parts: readonly string[], blank: (k: number) => ReactNode): ReactNode[] {
   return parts.flatMap((piece, k) => (k === 0 ? [piece] : [blank(k - 1), piece]));
@@ -118,6 +124,7 @@ function BlankCode({ context, currentBlank, filledTexts, code }: BlankCodeProps)
                   style={blankStyle}
                   data-testid="blank"
                   data-current={k === highlighted || undefined}
+                  aria-label={blankLabel(k, filledTexts[k])}
                   onClick={() => setTapped({ k, currentBlank, filledTexts })}
                 >
                   {filledTexts[k] ?? EMPTY_BLANK}
