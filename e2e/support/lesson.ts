@@ -81,8 +81,9 @@ async function playChoice(page: Page, exercise: Extract<Exercise, { type: 'MCQSS
       : right.map((r) => other(r, exercise.options.length));
 
   await at(`exercise ${exercise.type}`);
-  // Nothing chosen yet: the bar asks for an answer.
-  await tapBar(page, 'Check Answer');
+  // Nothing chosen yet: the bar is shown unavailable, and a tap on it asks for an answer.
+  await expect(barButton(page, 'Check Answer')).toHaveAttribute('aria-disabled', 'true');
+  await barButton(page, 'Check Answer').click({ force: true });
   await expect(snackBar(page)).toHaveText('Please select an answer to continue');
 
   await tapAll(tiles, exercise.options, wrong);

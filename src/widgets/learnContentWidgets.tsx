@@ -323,7 +323,7 @@ export class LearnContentWidgets {
   }
 
   /** The bar at the foot of every lesson page: how far the learner has come, and the button on. */
-  static bottomNavbarContainer(buttonColor: Color, label: string, labelColor: Color, context: BuildContext, onTap: () => void, progress: number): ReactNode {
+  static bottomNavbarContainer(buttonColor: Color, label: string, labelColor: Color, context: BuildContext, onTap: () => void, progress: number, isDisabled = false): ReactNode {
     const u = getResponsive(context);
     const percent = completedPercent(progress);
     const fill = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress / 100 : 0));
@@ -346,7 +346,7 @@ export class LearnContentWidgets {
           </div>
         </div>
         <div className={styles.barRight}>
-          <MyButton context={context} text={label} onTap={onTap} isFullWidth={false} isFilled horizontalPadding={20} verticalPadding={10} color={buttonColor} textColor={labelColor} useTextColor />
+          <MyButton context={context} text={label} onTap={onTap} isFullWidth={false} isFilled horizontalPadding={20} verticalPadding={10} color={buttonColor} textColor={labelColor} useTextColor isDisabled={isDisabled} />
         </div>
       </div>
     );

@@ -15,10 +15,12 @@ export interface MyButtonProps {
   color?: Color;
   textColor?: Color;
   useTextColor?: boolean;
+  /** Announced as unavailable; the tap still arrives (to say why). */
+  isDisabled?: boolean;
 }
 
 /** The pill-shaped text button; no disabled look of its own. */
-export function MyButton({ context, text, onTap, isFullWidth, isFilled, horizontalPadding, verticalPadding, color, textColor, useTextColor = false }: MyButtonProps) {
+export function MyButton({ context, text, onTap, isFullWidth, isFilled, horizontalPadding, verticalPadding, color, textColor, useTextColor = false, isDisabled }: MyButtonProps) {
   const u = getResponsive(context);
   const c = color ?? AppColors.darkTeal;
   const t = textColor ?? AppColors.darkTeal;
@@ -28,6 +30,7 @@ export function MyButton({ context, text, onTap, isFullWidth, isFilled, horizont
       type="button"
       className={styles.button}
       onClick={() => onTap()}
+      aria-disabled={isDisabled || undefined}
       style={{
         ...label,
         background: isFilled ? toCss(c) : 'transparent',

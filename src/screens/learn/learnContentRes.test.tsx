@@ -55,7 +55,12 @@ function open(interaction: Interaction) {
   return { ...h, onNext, holder, barButton, snack, nextSnack, tap, wait };
 }
 
-const isDisabledLook = (button: HTMLElement) => button.style.background === 'rgba(13, 80, 87, 0.702)';
+/** The paler look; it is always announced as unavailable too, and only then. */
+const isDisabledLook = (button: HTMLElement) => {
+  const look = button.style.background === 'rgba(13, 80, 87, 0.702)';
+  expect(button.getAttribute('aria-disabled') === 'true').toBe(look);
+  return look;
+};
 
 function hinted(h: Harness, name: string): boolean {
   return h.view.getByRole('button', { name }).dataset.hinted === 'true';

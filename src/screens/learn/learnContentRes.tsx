@@ -135,9 +135,10 @@ function bar(context: BuildContext, progress: number, label: string, onTap: () =
   return LearnContentWidgets.bottomNavbarContainer(fill, label, labelColor, context, onTap, progress);
 }
 
-/** The disabled look: a paler button whose tap asks for an answer. */
+/** The disabled look, announced as unavailable: a paler button whose tap asks for an answer. */
 function disabledBar(context: BuildContext, progress: number, label: string): ReactNode {
-  return bar(context, progress, label, () => showSnackBar(AppColors.errorRed, context, NO_ANSWER_TEXT, withOpacity(AppColors.navy, 0.74)), withOpacity(AppColors.darkTeal, 0.7), withOpacity(AppColors.white, 0.5));
+  const askForAnswer = () => showSnackBar(AppColors.errorRed, context, NO_ANSWER_TEXT, withOpacity(AppColors.navy, 0.74));
+  return LearnContentWidgets.bottomNavbarContainer(withOpacity(AppColors.darkTeal, 0.7), label, withOpacity(AppColors.white, 0.5), context, askForAnswer, progress, true);
 }
 
 type SnackShow = typeof showIconSnackBar;
