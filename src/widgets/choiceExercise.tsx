@@ -38,7 +38,7 @@ export function ExercisePage({ title, children }: { title: string; children: Rea
 export function ExerciseFooter({ text }: { text: string }) {
   const context = useBuildContext();
   return (
-    <p className={styles.footer} style={MyTextStyle.blackText(context, { fontWeight: 400, color: withOpacity(AppColors.black, 0.4) })}>
+    <p className={styles.footer} style={MyTextStyle.blackText(context, { fontWeight: 400, color: withOpacity(AppColors.black, 0.6) })}>
       {text}
     </p>
   );

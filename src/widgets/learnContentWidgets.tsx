@@ -141,7 +141,7 @@ function PhotoViewer({ context, url }: { context: BuildContext; url: string }) {
         <img src={url} alt="" className={styles.photo} style={failed ? { visibility: 'hidden' } : undefined} onError={() => setFailed(true)} />
       </button>
       {sizedBox10(context)}
-      <span className={styles.centered} style={MyTextStyle.blackText(context, { fontSize: 12, fontWeight: 400, color: withOpacity(AppColors.black, 0.4) })}>
+      <span className={styles.centered} style={MyTextStyle.blackText(context, { fontSize: 12, fontWeight: 400, color: withOpacity(AppColors.black, 0.6) })}>
         Tap to enlarge
       </span>
       {sizedBox5(context)}

@@ -249,7 +249,7 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
     >
       <NetworkImage src={unlocked ? colorBadge : greyBadge} height={64 * u} />
       <span className={styles.badgeText}>
-        <ClampedText lines={4} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 600, color: unlocked ? AppColors.navy : withOpacity(AppColors.navy, 0.24) })}>
+        <ClampedText lines={4} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 600, color: unlocked ? AppColors.navy : withOpacity(AppColors.navy, 0.64) })}>
           {text}
         </ClampedText>
       </span>
