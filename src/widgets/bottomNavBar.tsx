@@ -2,7 +2,7 @@
 import { Suspense, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { useSnackBarInset } from '../toolkit/snackBarView';
 import { useBuildContext } from '../toolkit/buildContext';
-import { AppColors, toCss } from '../utils/colors';
+import { AppColors, toCss, withOpacity } from '../utils/colors';
 import { getResponsive, getResponsiveText } from '../utils/responsive';
 import { HomeFilledIcon, HomeOutlinedIcon, PersonFilledIcon, PersonOutlinedIcon, SchoolFilledIcon, SchoolOutlinedIcon, type IconProps } from './icons';
 import { tabScreens } from './tabScreens';
@@ -51,7 +51,8 @@ export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
         <div className={styles.indicator} style={{ transform: `translateX(${selectedIndex * 100}%)`, background: toCss(AppColors.teal) }} />
         {tabs.map((tab, i) => {
           const selected = i === selectedIndex;
-          const color = toCss(selected ? AppColors.teal : AppColors.lightGrey);
+          // The other tabs in a grey that still reads against white (4.5:1 and more).
+          const color = toCss(selected ? AppColors.teal : withOpacity(AppColors.navy, 0.64));
           const Icon = selected ? tab.selectedIcon : tab.icon;
           return (
             <button
