@@ -22,9 +22,12 @@ export function RoundCloseButton({ context, onTap }: { context: BuildContext; on
   );
 }
 
+/** Grey words beside the links and rules, dark enough to read (4.5:1 on white). */
+const MUTED_TEXT = withOpacity(AppColors.navy, 0.64);
+
 /** "New Here? Signup" and the like: a grey lead-in, then a teal link. */
 export function LinkRow({ context, lead, link, onTap }: { context: BuildContext; lead: string; link: string; onTap: () => void }) {
-  const grey = MyTextStyle.customText(AppColors.lightGrey, context, { fontSize: 16, fontWeight: 600 });
+  const grey = MyTextStyle.customText(MUTED_TEXT, context, { fontSize: 16, fontWeight: 600 });
   return (
     <div className={styles.linkRow}>
       <span style={{ ...grey, whiteSpace: 'pre' }}>{lead}</span>
@@ -40,7 +43,7 @@ export function OrDivider({ context }: { context: BuildContext }) {
   return (
     <div className={styles.orRow}>
       {line}
-      <span style={MyTextStyle.customText(AppColors.lightGrey, context, { fontSize: 16, fontWeight: 600 })}>OR</span>
+      <span style={MyTextStyle.customText(MUTED_TEXT, context, { fontSize: 16, fontWeight: 600 })}>OR</span>
       {line}
     </div>
   );
