@@ -119,7 +119,8 @@ const COLORS = {
   darkTeal: '#0D5057',
   sand: '#EBE2D4',
   grey: '#4A4A4A',
-  lightGrey: '#7A7A7A',
+  // The swipe hints' grey: 4.9:1 on the white pages.
+  lightGrey: '#707070',
   white: '#FFFFFF',
 };
 
