@@ -22,29 +22,44 @@ test.describe('app shell', () => {
     await page.waitForFunction(() => window.__appTest?.routes?.().length === 1);
     // Let the first page finish its own entrance.
     await page.waitForTimeout(600);
-    const samples = await page.evaluate(async () => {
+    const seen = await page.evaluate(async () => {
       window.__appTest!.pushTestPage!('second');
-      const belowEl = document.querySelector('[data-route="/"]') as HTMLElement;
-      const belowTop = belowEl.getBoundingClientRect().top;
-      const out: { t: number; top: number; opacity: number; belowMoved: boolean }[] = [];
-      const start = performance.now();
-      while (performance.now() - start < 520) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const el = document.querySelector('[data-testid="test-page"]');
-        if (!el) continue;
-        const pageEl = el.closest('[data-route="testPage"]') as HTMLElement;
-        const inner = pageEl.firstElementChild as HTMLElement;
-        out.push({ t: performance.now() - start, top: pageEl.getBoundingClientRect().top, opacity: Number(getComputedStyle(inner).opacity), belowMoved: belowEl.getBoundingClientRect().top !== belowTop });
-      }
-      return out;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const outer = document.querySelector('[data-route="testPage"]') as HTMLElement;
+      const inner = outer.firstElementChild as HTMLElement;
+      const below = document.querySelector('[data-route="/"]') as HTMLElement;
+      const [slide] = outer.getAnimations();
+      const [fade] = inner.getAnimations();
+      // Stop the clock and look at the page at chosen moments of its entrance.
+      slide.pause();
+      fade.pause();
+      const at = (ms: number) => {
+        slide.currentTime = ms;
+        fade.currentTime = ms;
+        return { top: outer.getBoundingClientRect().top, opacity: Number(getComputedStyle(inner).opacity) };
+      };
+      const result = {
+        slide: { duration: slide.effect!.getTiming().duration, easing: slide.effect!.getTiming().easing },
+        fade: { duration: fade.effect!.getTiming().duration, easing: fade.effect!.getTiming().easing },
+        start: at(0),
+        middle: at(200),
+        end: at(400),
+        height: outer.getBoundingClientRect().height,
+        belowAnimations: below.getAnimations().filter((a) => a.playState === 'running').length,
+      };
+      slide.play();
+      fade.play();
+      return result;
     });
-    const early = samples.find((s) => s.t > 30 && s.t < 150)!;
-    expect(early.top).toBeGreaterThan(100);
-    expect(early.opacity).toBeLessThan(0.5);
-    const settled = samples.filter((s) => s.t > 430);
-    expect(settled.every((s) => s.top === 0 && s.opacity === 1)).toBe(true);
-    expect(samples.some((s) => s.t > 300 && s.t < 380 && s.top > 0)).toBe(true);
-    expect(samples.some((s) => s.belowMoved)).toBe(false);
+    expect(seen.slide).toEqual({ duration: 400, easing: 'ease-in-out' });
+    expect(seen.fade).toEqual({ duration: 400, easing: 'linear' });
+    expect(seen.start.top).toBeCloseTo(seen.height * 0.7, 0);
+    expect(seen.start.opacity).toBe(0);
+    expect(seen.middle.opacity).toBeCloseTo(0.5, 1);
+    expect(seen.middle.top).toBeCloseTo(seen.height * 0.35, 0);
+    expect(seen.end).toEqual({ top: 0, opacity: 1 });
+    expect(seen.belowAnimations).toBe(0);
+    await expect(page.getByTestId('test-page')).toBeVisible();
 
     await page.goBack();
     await page.waitForFunction(() => window.__appTest?.routes?.().length === 1);
