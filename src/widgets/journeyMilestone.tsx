@@ -109,7 +109,7 @@ export function JourneyMilestone({ onTap, isReached, colorImage, greyImage, titl
         <img className={styles.cardPicture} src={asset(isReached ? colorImage : greyImage)} alt="" style={{ height: 100 * u }} />
         <span className={styles.cardText}>
           <span style={labelStyle(context, 12)}>{milestoneLabel(index)}</span>
-          <ClampedText lines={4} style={MyTextStyle.customText(isReached ? AppColors.navy : withOpacity(AppColors.navy, 0.54), context, { fontSize: 16, fontWeight: 600 })}>
+          <ClampedText lines={4} style={MyTextStyle.customText(isReached ? AppColors.navy : withOpacity(AppColors.navy, 0.64), context, { fontSize: 16, fontWeight: 600 })}>
             {title}
           </ClampedText>
         </span>

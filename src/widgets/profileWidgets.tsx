@@ -21,7 +21,7 @@ export class ProfileWidgets {
       >
         <img src={asset(svgAsset)} alt="" style={{ height: 30 * u, display: 'block' }} />
         <span style={MyTextStyle.blackText(context, { fontSize: 14, fontWeight: 700 })}>{value}</span>
-        <span className={styles.label} style={MyTextStyle.customText(withOpacity(AppColors.black, 0.46), context, { fontSize: 12, fontWeight: 600 })}>
+        <span className={styles.label} style={MyTextStyle.customText(withOpacity(AppColors.black, 0.6), context, { fontSize: 12, fontWeight: 600 })}>
           {label}
         </span>
       </div>

@@ -31,7 +31,7 @@ function Section({ context, header, rows, divider }: { context: BuildContext; he
   const u = getResponsive(context);
   return (
     <section aria-label={header}>
-      <h2 className={styles.header} style={MyTextStyle.accentText(context, { fontSize: 18, fontWeight: 700, color: withOpacity(AppColors.navy, 0.4) })}>
+      <h2 className={styles.header} style={MyTextStyle.accentText(context, { fontSize: 18, fontWeight: 700, color: withOpacity(AppColors.navy, 0.64) })}>
         {header}
       </h2>
       {sizedBox10(context)}
