@@ -69,6 +69,8 @@ export async function onboard(page: Page, name: string, at: Checkpoint = noCheck
   expect(await stored(page, 'token')).toBeTruthy();
   await at('personal plan');
   await page.getByRole('button', { name: 'Get My Plan' }).click();
+  await expect(page.getByTestId('general-loading-screen')).toBeVisible();
+  await at('general loading');
   await expectLoadingThenHome(page);
   expect(await events(page)).toEqual(expect.arrayContaining(['OBScreenVisited', 'WelcomeScreen', 'Question3', 'CustomLoading', 'SignedUp', 'ReachedHomeScreen']));
 }
