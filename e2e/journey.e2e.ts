@@ -3,7 +3,8 @@
 // kind of exercise, its sheets, badge and milestones, then sign-up, log-out and log-in on
 // another browser; the course completed and the certificate; settings and rate-us.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { events, PHONE, scriptGoogle, stored, tab, TABLET, uniqueEmail } from './support/app';
+import { confirmNewMilestones, events, PHONE, scriptGoogle, stored, tab, TABLET, tapBarrier, uniqueEmail } from './support/app';
+import { backendStatuses, completeCourseOnBackend, registerAccount } from './support/backend';
 import { exerciseTypes, player, playTopic, topicDocument } from './support/lesson';
 import { logIn, logOut, onboard, openCourseView, openLoginFromSlides, signUpByEmail, type Learner } from './support/road';
 import { expect, test } from './support/server';
@@ -14,21 +15,6 @@ const CHAPTER_1_TOPICS = ['Java_1_1', 'Java_1_2', 'Java_1_3'];
 const topicRows = (page: Page) => page.getByTestId('course-view').getByTestId('topic-row');
 const sheet = (page: Page) => page.getByTestId('completion-sheet');
 const newMilestone = (page: Page) => page.getByTestId('new-milestone');
-/** The barrier above a sheet: a tap there closes it, as a learner's tap beside it does. */
-const tapBarrier = (page: Page) => page.mouse.click(page.viewportSize()!.width / 2, 30);
-
-async function backendProgress(request: APIRequestContext, token: string) {
-  const reply = await request.post('/v1/course/getCourseJsons', { headers: { Authorization: `Bearer ${token}` }, form: { courseId: 'Java' } });
-  expect(reply.status()).toBe(200);
-  const body = (await reply.json()) as { courseProgress: { chapterProgress: { chapterUriKey: string; topicProgress: { topicStatus: number }[] }[] } };
-  return body.courseProgress.chapterProgress;
-}
-
-/** The topic statuses of a chapter as the backend holds them for the account. */
-async function backendStatuses(request: APIRequestContext, token: string, chapterUriKey: string): Promise<number[]> {
-  const chapter = (await backendProgress(request, token)).find((c) => c.chapterUriKey === chapterUriKey);
-  return chapter ? chapter.topicProgress.map((t) => t.topicStatus) : [];
-}
 
 /** The course view's topic rows by status. */
 const rowStatuses = (page: Page) => topicRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status')));
@@ -45,17 +31,6 @@ async function expectReached(page: Page, keys: string[]): Promise<void> {
   const reached = page.locator('[data-testid="milestone-card"][data-reached="true"]');
   await expect(reached).toHaveCount(keys.length);
   for (const key of keys) await expect(reached.filter({ hasText: MILESTONE_TITLES[key] })).toHaveCount(1);
-}
-
-/** The "New Milestone!" sheets, top one first, each confirmed with Continue. */
-async function confirmNewMilestones(page: Page, expected: string[]): Promise<void> {
-  for (const key of expected) {
-    const top = newMilestone(page).last();
-    await expect(top).toHaveAttribute('data-milestone', key);
-    await expect(top).toContainText('New Milestone!');
-    await top.getByRole('button', { name: 'Continue' }).click();
-  }
-  await expect(newMilestone(page)).toHaveCount(0);
 }
 
 async function chapterOne(page: Page, request: APIRequestContext, browser: Browser, baseURL: string, viewport: { width: number; height: number }) {
@@ -165,29 +140,6 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
   } finally {
     await other.close();
   }
-}
-
-/** Registers an e-mail account directly on the backend, as another device would have. */
-async function registerAccount(request: APIRequestContext, learner: Learner): Promise<void> {
-  const reply = await request.post('/v1/user-master/register', {
-    form: { fcmToken: '', loginMethod: 'email', packageName: 'com.javaquest.app', courseId: 'Java', email: learner.email, userName: learner.name, password: learner.password },
-  });
-  expect((await reply.json()).status).toBe(200);
-}
-
-/** Marks every topic of every open chapter completed for the account, through the backend. */
-async function completeCourseOnBackend(request: APIRequestContext, token: string): Promise<number> {
-  const headers = { Authorization: `Bearer ${token}` };
-  const course = await (await request.post('/v1/course/getCourseJsons', { headers, form: { courseId: 'Java' } })).json();
-  type Chapter = { chapterUriKey: string; comingSoon: number; topics: { topicUriKey: string }[] };
-  const open = (course.courseContent.chapters as Chapter[]).filter((c) => c.comingSoon !== 1);
-  for (const chapter of open) {
-    for (const topic of chapter.topics) {
-      const reply = await request.post('/v1/course/updateCourseProgress', { headers, form: { chapterUriKey: chapter.chapterUriKey, topicUriKey: topic.topicUriKey, topicStatus: '2' } });
-      expect(reply.status()).toBe(200);
-    }
-  }
-  return open.length;
 }
 
 /** Opens a web page from the settings and expects it in a new window. */

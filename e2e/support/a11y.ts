@@ -3,7 +3,7 @@
 // findings under the screen's name. A walk collects them screen by screen and reports them all.
 import { writeFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { Checkpoint } from './lesson';
 
 export interface Finding {
@@ -141,6 +141,13 @@ export class A11yWalk {
     this.findings.push(...findings);
     this.targets += targetSizeChecked;
   };
+
+  /** Taps something, waits for what it opens, and checks the screen as it then stands. */
+  async visit(tap: Locator, shown: Locator, screen: string): Promise<void> {
+    await tap.click();
+    await expect(shown).toBeVisible({ timeout: 15_000 });
+    await this.at(screen);
+  }
 
   async expectClean(): Promise<void> {
     const report = this.screens.map((screen) => ({ screen, findings: this.findings.filter((f) => f.screen === screen) }));

@@ -60,3 +60,22 @@ export async function scriptGoogle(page: Page, ...choices: Array<[email: string 
 }
 
 export const uniqueEmail = (tag: string) => `journey-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** The barrier above a sheet: a tap there closes it, as a learner's tap beside the sheet does. */
+export const tapBarrier = (page: Page) => page.mouse.click(page.viewportSize()!.width / 2, 30);
+
+/**
+ * Confirms the home tab's "New Milestone!" sheets with Continue, the top one first; with
+ * `expected`, checks that they announce those milestones in that order.
+ */
+export async function confirmNewMilestones(page: Page, expected?: readonly string[]): Promise<void> {
+  const sheets = page.getByTestId('new-milestone');
+  if (expected) await expect(sheets).toHaveCount(expected.length);
+  for (let n = await sheets.count(); n > 0; n--) {
+    const top = sheets.last();
+    if (expected) await expect(top).toHaveAttribute('data-milestone', expected[expected.length - n]);
+    await expect(top).toContainText('New Milestone!');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    await expect(sheets).toHaveCount(n - 1);
+  }
+}
