@@ -31,7 +31,7 @@ export class ProfileWidgets {
   /** One chapter's badge: a star and a lock while the chapter is not completed. */
   static badgeTile(colorBadgeUrl: string, context: BuildContext, isLocked: boolean, chapterName: string) {
     const u = getResponsive(context);
-    const nameColor = isLocked ? withOpacity(AppColors.black, 0.54) : AppColors.black;
+    const nameColor = isLocked ? withOpacity(AppColors.black, 0.64) : AppColors.black;
     return (
       <div
         className={styles.badge}

@@ -239,7 +239,7 @@ export function ProfileScreen() {
           {displayName(learner) || '\u00A0'}
         </p>
         {learner.isLogin && (
-          <p className={styles.name} style={MyTextStyle.customText(withOpacity(NAVY, 0.54), context, { fontSize: 14, fontWeight: 400 })} data-testid="profile-email">
+          <p className={styles.name} style={MyTextStyle.customText(withOpacity(NAVY, 0.72), context, { fontSize: 14, fontWeight: 400 })} data-testid="profile-email">
             {learner.email}
           </p>
         )}
