@@ -48,7 +48,42 @@ const bar = (page: Page) => player(page).getByTestId('lesson-bar');
 const barButton = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
 /** The page on show: the one the page view does not hide. */
 export const shownPage = (page: Page) => player(page).locator('div:not([aria-hidden]) > [data-page-key]');
-const snackBar = (page: Page) => page.getByTestId('snackbar');
+
+declare global {
+  interface Window {
+    /** Every snack bar text shown since the log was started, in order. */
+    __snackLog?: string[];
+  }
+}
+
+/**
+ * Starts logging the snack bars' texts in the page (once). Some show for only 2 s: a check
+ * that looks at the log cannot miss one on a busy machine, as a look at the screen could.
+ */
+function startSnackLog(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    if (window.__snackLog) return;
+    const log: string[] = [];
+    window.__snackLog = log;
+    let shown = '';
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="snackbar"]')?.textContent ?? '';
+      if (text !== shown && text !== '') log.push(text);
+      shown = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const snackCount = (page: Page) => page.evaluate(() => window.__snackLog!.length);
+
+/** Runs `action`, then expects a snack bar containing `text` among those it brought. */
+async function expectSnack(page: Page, text: string, action: () => Promise<void>, timeout = 5_000): Promise<void> {
+  const from = await snackCount(page);
+  await action();
+  await expect
+    .poll(() => page.evaluate((n) => window.__snackLog!.slice(n), from), { timeout, message: `a snack bar with "${text}"` })
+    .toContainEqual(expect.stringContaining(text));
+}
 
 /** A position other than `right` among `count`. */
 const other = (right: number, count: number) => (right + 1) % count;
@@ -63,9 +98,7 @@ async function nextPage(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function expectVerdict(page: Page, exercise: Exercise, right: boolean, timeout = 5_000): Promise<void> {
-  await expect(snackBar(page)).toContainText(right ? exercise.correct_explanation : exercise.incorrect_explanation, { timeout });
-}
+const verdict = (exercise: Exercise, right: boolean) => (right ? exercise.correct_explanation : exercise.incorrect_explanation);
 
 async function tapAll(tiles: Locator, texts: readonly string[], picks: readonly number[]): Promise<void> {
   for (const i of picks) await tiles.getByRole('button', { name: texts[i], exact: true }).click();
@@ -83,29 +116,27 @@ async function playChoice(page: Page, exercise: Extract<Exercise, { type: 'MCQSS
   await at(`exercise ${exercise.type}`);
   // Nothing chosen yet: the bar is shown unavailable, and a tap on it asks for an answer.
   await expect(barButton(page, 'Check Answer')).toHaveAttribute('aria-disabled', 'true');
-  await barButton(page, 'Check Answer').click({ force: true });
-  await expect(snackBar(page)).toHaveText('Please select an answer to continue');
+  await expectSnack(page, 'Please select an answer to continue', () => barButton(page, 'Check Answer').click({ force: true }));
 
   await tapAll(tiles, exercise.options, wrong);
-  await tapBar(page, 'Check Answer');
-  await expectVerdict(page, exercise, false);
+  await expectSnack(page, verdict(exercise, false), () => tapBar(page, 'Check Answer'));
   await at(`exercise ${exercise.type}, wrong answer`);
   // The wrong choice is cleared and the bar offers another try.
   await expect(barButton(page, 'Try Again')).toBeVisible();
   await expect(tiles.locator('[aria-pressed="true"]')).toHaveCount(0);
 
   await tapAll(tiles, exercise.options, right);
-  await tapBar(page, 'Try Again');
-  await expectVerdict(page, exercise, true);
+  await expectSnack(page, verdict(exercise, true), () => tapBar(page, 'Try Again'));
   await at(`exercise ${exercise.type}, right answer`);
   await nextPage(page);
 }
 
+/** Runs the code: "Executing..." for 2 s, then the verdict 3 s after the tap. */
 async function execute(page: Page, label: string, exercise: Exercise, right: boolean): Promise<void> {
-  await tapBar(page, label);
-  await expect(snackBar(page)).toContainText('Executing...');
-  // The verdict comes 3 s after the tap.
-  await expectVerdict(page, exercise, right, 8_000);
+  const from = await snackCount(page);
+  await expectSnack(page, verdict(exercise, right), () => tapBar(page, label), 8_000);
+  const shown = await page.evaluate((n) => window.__snackLog!.slice(n), from);
+  expect(shown[0]).toContain('Executing...');
 }
 
 async function playCode(page: Page, exercise: Extract<Exercise, { type: 'COMPILER' }>, reveal: boolean, at: Checkpoint): Promise<void> {
@@ -147,6 +178,7 @@ async function playCode(page: Page, exercise: Extract<Exercise, { type: 'COMPILE
  */
 export async function playTopic(page: Page, doc: TopicDocument, { revealCode = false, at = noCheck }: PlayOptions = {}): Promise<void> {
   await expect(player(page).getByRole('heading', { name: doc.topic_name })).toBeVisible({ timeout: 15_000 });
+  await startSnackLog(page);
   let revealPending = revealCode;
   const pages = doc.screens_content;
   for (const [i, screen] of pages.entries()) {

@@ -3,7 +3,7 @@
 // chapters then never see another test's accounts, and `baseURL` (so `page`, `request` and
 // new browser contexts) points at it.
 import type { AddressInfo } from 'node:net';
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import { buildServer } from '../../server/app';
 
 export interface LocalServer {
@@ -11,7 +11,7 @@ export interface LocalServer {
   url: string;
 }
 
-export const test = base.extend<{ server: LocalServer }>({
+export const test = base.extend<{ server: LocalServer; uncaughtErrors: string[] }>({
   // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, provide) => {
@@ -31,6 +31,16 @@ export const test = base.extend<{ server: LocalServer }>({
     }
   },
   baseURL: async ({ server }, provide) => provide(server.url),
+  // A long run passes many screens: none of them may throw past its own error handling.
+  uncaughtErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      await provide(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };
