@@ -6,7 +6,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { confirmNewMilestones, events, PHONE, scriptGoogle, stored, tab, TABLET, tapBarrier, uniqueEmail } from './support/app';
 import { backendStatuses, completeCourseOnBackend, registerAccount } from './support/backend';
 import { exerciseTypes, player, playTopic, topicDocument } from './support/lesson';
-import { logIn, logOut, onboard, openCourseView, openLoginFromSlides, signUpByEmail, type Learner } from './support/road';
+import { chapterCard, logIn, logOut, onboard, openCourseView, openLoginFromSlides, signUpByEmail, type Learner } from './support/road';
 import { expect, test } from './support/server';
 
 const CHAPTER_1 = 'Getting Started with Java';
@@ -90,8 +90,11 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
   // The backend has the guest's progress.
   expect(await backendStatuses(request, guestToken, 'Java_1')).toEqual([2, 2, 2]);
 
-  // Home: one "New Milestone!" sheet per milestone reached, the latest on top.
+  // The learn tab marks the chapter completed.
   await page.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
+  await expect(chapterCard(page, CHAPTER_1).getByTestId('card-strip')).toHaveText('Completed');
+
+  // Home: one "New Milestone!" sheet per milestone reached, the latest on top.
   await tab(page, 'Home').click();
   await confirmNewMilestones(page, ['first_badge', 'complete_lesson', 'enroll_course']);
   await expectReached(page, ['enroll_course', 'complete_lesson', 'first_badge']);
@@ -134,6 +137,7 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
     await expect(fresh.getByTestId('badge-unlocked').getByText('CONGRATULATIONS!')).toBeVisible();
     await fresh.getByTestId('badge-unlocked').getByRole('button', { name: 'Close' }).click();
     await fresh.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
+    await expect(chapterCard(fresh, CHAPTER_1).getByTestId('card-strip')).toHaveText('Completed');
     await tab(fresh, 'Profile').click();
     await expect(fresh.getByTestId('profile-name')).toHaveText(learner.name);
     await expect(fresh.getByTestId('badge-row').first()).toHaveAccessibleName(CHAPTER_1);

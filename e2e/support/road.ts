@@ -75,10 +75,13 @@ export async function onboard(page: Page, name: string, at: Checkpoint = noCheck
   expect(await events(page)).toEqual(expect.arrayContaining(['OBScreenVisited', 'WelcomeScreen', 'Question3', 'CustomLoading', 'SignedUp', 'ReachedHomeScreen']));
 }
 
+/** The learn tab's card of a chapter. */
+export const chapterCard = (page: Page, chapterName: string) => page.getByTestId('course-card').and(page.getByRole('button', { name: chapterName, exact: true }));
+
 /** From the tab shell: the learn tab's card of the chapter, then its course view. */
 export async function openCourseView(page: Page, chapterName: string): Promise<void> {
   await tab(page, 'Learn').click();
-  await page.getByTestId('course-card').filter({ has: page.getByText(chapterName, { exact: true }) }).first().click();
+  await chapterCard(page, chapterName).click();
   await expect(page.getByTestId('course-view').getByRole('heading', { name: chapterName })).toBeVisible();
 }
 
