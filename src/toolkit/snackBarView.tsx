@@ -36,7 +36,16 @@ export function SnackBarHost({ messenger, children }: { messenger: SnackBarMesse
     <MessengerContext.Provider value={messenger}>
       {children}
       {current && (
-        <div key={current.id} ref={ref} className={styles.snackBar} style={{ background: current.background, bottom: messenger.bottomInset }} role="status" aria-live="polite" data-testid="snackbar">
+        // On its way out it slides down over the bar below it: taps there go to the bar.
+        <div
+          key={current.id}
+          ref={ref}
+          className={styles.snackBar}
+          style={{ background: current.background, bottom: messenger.bottomInset, pointerEvents: leaving ? 'none' : undefined }}
+          role="status"
+          aria-live="polite"
+          data-testid="snackbar"
+        >
           {current.content}
         </div>
       )}
