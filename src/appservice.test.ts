@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppsFlyerService, resolveDeepLinkTarget, type DeepLinkTarget } from './appservice';
 import { foundLink, LocalAttribution, type AttributionOptions, type AttributionSdk, type DeepLinkCallback } from './platform/attribution';
