@@ -3,6 +3,7 @@
 import { config } from '../config';
 import { logger } from '../utils/logger';
 import { chooseAdapter, isNativeApp, lazyModule } from './native';
+import { createAndroidChannel } from './push';
 import { registerTestHook } from './testHooks';
 
 export type EventProps = Readonly<Record<string, string>>;
@@ -170,9 +171,7 @@ export class CleverTapAnalytics implements Analytics {
 
 /** Android's channel through the messaging plugin; a browser has no channels. */
 async function createPlatformChannel(channel: NotificationChannel): Promise<void> {
-  if (!isNativeApp()) return;
-  const { createAndroidChannel } = await import('./push');
-  await createAndroidChannel(channel);
+  if (isNativeApp()) await createAndroidChannel(channel);
 }
 
 export const localAnalytics = new LocalAnalytics();
