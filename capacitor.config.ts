@@ -1,15 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The Android wrapper: the built app in dist/, portrait only (set by the app at start-up).
+// The Android wrapper around the native build in dist/ (`npm run build:android`). The app id is
+// the store package of the build settings; portrait is set in the manifest and at start-up.
 const config: CapacitorConfig = {
-  appId: process.env.VITE_STORE_PACKAGE ?? 'com.javaquest.app',
+  appId: process.env.VITE_STORE_PACKAGE || 'com.javaquest.app',
   appName: 'JavaQuest',
   webDir: 'dist',
   android: {
     allowMixedContent: false,
   },
   plugins: {
-    Keyboard: { resize: 'body' },
+    FirebaseAuthentication: {
+      providers: ['google.com'],
+    },
   },
 };
 

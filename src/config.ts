@@ -30,6 +30,12 @@ export const config = {
   builtInConfigVersion: num(env.VITE_BUILT_IN_CONFIG_VERSION, 0),
   appsFlyerDevKey: str(env.VITE_APPSFLYER_DEV_KEY, ''),
   clevertapAccountId: str(env.VITE_CLEVERTAP_ACCOUNT_ID, ''),
+  /** The CleverTap region of the account ("eu1", "in1", ...); "" for the SDK's default. */
+  clevertapRegion: str(env.VITE_CLEVERTAP_REGION, ''),
+  /** The app's own link scheme ("javaquest://open?deep_link_value=learn"); the manifest declares the same. */
+  appScheme: str(env.VITE_APP_SCHEME, 'javaquest'),
+  /** The host of the attribution links that open the app; the manifest declares the same. */
+  attributionLinkHost: str(env.VITE_ATTRIBUTION_LINK_HOST, 'javaquest.onelink.me'),
   geolocationUrl: str(env.VITE_GEOLOCATION_URL, `${origin}/geo/json`),
   certificateTemplateUrl: str(env.VITE_CERTIFICATE_TEMPLATE_URL, `${origin}/media/certificate_template.html`),
   appDownloadLink: str(env.VITE_APP_DOWNLOAD_LINK, `${webSite}/download`),

@@ -9,7 +9,7 @@ import { AppsFlyerService } from './appservice';
 import { flushOutbox } from './database/remote/api';
 import { getAnalytics } from './platform/analytics';
 import { initFirebase, lockPortrait } from './platform/device';
-import { runStartup } from './startup';
+import { keepPushTokenFresh, runStartup } from './startup';
 
 /** A notification tapped while the app was not running: nothing to do with it. */
 export async function _onKilledStateNotificationClickedHandler(_payload: Record<string, unknown>): Promise<void> {}
@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     // The store opens itself on first use; posts kept from an earlier run go out meanwhile.
     { name: 'outbox', run: flushOutbox, background: true },
     { name: 'notification handler', run: () => getAnalytics().setKilledStateNotificationHandler(_onKilledStateNotificationClickedHandler), background: true },
+    { name: 'push token', run: () => void keepPushTokenFresh(), background: true },
     { name: 'attribution', run: () => AppsFlyerService.instance.initAppsFlyer() },
   ]);
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { runStartup } from './startup';
+import { describe, expect, it, vi } from 'vitest';
+import { PreferenceMirror } from './database/local/mySharedPreferences';
+import { LocalPush } from './platform/push';
+import { keepPushTokenFresh, runStartup } from './startup';
 
 describe('runStartup', () => {
   it('runs the steps in order, goes on past a failure and does not wait for background steps', async () => {
@@ -13,5 +15,24 @@ describe('runStartup', () => {
     expect(order).toEqual(['boom', 'last']);
     expect(failed).toEqual(['boom']);
     releaseBackground();
+  });
+});
+
+describe('keepPushTokenFresh', () => {
+  it.each([
+    ['a learner who allowed push: the new token is stored and sent', 'fcm-old', 'fcm-new', 'fcm-new', 1],
+    ['no token stored (push never allowed): nothing is stored or sent', '', 'fcm-new', '', 0],
+    ['the same token again: nothing is sent', 'fcm-old', 'fcm-old', 'fcm-old', 0],
+  ])('%s', async (_name, stored, refreshed, after, sends) => {
+    PreferenceMirror.fcmToken = stored;
+    const push = new LocalPush();
+    const send = vi.fn(async () => undefined);
+    const stop = keepPushTokenFresh(push, send);
+    push.refreshToken(refreshed);
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(sends));
+    expect(PreferenceMirror.fcmToken).toBe(after);
+    stop();
+    push.refreshToken('fcm-later');
+    expect(send).toHaveBeenCalledTimes(sends);
   });
 });

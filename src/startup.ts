@@ -1,5 +1,8 @@
 // The start-up sequence before the root is shown. A failing step is logged and the next one
 // runs, so the app never stays blank.
+import { PreferenceMirror, Mysharedpreferences } from './database/local/mySharedPreferences';
+import { API } from './database/remote/api';
+import { getPush, type PushMessaging } from './platform/push';
 import { logger } from './utils/logger';
 
 export interface StartupStep {
@@ -25,4 +28,18 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<string[
     }
   }
   return failed;
+}
+
+/**
+ * A device token the messaging service replaces is stored and sent again, so that push keeps
+ * reaching the learner. Only a learner who allowed push (a token is stored) has one to replace.
+ */
+export function keepPushTokenFresh(push: PushMessaging = getPush(), send: () => Promise<void> = API.updateFCMToken): () => void {
+  return push.onTokenRefresh((token) => {
+    const stored = PreferenceMirror.fcmToken;
+    if (stored === '' || stored === token) return;
+    void Mysharedpreferences.setFCMToken(token)
+      .then(send)
+      .catch((error: unknown) => logger.error('New push token not sent:', error));
+  });
 }

@@ -1,7 +1,9 @@
 // The engagement-analytics adapter: what the app expects of the CleverTap SDK, a local recorder
-// (browser, tests, e2e) and the native implementation.
+// (browser, tests, e2e) and the CleverTap web SDK.
 import { config } from '../config';
 import { logger } from '../utils/logger';
+import { chooseAdapter, isNativeApp, lazyModule } from './native';
+import { createAndroidChannel } from './push';
 import { registerTestHook } from './testHooks';
 
 export type EventProps = Readonly<Record<string, string>>;
@@ -101,42 +103,90 @@ export class LocalAnalytics implements Analytics {
   }
 }
 
+/** The part of the CleverTap web SDK the app uses (tests hand in a stand-in). */
+export interface CleverTapSdk {
+  init(accountId: string, region?: string): void;
+  setLogLevel(level: 0 | 1 | 2 | 3 | 4): void;
+  event: { push(name: string, props?: Record<string, string>): unknown };
+  onUserLogin: { push(profile: { Site: Record<string, string> }): unknown };
+  profile: { push(profile: { Site: Record<string, string> }): unknown };
+}
+
+export interface CleverTapSettings {
+  accountId: string;
+  region: string;
+}
+
+async function loadCleverTap(): Promise<CleverTapSdk> {
+  const sdk = (await import('clevertap-web-sdk')).default;
+  return sdk as unknown as CleverTapSdk;
+}
+
+/** CleverTap's own profile keys. */
+function siteOf(profile: AnalyticsProfile): { Site: Record<string, string> } {
+  return { Site: { Name: profile.name, Email: profile.email, Identity: profile.email, Country: profile.country } };
+}
+
 /**
- * The native CleverTap binding. The SDK is not part of this build yet, so every call only
- * notes that it went nowhere; the app keeps working without analytics.
+ * CleverTap through its web SDK, which runs in the app's WebView as in a browser: events and the
+ * profile reach the account. What only the native SDK does (push templates, notifications tapped
+ * while the app was not running) is not there; the notification channel is Android's own and is
+ * made through the messaging plugin.
  */
 export class CleverTapAnalytics implements Analytics {
-  private note(call: string): Promise<void> {
-    logger.debug(`CleverTap SDK not configured in this build: ${call} dropped`);
-    return Promise.resolve();
+  private readonly sdk: () => Promise<CleverTapSdk>;
+
+  constructor(
+    settings: CleverTapSettings = { accountId: config.clevertapAccountId, region: config.clevertapRegion },
+    load: () => Promise<CleverTapSdk> = loadCleverTap,
+    private readonly createChannel: (channel: NotificationChannel) => Promise<void> = createPlatformChannel,
+  ) {
+    this.sdk = lazyModule(async () => {
+      const sdk = await load();
+      sdk.init(settings.accountId, settings.region || undefined);
+      return sdk;
+    });
   }
-  recordEvent(name: string): Promise<void> {
-    return this.note(`event "${name}"`);
+
+  async recordEvent(name: string, props: EventProps): Promise<void> {
+    (await this.sdk()).event.push(name, { ...props });
   }
-  onUserLogin(): Promise<void> {
-    return this.note('user login');
+  async onUserLogin(profile: AnalyticsProfile): Promise<void> {
+    (await this.sdk()).onUserLogin.push(siteOf(profile));
   }
-  pushProfile(): Promise<void> {
-    return this.note('profile update');
+  async pushProfile(profile: AnalyticsProfile): Promise<void> {
+    (await this.sdk()).profile.push(siteOf(profile));
   }
   createNotificationChannel(channel: NotificationChannel): Promise<void> {
-    return this.note(`notification channel "${channel.id}"`);
+    return this.createChannel(channel);
   }
-  setDebugLevel(level: number): Promise<void> {
-    return this.note(`debug level ${effectiveDebugLevel(level)}`);
+  async setDebugLevel(level: number): Promise<void> {
+    const effective = Math.min(4, Math.max(0, Math.round(effectiveDebugLevel(level)))) as 0 | 1 | 2 | 3 | 4;
+    (await this.sdk()).setLogLevel(effective);
   }
-  setKilledStateNotificationHandler(): Promise<void> {
-    return this.note('killed-state notification handler');
+  async setKilledStateNotificationHandler(): Promise<void> {
+    logger.debug('CleverTap web SDK: no notifications tapped while the app was not running reach it');
   }
+}
+
+/** Android's channel through the messaging plugin; a browser has no channels. */
+async function createPlatformChannel(channel: NotificationChannel): Promise<void> {
+  if (isNativeApp()) await createAndroidChannel(channel);
 }
 
 export const localAnalytics = new LocalAnalytics();
 
 let chosen: Analytics | null = null;
 
-/** The adapter of this build: the recorder unless a CleverTap account is configured natively. */
+/** The adapter of this build: the recorder unless a CleverTap account is configured. */
 export function getAnalytics(): Analytics {
-  chosen ??= config.platform === 'local' || !config.clevertapAccountId ? localAnalytics : new CleverTapAnalytics();
+  chosen ??= chooseAdapter<Analytics>({
+    service: 'CleverTap',
+    settings: { VITE_CLEVERTAP_ACCOUNT_ID: config.clevertapAccountId },
+    real: () => new CleverTapAnalytics(),
+    local: () => localAnalytics,
+    web: true,
+  });
   return chosen;
 }
 

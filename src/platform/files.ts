@@ -1,10 +1,8 @@
 // Saving a file in the app's documents or temporary directory and opening it with the system.
-// Android writes through Capacitor's Filesystem; a file opener plugin is not part of the app
-// yet, so opening there only logs. The browser has no such directories: saving is a download
+// Android writes through Capacitor's Filesystem and opens with the file opener plugin. The browser has no such directories: saving is a download
 // of the file, and opening shows the downloaded copy in a new tab.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { logger } from '../utils/logger';
-import { isNativeApp } from './native';
+import { chooseAdapter } from './native';
 import { downloadFile, type ShareFile } from './share';
 
 export interface FileStore {
@@ -31,7 +29,14 @@ function base64Of(data: Blob): Promise<string> {
   });
 }
 
+/** The file opener plugin (tests hand in a stand-in). */
+export type OpenFile = (options: { filePath: string; contentType: string; openWithDefault: boolean }) => Promise<void>;
+
+const openWithSystem: OpenFile = async (options) => (await import('@capacitor-community/file-opener')).FileOpener.open(options);
+
 export class CapacitorFileStore implements FileStore {
+  constructor(private readonly openFile: OpenFile = openWithSystem) {}
+
   async save(file: ShareFile): Promise<string> {
     const written = await Filesystem.writeFile({
       path: plainFileName(file.fileName),
@@ -42,7 +47,7 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async open(path: string, mimeType: string): Promise<void> {
-    logger.debug(`No file opener in this build; ${mimeType} file left at ${path}`);
+    await this.openFile({ filePath: path, contentType: mimeType, openWithDefault: true });
   }
 }
 
@@ -77,7 +82,7 @@ export class WebFileStore implements FileStore {
 let store: FileStore | null = null;
 
 export function getFileStore(): FileStore {
-  store ??= isNativeApp() ? new CapacitorFileStore() : new WebFileStore();
+  store ??= chooseAdapter<FileStore>({ service: 'Files', real: () => new CapacitorFileStore(), local: () => new WebFileStore() });
   return store;
 }
 

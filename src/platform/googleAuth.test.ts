@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../utils/logger';
-import { CHOOSER_FAILED_MESSAGE, GoogleAuthError, LocalGoogleAuth, NativeGoogleAuth, NOT_CONFIGURED_MESSAGE, POPUP_BLOCKED_MESSAGE } from './googleAuth';
+import { CHOOSER_FAILED_MESSAGE, GoogleAuthError, LocalGoogleAuth, NOT_CONFIGURED_MESSAGE, POPUP_BLOCKED_MESSAGE, UnconfiguredGoogleAuth } from './googleAuth';
 
 const BASE = 'http://127.0.0.1:4319/';
 
@@ -98,9 +98,9 @@ describe('LocalGoogleAuth, scripted choices', () => {
   });
 });
 
-describe('NativeGoogleAuth', () => {
+describe('UnconfiguredGoogleAuth', () => {
   it('says that Google sign-in is not configured', async () => {
-    const auth = new NativeGoogleAuth();
+    const auth = new UnconfiguredGoogleAuth();
     await expect(auth.chooseAccount()).resolves.toEqual({ kind: 'failed', message: NOT_CONFIGURED_MESSAGE });
     await expect(auth.signIn()).rejects.toBeInstanceOf(GoogleAuthError);
   });

@@ -1,8 +1,8 @@
 // Google sign-in: what the account screens expect of it, the local adapter (the local backend's
-// identity page, scriptable in a test build) and the native binding.
+// identity page, scriptable in a test build) and the Firebase Authentication plugin on Android.
 import { config } from '../config';
 import { logger } from '../utils/logger';
-import { isNativeApp } from './native';
+import { chooseAdapter, firebaseSettings, lazyModule } from './native';
 import { registerTestHook } from './testHooks';
 
 /** The account the learner picked, with the proof the backend checks. `name` is "" when it has none. */
@@ -166,17 +166,73 @@ export class LocalGoogleAuth implements GoogleAuth {
   }
 }
 
+/** The part of the Firebase Authentication plugin the app uses (tests hand in a stand-in). */
+export interface AuthenticationPlugin {
+  signOut(): Promise<void>;
+  signInWithGoogle(options: { scopes: string[] }): Promise<{
+    user: { email: string | null; displayName: string | null } | null;
+    credential: { idToken?: string } | null;
+  }>;
+  getCurrentUser(): Promise<{ user: { email: string | null; displayName: string | null } | null }>;
+  getIdToken(): Promise<{ token: string }>;
+}
+
+async function loadAuthentication(): Promise<AuthenticationPlugin> {
+  return (await import('@capacitor-firebase/authentication')).FirebaseAuthentication as unknown as AuthenticationPlugin;
+}
+
+/** The plugin's error code without Firebase's "auth/" prefix; "" when it has none. */
+export function authErrorCode(error: unknown): string {
+  const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code.replace(/^auth\//, '') : '';
+}
+
+/** Android reports a closed chooser as an error whose code or text says "cancel". */
+function isCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(authErrorCode(error)) || /cancel/i.test(message);
+}
+
 /**
- * The native binding would use the Firebase Authentication plugin, which is not part of this
- * build: the chooser reports so, and the learner signs in by e-mail.
+ * Google sign-in through the Firebase Authentication plugin on Android: the chooser signs in to
+ * Firebase natively; `signIn` confirms that user and hands the backend Firebase's ID token.
  */
-export class NativeGoogleAuth implements GoogleAuth {
-  async chooseAccount(): Promise<GoogleChoice> {
-    logger.debug('Firebase Authentication plugin not configured in this build: no Google sign-in');
-    return { kind: 'failed', message: NOT_CONFIGURED_MESSAGE };
+export class FirebaseGoogleAuth implements GoogleAuth {
+  private readonly plugin: () => Promise<AuthenticationPlugin>;
+
+  constructor(plugin: () => Promise<AuthenticationPlugin> = loadAuthentication) {
+    this.plugin = lazyModule(plugin);
   }
-  async signIn(): Promise<GoogleUser> {
-    throw new GoogleAuthError('operation-not-allowed', NOT_CONFIGURED_MESSAGE);
+
+  async chooseAccount(): Promise<GoogleChoice> {
+    try {
+      const auth = await this.plugin();
+      // Signed out first, so that the chooser is shown every time.
+      await auth.signOut();
+      const { user, credential } = await auth.signInWithGoogle({ scopes: ['email'] });
+      const account = parseAccount({ idToken: credential?.idToken, email: user?.email, name: user?.displayName ?? '' });
+      if (account) return { kind: 'chosen', account };
+      logger.debug('Google sign-in gave no account');
+      return { kind: 'failed', message: CHOOSER_FAILED_MESSAGE };
+    } catch (error) {
+      if (isCancel(error)) return { kind: 'cancelled' };
+      logger.error('Google chooser failed:', error);
+      return { kind: 'failed', message: CHOOSER_FAILED_MESSAGE };
+    }
+  }
+
+  async signIn(account: GoogleAccount): Promise<GoogleUser> {
+    const auth = await this.plugin();
+    let user: { email: string | null; displayName: string | null } | null;
+    let token: string;
+    try {
+      user = (await auth.getCurrentUser()).user;
+      token = user ? (await auth.getIdToken()).token : '';
+    } catch (error) {
+      throw new GoogleAuthError(authErrorCode(error) || 'internal-error', error instanceof Error ? error.message : String(error));
+    }
+    if (!user || !token) throw new GoogleAuthError('invalid-credential', 'No Firebase user after the Google sign-in');
+    return { email: user.email || account.email, displayName: user.displayName || account.name || null, idToken: token };
   }
 }
 
@@ -184,8 +240,24 @@ export const localGoogleAuth = new LocalGoogleAuth();
 
 let chosen: GoogleAuth | null = null;
 
+/** Tells of the missing setting as a chooser that fails, so the learner signs in by e-mail. */
+export class UnconfiguredGoogleAuth implements GoogleAuth {
+  async chooseAccount(): Promise<GoogleChoice> {
+    return { kind: 'failed', message: NOT_CONFIGURED_MESSAGE };
+  }
+  async signIn(): Promise<GoogleUser> {
+    throw new GoogleAuthError('operation-not-allowed', NOT_CONFIGURED_MESSAGE);
+  }
+}
+
 export function getGoogleAuth(): GoogleAuth {
-  chosen ??= isNativeApp() ? new NativeGoogleAuth() : localGoogleAuth;
+  chosen ??= chooseAdapter<GoogleAuth>({
+    service: 'Firebase Authentication',
+    settings: firebaseSettings,
+    real: () => new FirebaseGoogleAuth(),
+    local: () => localGoogleAuth,
+    unconfigured: () => new UnconfiguredGoogleAuth(),
+  });
   return chosen;
 }
 

@@ -1,16 +1,26 @@
-// Opening the system's notification settings page of this app. Android needs a settings plugin
-// that is not part of this build yet, so both sides only log for now; the browser has no such
-// page at all.
+// Opening the system's notification settings page of this app: the settings plugin on Android;
+// the browser has no such page.
 import { logger } from '../utils/logger';
-import { isNativeApp } from './native';
+import { chooseAdapter } from './native';
 
 export interface NotificationSettings {
   open(): Promise<void>;
 }
 
-class NativeNotificationSettings implements NotificationSettings {
+/** Opens this app's notification page with the settings plugin (tests hand in a stand-in). */
+export type OpenAndroidSettings = () => Promise<{ status: boolean }>;
+
+const openAppNotificationPage: OpenAndroidSettings = async () => {
+  const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
+  return NativeSettings.openAndroid({ option: AndroidSettings.AppNotification });
+};
+
+export class NativeNotificationSettings implements NotificationSettings {
+  constructor(private readonly openAndroid: OpenAndroidSettings = openAppNotificationPage) {}
+
   async open(): Promise<void> {
-    logger.debug('Notification settings plugin not configured in this build: nothing opened');
+    const { status } = await this.openAndroid();
+    if (!status) throw new Error('The notification settings page did not open');
   }
 }
 
@@ -34,7 +44,7 @@ export function setNotificationSettings(next: NotificationSettings | null): void
 
 /** Opens the page; a failure only reaches the log. */
 export async function openNotificationSettings(): Promise<void> {
-  chosen ??= isNativeApp() ? new NativeNotificationSettings() : localNotificationSettings;
+  chosen ??= chooseAdapter<NotificationSettings>({ service: 'Notification settings', real: () => new NativeNotificationSettings(), local: () => localNotificationSettings });
   try {
     await chosen.open();
   } catch (error) {

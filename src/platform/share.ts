@@ -6,7 +6,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { config } from '../config';
 import { logger } from '../utils/logger';
-import { isNativeApp } from './native';
+import { chooseAdapter } from './native';
 
 export type ShareDirectory = 'temporary' | 'documents';
 
@@ -69,7 +69,7 @@ export class WebSharer implements Sharer {
 let sharer: Sharer | null = null;
 
 export function getSharer(): Sharer {
-  sharer ??= isNativeApp() ? new CapacitorSharer() : new WebSharer();
+  sharer ??= chooseAdapter<Sharer>({ service: 'Share', real: () => new CapacitorSharer(), local: () => new WebSharer() });
   return sharer;
 }
 

@@ -4,7 +4,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { logger } from '../utils/logger';
-import { isNativeApp } from './native';
+import { chooseAdapter } from './native';
 import { registerTestHook } from './testHooks';
 
 /** "browser": a web page; "store": an address the store app may take over. */
@@ -70,7 +70,7 @@ export const localWebPageOpener = new LocalWebPageOpener();
 let opener: WebPageOpener | null = null;
 
 function getOpener(): WebPageOpener {
-  opener ??= isNativeApp() ? new NativeWebPageOpener() : localWebPageOpener;
+  opener ??= chooseAdapter<WebPageOpener>({ service: 'Web pages', real: () => new NativeWebPageOpener(), local: () => localWebPageOpener });
   return opener;
 }
 
