@@ -1,6 +1,5 @@
 // Serves the built app: the brotli or gzip copy made at build time when the browser takes it,
 // hashed build outputs cached for good, everything else (the shell, public files) revalidated.
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -25,7 +24,7 @@ export async function registerStaticFiles(app: FastifyInstance, root: string): P
     preCompressed: true,
     // The plugin's own header would overwrite ours.
     cacheControl: false,
-    setHeaders: (res: ServerResponse, file: string) => {
+    setHeaders: (res, file) => {
       res.setHeader('cache-control', isHashedAsset(root, file) ? IMMUTABLE : REVALIDATE);
       res.setHeader('vary', 'Accept-Encoding');
     },
