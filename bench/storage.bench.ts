@@ -6,16 +6,12 @@ import 'fake-indexeddb/auto';
 import { logger } from '../src/utils/logger';
 import { courseFixture } from '../src/database/local/courseRecords.fixture';
 import { HiveDatabase } from '../src/database/local/hive_database';
+import { median } from '../scripts/perf';
 
 const CHAPTERS = 50;
 const TOPICS = 20;
 const RUNS = 200;
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function time(label: string, run: (i: number) => Promise<unknown>): Promise<void> {
   for (let i = 0; i < 10; i++) await run(i); // warm-up
@@ -25,7 +21,7 @@ async function time(label: string, run: (i: number) => Promise<unknown>): Promis
     await run(i);
     samples.push(performance.now() - start);
   }
-  console.log(`${label.padEnd(48)} median ${median(samples).toFixed(3)} ms  (max ${Math.max(...samples).toFixed(3)} ms, ${RUNS} runs)`);
+  console.log(`${label.padEnd(48)} median ${median(samples)!.toFixed(3)} ms  (max ${Math.max(...samples).toFixed(3)} ms, ${RUNS} runs)`);
 }
 
 async function main(): Promise<void> {

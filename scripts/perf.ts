@@ -1,40 +1,79 @@
-// Performance report (run by hand: `npm run perf`): the first screen's gzip size and a
-// Lighthouse mobile run, default throttling, of the built app served by the local backend.
-import { execSync } from 'node:child_process';
+// Performance report (run by hand: `npm run perf`, which builds first): the first screen's gzip
+// size and three Lighthouse mobile runs (default throttling) of the built app served by the
+// local backend, each printed, then their median. A report, not a test: figures on a busy
+// machine move from run to run.
 import type { AddressInfo } from 'node:net';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildServer } from '../server/app';
-import { firstScreenSize } from './size';
+import { chromiumPath, FIRST_SCREEN_BUDGET, firstScreenSize, recordFirstScreen } from './size';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+const RUNS = 3;
+
+export interface RunFigures {
+  score: number | null;
+  lcpMs: number | null;
+  tbtMs: number | null;
+  fcpMs: number | null;
+  cls: number | null;
+  error?: string;
 }
 
-const { total } = firstScreenSize('dist');
-console.log(`First screen (gzip): ${(total / 1024).toFixed(1)} KB (target under 150 KB)`);
-
-const server = await buildServer({ staticDir: 'dist', dbFile: ':memory:', testControls: false });
-await server.listen({ port: 0, host: '127.0.0.1' });
-const { port } = server.server.address() as AddressInfo;
-const url = `http://127.0.0.1:${port}/`;
-
-const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-if (process.getuid?.() === 0) flags.push('--no-sandbox');
-const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
-try {
-  const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-  if (!result) throw new Error('Lighthouse gave no result');
-  const lhr = result.lhr;
-  const audit = (id: string) => lhr.audits[id]?.displayValue ?? lhr.audits[id]?.errorMessage ?? 'n/a';
-  if (lhr.runtimeError) console.log(`Lighthouse error: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-  console.log(`Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, throttling ${lhr.configSettings.throttlingMethod}`);
-  console.log(`Performance score: ${Math.round((lhr.categories.performance.score ?? 0) * 100)} (target 90 or more)`);
-  console.log(`Largest contentful paint: ${audit('largest-contentful-paint')}`);
-  console.log(`Total blocking time: ${audit('total-blocking-time')}`);
-  console.log(`First contentful paint: ${audit('first-contentful-paint')}`);
-} finally {
-  await chrome.kill();
-  await server.close();
+/** The middle value of the runs that have one; null when none has. */
+export function median(values: readonly (number | null)[]): number | null {
+  const sorted = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+const ms = (v: number | null) => (v === null ? 'n/a' : `${(v / 1000).toFixed(2)} s`);
+const line = (label: string, f: RunFigures) =>
+  `${label.padEnd(8)} score ${f.score === null ? 'none' : String(f.score).padStart(3)}  LCP ${ms(f.lcpMs)}  TBT ${f.tbtMs === null ? 'n/a' : `${Math.round(f.tbtMs)} ms`}  FCP ${ms(f.fcpMs)}  CLS ${f.cls === null ? 'n/a' : f.cls.toFixed(3)}${f.error ? `  (${f.error})` : ''}`;
+
+async function main(): Promise<void> {
+  const { total } = firstScreenSize('dist', await recordFirstScreen('dist'));
+  console.log(`First screen until the splash is idle (gzip): ${(total / 1024).toFixed(1)} KB (budget ${FIRST_SCREEN_BUDGET / 1024} KB)`);
+
+  const server = await buildServer({ staticDir: 'dist', dbFile: ':memory:', testControls: false });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+
+  const runs: RunFigures[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh browser per run: nothing cached from the run before.
+      const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+      try {
+        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        if (!result) throw new Error('Lighthouse gave no result');
+        const { lhr } = result;
+        const value = (id: string) => lhr.audits[id]?.numericValue ?? null;
+        const score = lhr.categories.performance.score;
+        if (i === 0) console.log(`Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, throttling ${lhr.configSettings.throttlingMethod}`);
+        const figures: RunFigures = {
+          score: score === null ? null : Math.round(score * 100),
+          lcpMs: value('largest-contentful-paint'),
+          tbtMs: value('total-blocking-time'),
+          fcpMs: value('first-contentful-paint'),
+          cls: value('cumulative-layout-shift'),
+          error: lhr.runtimeError?.code,
+        };
+        runs.push(figures);
+        console.log(line(`run ${i + 1}`, figures));
+      } finally {
+        await chrome.kill();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  const pick = (key: keyof Omit<RunFigures, 'error'>) => median(runs.map((r) => r[key]));
+  const unscored = runs.filter((r) => r.score === null).length;
+  console.log(line('median', { score: pick('score'), lcpMs: pick('lcpMs'), tbtMs: pick('tbtMs'), fcpMs: pick('fcpMs'), cls: pick('cls'), error: unscored ? `${unscored} run(s) unscored` : undefined }));
+  console.log('Targets: score 95 or more, LCP 1.5 s or less, TBT 100 ms or less, CLS 0, every run scored.');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();

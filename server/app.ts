@@ -1,7 +1,6 @@
 // The local backend: speaks the app's backend API under /v1, serves the sample course's
 // documents and media, the local Google sign-in, the certificates, and the built app.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import formbody from '@fastify/formbody';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -17,6 +16,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerLearningRoutes } from './routes/learning';
 import { registerMessageRoutes } from './routes/messages';
 import { DEFAULT_SCRYPT_COST } from './security';
+import { registerStaticFiles } from './staticFiles';
 import { registerTestControls } from './testControls';
 
 export interface ServerOptions {
@@ -90,9 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerContentRoutes(app, course, options.geoCountry ?? 'Unknown');
 
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
-  if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false });
-  }
+  if (staticDir) await registerStaticFiles(app, staticDir);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     // Client-side navigation: unknown GETs outside the API fall back to the app shell.

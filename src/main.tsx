@@ -14,7 +14,15 @@ import { keepPushTokenFresh, runStartup } from './startup';
 /** A notification tapped while the app was not running: nothing to do with it. */
 export async function _onKilledStateNotificationClickedHandler(_payload: Record<string, unknown>): Promise<void> {}
 
+/** Resolves once the splash that the HTML drew has been painted, so it is the first thing seen. */
+function afterFirstPaint(): Promise<void> {
+  // A hidden page paints no frames; waiting for one would hold the start-up.
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function main(): Promise<void> {
+  const painted = afterFirstPaint();
   await runStartup([
     { name: 'orientation', run: lockPortrait, background: true },
     { name: 'firebase', run: initFirebase },
@@ -24,6 +32,7 @@ async function main(): Promise<void> {
     { name: 'push token', run: () => void keepPushTokenFresh(), background: true },
     { name: 'attribution', run: () => AppsFlyerService.instance.initAppsFlyer() },
   ]);
+  await painted;
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -77,19 +77,22 @@ function play(el: HTMLElement | null, frames: Keyframe[] | null, easing: string,
   el.animate(frames, { duration, easing, fill: 'both', direction: reverse ? 'reverse' : 'normal' });
 }
 
-function RouteHost({ route, hidden, navigator }: { route: Route; hidden: boolean; navigator: NavigatorState }) {
+function RouteHost({ route, hidden, navigator, entrance }: { route: Route; hidden: boolean; navigator: NavigatorState; entrance: boolean }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const exiting = route.status === 'exiting';
 
   useLayoutEffect(() => {
+    if (!entrance) return;
     const frames = framesFor(route);
     if (frames) {
       play(outer.current, frames.outer, frames.outerEasing, frames.duration, false);
       play(inner.current, frames.inner, 'linear', frames.duration, false);
     }
     play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], 'linear', route.durationMs, false);
+    // Only the first drawing counts: a later change of `entrance` must not replay it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route]);
 
   useLayoutEffect(() => {
@@ -146,6 +149,10 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
     () => navigator.getRevision(),
   );
   const drawn = [...navigator.routes, ...navigator.exiting].sort((a, b) => a.id - b.id);
+  // The first page takes over the page the HTML already painted: it is shown as it is, because
+  // a page fading in from opacity 0 is not reported as the first screen's contentful paint.
+  const firstRoute = useRef<number | null>(null);
+  if (firstRoute.current === null && drawn.length > 0) firstRoute.current = drawn[0].id;
   // Pages under a fully shown page are kept (with their state) but not drawn.
   let coverIndex = -1;
   for (let i = drawn.length - 1; i >= 0; i--) {
@@ -159,7 +166,7 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
         {drawn.map((route, i) => (
-          <RouteHost key={route.id} route={route} navigator={navigator} hidden={i < coverIndex && route.kind === 'page'} />
+          <RouteHost key={route.id} route={route} navigator={navigator} hidden={i < coverIndex && route.kind === 'page'} entrance={route.id !== firstRoute.current} />
         ))}
       </div>
       {children}

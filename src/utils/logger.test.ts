@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logger, redact } from './logger';
+import { debugLogDefault, logger, redact } from './logger';
 
 describe('logger', () => {
   it('masks secrets at any depth and keeps the rest', () => {
@@ -15,5 +15,18 @@ describe('logger', () => {
     logger.setSink((line, details) => lines.push([line, details]));
     logger.debug('login', { email: 'x', password: 'secret' });
     expect(lines).toEqual([['login', { email: 'x', password: '***' }]]);
+  });
+});
+
+describe('debug lines by build', () => {
+  it.each([
+    [{ MODE: 'production', DEV: false }, false],
+    [{ MODE: 'production', DEV: false, VITE_DEBUG_LOG: 'true' }, true],
+    [{ MODE: 'production', DEV: false, VITE_DEBUG_LOG: '1' }, true],
+    [{ MODE: 'development', DEV: true }, true],
+    [{ MODE: 'development', DEV: true, VITE_DEBUG_LOG: 'false' }, false],
+    [{ MODE: 'test', DEV: false }, true],
+  ])('%o writes debug lines: %s', (env, on) => {
+    expect(debugLogDefault(env)).toBe(on);
   });
 });

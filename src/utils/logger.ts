@@ -18,13 +18,34 @@ let sink: Sink = (line, details) => {
   else console.debug(line, details);
 };
 
+/**
+ * Debug lines are written in development and test builds; a production build writes them only
+ * when built with VITE_DEBUG_LOG=true (and never with VITE_DEBUG_LOG=false).
+ */
+export function debugLogDefault(env: { VITE_DEBUG_LOG?: string; DEV?: boolean; MODE?: string }): boolean {
+  if (env.VITE_DEBUG_LOG === 'true' || env.VITE_DEBUG_LOG === '1') return true;
+  if (env.VITE_DEBUG_LOG === 'false' || env.VITE_DEBUG_LOG === '0') return false;
+  return env.DEV === true || env.MODE === 'test';
+}
+
+let debugEnabled = debugLogDefault(import.meta.env);
+
 export const logger = {
-  debug(line: string, details?: unknown): void {
-    sink(line, details === undefined ? undefined : redact(details));
+  /** `line` may be a function: it is called only when debug lines are written. */
+  debug(line: string | (() => string), details?: unknown): void {
+    if (!debugEnabled) return;
+    sink(typeof line === 'function' ? line() : line, details === undefined ? undefined : redact(details));
   },
   error(line: string, error?: unknown): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : error === undefined ? '' : String(error);
     sink(text ? `${line} ${text}` : line);
+  },
+  /** For work done only to be logged. */
+  get debugEnabled(): boolean {
+    return debugEnabled;
+  },
+  setDebugEnabled(on: boolean): void {
+    debugEnabled = on;
   },
   /** Tests capture the lines. */
   setSink(next: Sink): void {

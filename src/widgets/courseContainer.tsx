@@ -58,7 +58,7 @@ export function CourseContainer({ percent, isDisabled, minutes, chapter, onTap }
   const tablet = isTablet(context);
 
   useEffect(() => {
-    logger.debug(JSON.stringify(chapter));
+    logger.debug(() => JSON.stringify(chapter));
     logger.debug('hello', chapter);
   }, [chapter]);
 

@@ -325,7 +325,7 @@ export class HiveDatabase {
     const { outcome, next } = await updateProgress((stored) => withTopicStatus(stored, chapterUriKey, topicUriKey, status));
     if (outcome === 'chapterNotFound') logger.debug('Chapter not found');
     else if (outcome === 'topicNotFound') logger.debug('Topic not found');
-    else if (next) logger.debug(`Chapter progress updated: ${JSON.stringify(next)}`);
+    else if (next) logger.debug(() => `Chapter progress updated: ${JSON.stringify(next)}`);
   }
 
   static async setChapterStatusToCompleted(chapterUriKey: string): Promise<void> {

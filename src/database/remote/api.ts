@@ -244,7 +244,7 @@ export class API {
       await HiveDatabase.setMilestoneStatus(key, { isSync: false });
       await HiveDatabase.setHomeMilestoneStatus(key);
     }
-    logger.debug('Milestones stored', await HiveDatabase.getData(MILESTONES_KEY));
+    if (logger.debugEnabled) logger.debug('Milestones stored', await HiveDatabase.getData(MILESTONES_KEY));
     return { status: 200, milestones: listed };
   }
 

@@ -8,7 +8,6 @@ import { logger } from '../../utils/logger';
 import { SPLASH_DELAY_MS } from './splashRouting';
 import { SplashScreen } from './splashScreen';
 
-vi.mock('../../toolkit/lottieView', () => ({ LottieView: () => null }));
 vi.mock('../../database/remote/api', () => ({ API: { checkAppUpdates: vi.fn(async () => ({ status: 200 })) } }));
 
 const lines: string[] = [];

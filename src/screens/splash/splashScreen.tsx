@@ -8,13 +8,12 @@ import { API } from '../../database/remote/api';
 import { getAnalytics } from '../../platform/analytics';
 import { setNavigationBarStyle } from '../../platform/navigationBar';
 import { useBuildContext } from '../../toolkit/buildContext';
-import { LottieView } from '../../toolkit/lottieView';
-import { asset } from '../../utils/assets';
 import { AppColors, toCss } from '../../utils/colors';
 import { logger } from '../../utils/logger';
 import { getHeight, getResponsive, getWidth, isTablet } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { openLandingScreen } from './landingScreens';
+import { SplashAnimation } from './splashAnimation';
 import { SplashRouter, type SplashMirror } from './splashRouting';
 import styles from './splashScreen.module.css';
 
@@ -76,7 +75,7 @@ export function SplashScreen() {
     <div className={styles.page} style={{ background: toCss(AppColors.navy) }} data-testid="splash-screen">
       <div className={styles.body}>
         <div className={styles.animationBox} style={{ maxWidth: getWidth(context), height: getHeight(context) / 2 }}>
-          <LottieView src={asset('assets/lottieFiles/Splash_Screen.json')} loop={false} style={{ width: '100%', height: '100%', transform: `scale(${scale})` }} />
+          <SplashAnimation style={{ width: '100%', height: '100%', transform: `scale(${scale})` }} />
         </div>
       </div>
       <footer className={styles.footer} style={{ height: 70 * u }}>
