@@ -52,6 +52,18 @@ describe('abuse of the accounts', () => {
       },
     ],
     [
+      'codes past the daily cap are refused, however long the wait between them',
+      async () => {
+        const email = address();
+        await emailAccount(server, email);
+        for (let i = 0; i < DEFAULT_ACCOUNT_LIMITS.resetCodesPerDay; i++, server.advance(DEFAULT_ACCOUNT_LIMITS.resetCodeCooldownMs)) {
+          expect((await askCode(email)).http).toBe(200);
+        }
+        expectRefusal(await askCode(email), 429);
+        expect(server.mail.get(email)).toHaveLength(DEFAULT_ACCOUNT_LIMITS.resetCodesPerDay);
+      },
+    ],
+    [
       'failed code checks are counted across new codes',
       async () => {
         const email = address();
