@@ -21,6 +21,7 @@ import { registerLearningRoutes } from './routes/learning';
 import { registerMessageRoutes } from './routes/messages';
 import { DEFAULT_SCRYPT_COST } from './security';
 import { loggerOptions, registerRequestLog } from './requestLog';
+import { buildServiceOrigins, registerSecurityHeaders } from './securityHeaders';
 import { registerTestControls } from './testControls';
 
 export interface ServerOptions {
@@ -34,6 +35,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Writes the request log here instead (tests). */
   logStream?: Writable;
+  /** Origins besides this server that the app may fetch from; read from the build settings when absent. */
+  connectOrigins?: string[];
   /** Request limits and sign-in lifetime; the defaults where unset. */
   limits?: Partial<AccountLimits>;
   /** The course served; the sample course when absent. */
@@ -60,6 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
   });
   registerRequestLog(app);
+  await registerSecurityHeaders(app, options.connectOrigins ?? buildServiceOrigins(process.env));
   await app.register(formbody);
 
   const course: CourseSource = options.course ?? (await import('./course/index'));
