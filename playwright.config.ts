@@ -36,7 +36,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${port} --db :memory: --static ${process.env.E2E_STATIC ?? 'dist-test'} --test-controls`,
+    // Every test's learner comes from 127.0.0.1: the limits per client address are raised, the
+    // limits per e-mail address stay as in production.
+    command: `RATE_LIMIT_LOGINS_PER_CLIENT=100000 RATE_LIMIT_REGISTRATIONS_PER_CLIENT=100000 LOG_LEVEL=warn npx tsx server/main.ts --port ${port} --db :memory: --static ${process.env.E2E_STATIC ?? 'dist-test'} --test-controls`,
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -5,10 +5,13 @@ import formbody from '@fastify/formbody';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
+import { registerAccountGuards } from './accountGuards';
+import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accountLimits';
 import { createBackend } from './backend';
 import type { CourseSource } from './courseSource';
 import { openStore } from './db';
-import { ApiError } from './http';
+import { answerClientError, ApiError } from './http';
 import { IdentityIssuer, registerIdentityRoutes } from './identity';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCertificateRoutes } from './routes/certificates';
@@ -17,6 +20,8 @@ import { registerLearningRoutes } from './routes/learning';
 import { registerMessageRoutes } from './routes/messages';
 import { DEFAULT_SCRYPT_COST } from './security';
 import { registerStaticFiles } from './staticFiles';
+import { loggerOptions, registerRequestLog } from './requestLog';
+import { buildServiceOrigins, registerSecurityHeaders } from './securityHeaders';
 import { registerTestControls } from './testControls';
 
 export interface ServerOptions {
@@ -26,7 +31,14 @@ export interface ServerOptions {
   dbFile: string;
   /** Enables the fault-scripting endpoints used by tests. */
   testControls: boolean;
+  /** Writes the request log to standard output. */
   logger?: boolean;
+  /** Writes the request log here instead (tests). */
+  logStream?: Writable;
+  /** Origins besides this server that the app may fetch from; read from the build settings when absent. */
+  connectOrigins?: string[];
+  /** Request limits and sign-in lifetime; the defaults where unset. */
+  limits?: Partial<AccountLimits>;
   /** The course served; the sample course when absent. */
   course?: CourseSource;
   /** Key that signs the local Google ID tokens; a random one for this run when absent. */
@@ -45,11 +57,19 @@ export interface ServerOptions {
 const NON_APP_PREFIXES = ['/v1/', '/content/', '/media/', '/identity/', '/geo/', '/__test/'];
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: loggerOptions(options.logger, options.logStream),
+    disableRequestLogging: true,
+    clientErrorHandler: answerClientError,
+  });
+  registerRequestLog(app);
+  await registerSecurityHeaders(app, options.connectOrigins ?? buildServiceOrigins(process.env));
   await app.register(formbody);
 
   const course: CourseSource = options.course ?? (await import('./course/index'));
   const now = options.now ?? Date.now;
+  const limits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits };
+  const guards = await registerAccountGuards(app, limits, now);
   const store = openStore(options.dbFile);
   app.addHook('onClose', async () => store.close());
 
@@ -63,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     identity: new IdentityIssuer(options.identitySecret || randomBytes(32).toString('hex'), now),
     now,
     passwordCost: options.passwordCost ?? DEFAULT_SCRYPT_COST,
+    tokenIdleMs: limits.tokenIdleMs,
     sendResetCode: (email, code) => {
       if (options.testControls) lastResetCodes.set(email, code);
       deliver(email, code);
@@ -82,7 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testControls) registerTestControls(app, lastResetCodes);
 
   app.get('/healthz', async () => ({ ok: true }));
-  registerAccountRoutes(app, backend);
+  registerAccountRoutes(app, backend, guards);
   registerLearningRoutes(app, backend);
   registerCertificateRoutes(app, backend);
   registerMessageRoutes(app, backend);

@@ -14,6 +14,8 @@ export interface Backend {
   identity: IdentityIssuer;
   now: () => number;
   passwordCost: number;
+  /** A sign-in unused for this long ends. */
+  tokenIdleMs: number;
   /** Stands in for the e-mail that would carry a reset code. */
   sendResetCode: (email: string, code: string) => void;
   catalogueHash: () => string;
@@ -34,8 +36,16 @@ export function createBackend(parts: Omit<Backend, 'catalogueHash'>): Backend {
 
 function sessionFor(backend: Backend, token: string): Session | undefined {
   const row = backend.store.tokenByHash(sha256Hex(token));
-  const user = row && backend.store.userById(row.user_id);
-  return row && user ? { user, token: row } : undefined;
+  if (!row) return undefined;
+  const now = backend.now();
+  if (now - row.last_used_at > backend.tokenIdleMs) {
+    backend.store.deleteToken(row.id);
+    return undefined;
+  }
+  // Each use extends the sign-in; a write a minute is enough for a period of days.
+  if (now - row.last_used_at > 60_000) backend.store.touchToken(row.id, now);
+  const user = backend.store.userById(row.user_id);
+  return user ? { user, token: row } : undefined;
 }
 
 /** The account the bearer token names; a missing or unknown token is refused with 401. */

@@ -22,6 +22,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash    TEXT NOT NULL UNIQUE,
   created_at    INTEGER NOT NULL,
+  last_used_at  INTEGER NOT NULL DEFAULT 0,
   course_hash   TEXT,
   course_seq    INTEGER NOT NULL DEFAULT 0,
   milestone_seq INTEGER NOT NULL DEFAULT 0
@@ -90,6 +91,7 @@ export interface UserRow {
 export interface TokenRow {
   id: number;
   user_id: number;
+  last_used_at: number;
   course_hash: string | null;
   course_seq: number;
   milestone_seq: number;
@@ -120,6 +122,11 @@ export function openStore(file: string) {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  // Files made before sign-ins expired lack the column; their sign-ins count as used at creation.
+  const columns = db.pragma('table_info(tokens)') as Array<{ name: string }>;
+  if (!columns.some((c) => c.name === 'last_used_at')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0; UPDATE tokens SET last_used_at = created_at;');
+  }
 
   const s = {
     insertUser: db.prepare<[UserKind, string | null, string, string | null, string | null, string, number, number]>(
@@ -136,12 +143,14 @@ export function openStore(file: string) {
     setFcm: db.prepare<[string, number, number]>('UPDATE users SET fcm_token = ?, updated_at = ? WHERE id = ?'),
     deleteUser: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
 
-    insertToken: db.prepare<[number, string, number, number, number]>(
-      `INSERT INTO tokens (user_id, token_hash, created_at, course_seq, milestone_seq) VALUES (?, ?, ?, ?, ?)`,
+    insertToken: db.prepare<[number, string, number, number, number, number]>(
+      `INSERT INTO tokens (user_id, token_hash, created_at, last_used_at, course_seq, milestone_seq) VALUES (?, ?, ?, ?, ?, ?)`,
     ),
     tokenByHash: db.prepare<[string], TokenRow>(
-      'SELECT id, user_id, course_hash, course_seq, milestone_seq FROM tokens WHERE token_hash = ?',
+      'SELECT id, user_id, last_used_at, course_hash, course_seq, milestone_seq FROM tokens WHERE token_hash = ?',
     ),
+    touchToken: db.prepare<[number, number]>('UPDATE tokens SET last_used_at = ? WHERE id = ?'),
+    deleteToken: db.prepare<[number]>('DELETE FROM tokens WHERE id = ?'),
     deleteTokensOf: db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?'),
     markCourseSynced: db.prepare<[string, number, number]>('UPDATE tokens SET course_hash = ?, course_seq = ? WHERE id = ?'),
     markMilestonesSynced: db.prepare<[number, number]>('UPDATE tokens SET milestone_seq = ? WHERE id = ?'),
@@ -243,9 +252,11 @@ export function openStore(file: string) {
 
     /** A new sign-in starts out as up to date with every change made so far. */
     insertToken(userId: number, tokenHash: string, now: number): void {
-      s.insertToken.run(userId, tokenHash, now, s.maxProgressSeq.get()!.seq, s.maxMilestoneSeq.get()!.seq);
+      s.insertToken.run(userId, tokenHash, now, now, s.maxProgressSeq.get()!.seq, s.maxMilestoneSeq.get()!.seq);
     },
     tokenByHash: (tokenHash: string) => s.tokenByHash.get(tokenHash),
+    touchToken: (tokenId: number, now: number) => void s.touchToken.run(now, tokenId),
+    deleteToken: (tokenId: number) => void s.deleteToken.run(tokenId),
     revokeTokensOf: (userId: number) => void s.deleteTokensOf.run(userId),
     markCourseSynced(tokenId: number, courseHash: string): void {
       s.markCourseSynced.run(courseHash, s.maxProgressSeq.get()!.seq, tokenId);

@@ -1,6 +1,8 @@
 // Small pieces every route shares: reading form fields, the request's own origin, and the
 // reply shape of the API (`status` in the body always equals the HTTP code).
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 export type Fields = Record<string, string>;
 
@@ -57,4 +59,24 @@ export function requireText(fields: Fields, name: string, message: string, maxLe
   if (!value) refuse(400, message);
   if (value.length > maxLength) refuse(400, `${message} (at most ${maxLength} characters)`);
   return value;
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long.'],
+  HPE_HEADERS_TIMEOUT: [408, 'The request took too long.'],
+};
+
+/** Requests that Node refuses before any route sees them still get the API's `{status, message}`. */
+export function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'The request could not be read.'];
+  const body = JSON.stringify({ status, message });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

@@ -1,10 +1,11 @@
 // The local stand-in for Google sign-in: a chooser page and a token endpoint that issue a
 // signed ID token (HMAC-SHA256, JWT form) for a test account. The account operations accept
 // a Google sign-in only with such a token, checked here.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import isEmail from 'validator/lib/isEmail.js';
 import { formFields, refuse, requestOrigin } from './http';
+import { appCsp, cspHeader } from './securityHeaders';
 import { sha256Hex } from './security';
 
 export const ID_TOKEN_ISSUER = 'local-identity';
@@ -102,31 +103,16 @@ function sameOriginRedirect(redirect: string | undefined, origin: string): strin
   }
 }
 
-function chooserPage(redirect: string | undefined, state: string): string {
-  const accounts = TEST_ACCOUNTS.map(
-    (a) =>
-      `<li><button type="button" data-email="${escapeHtml(a.email)}" data-name="${escapeHtml(a.name)}">` +
-      `<b>${escapeHtml(a.name || '(no display name)')}</b><br><small>${escapeHtml(a.email)}</small></button></li>`,
-  ).join('');
-  // The page script reads its settings from data attributes, not from text pasted into code.
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Choose an account</title>
-<style>
+const PAGE_STYLE = `
 body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0A182F;background:#fff}
 h1{font-size:20px}ul{list-style:none;padding:0}li{margin:8px 0}
 button{width:100%;text-align:left;padding:12px;border:1px solid #d9d9d9;border-radius:8px;background:#fff;font:inherit;cursor:pointer}
 form{display:grid;gap:8px;margin-top:16px}input{padding:10px;border:1px solid #d9d9d9;border-radius:8px;font:inherit}
 #error{color:#b00020;min-height:1em}
-</style></head>
-<body data-redirect="${escapeHtml(redirect ?? '')}" data-state="${escapeHtml(state)}">
-<h1>Choose an account</h1><p>to continue to JavaQuest (local test sign-in)</p>
-<ul id="accounts">${accounts}</ul>
-<form id="custom"><input name="email" type="email" placeholder="Test e-mail (e.g. you@example.com)" required>
-<input name="name" placeholder="Display name (optional)"><button type="submit">Use this account</button></form>
-<p id="error" role="alert"></p>
-<button type="button" id="cancel">Cancel</button>
-<script>
+`;
+
+// The page script reads its settings from data attributes, not from text pasted into code.
+const PAGE_SCRIPT = `
 (function () {
   var redirect = document.body.dataset.redirect, state = document.body.dataset.state;
   function finish(result) {
@@ -155,7 +141,30 @@ form{display:grid;gap:8px;margin-top:16px}input{padding:10px;border:1px solid #d
   });
   document.getElementById('cancel').addEventListener('click', function () { finish({ error: 'cancelled' }); });
 })();
-</script></body></html>`;
+`;
+
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+/** The app's policy, with the page's own inline script and style allowed by their hashes. */
+const PAGE_CSP = cspHeader({ ...appCsp(), 'script-src': ["'self'", hashOf(PAGE_SCRIPT)], 'style-src': ["'self'", hashOf(PAGE_STYLE)] });
+
+function chooserPage(redirect: string | undefined, state: string): string {
+  const accounts = TEST_ACCOUNTS.map(
+    (a) =>
+      `<li><button type="button" data-email="${escapeHtml(a.email)}" data-name="${escapeHtml(a.name)}">` +
+      `<b>${escapeHtml(a.name || '(no display name)')}</b><br><small>${escapeHtml(a.email)}</small></button></li>`,
+  ).join('');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Choose an account</title>
+<style>${PAGE_STYLE}</style></head>
+<body data-redirect="${escapeHtml(redirect ?? '')}" data-state="${escapeHtml(state)}">
+<h1>Choose an account</h1><p>to continue to JavaQuest (local test sign-in)</p>
+<ul id="accounts">${accounts}</ul>
+<form id="custom"><input name="email" type="email" placeholder="Test e-mail (e.g. you@example.com)" required>
+<input name="name" placeholder="Display name (optional)"><button type="submit">Use this account</button></form>
+<p id="error" role="alert"></p>
+<button type="button" id="cancel">Cancel</button>
+<script>${PAGE_SCRIPT}</script></body></html>`;
 }
 
 export function registerIdentityRoutes(app: FastifyInstance, issuer: IdentityIssuer): void {
@@ -164,7 +173,7 @@ export function registerIdentityRoutes(app: FastifyInstance, issuer: IdentityIss
     const origin = requestOrigin(req);
     const redirect = sameOriginRedirect(query.redirect, origin);
     if (query.redirect && !redirect) refuse(400, 'The redirect address must be on this server');
-    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+    reply.header('cache-control', 'no-store').header('content-security-policy', PAGE_CSP).type('text/html; charset=utf-8');
     return chooserPage(redirect, (query.state ?? '').slice(0, 200));
   });
 

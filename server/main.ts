@@ -1,8 +1,11 @@
 // Starts the local backend: `tsx server/main.ts [--port N] [--host H] [--db FILE] [--static DIR] [--test-controls]`.
 // Settings from the environment: PORT, HOST, DB_FILE, IDENTITY_SECRET (signs the local Google
-// ID tokens; random per run when unset), GEO_COUNTRY (the geolocation answer).
+// ID tokens; random per run when unset), GEO_COUNTRY (the geolocation answer), LOG_LEVEL (the
+// request log's level, "silent" for none), the request limits RATE_LIMIT_* and TOKEN_IDLE_DAYS
+// (see accountLimits.ts).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { accountLimitsFromEnv } from './accountLimits';
 import { buildServer } from './app';
 
 function arg(name: string): string | undefined {
@@ -21,6 +24,8 @@ const app = await buildServer({
   testControls: process.argv.includes('--test-controls'),
   identitySecret: process.env.IDENTITY_SECRET,
   geoCountry: process.env.GEO_COUNTRY,
+  logger: true,
+  limits: accountLimitsFromEnv(process.env),
 });
 await app.listen({ port, host });
 console.log(`Local backend and app at http://${host}:${port}/`);

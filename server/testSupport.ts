@@ -4,8 +4,10 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import type { AccountLimits } from './accountLimits';
 import type { Chapter } from './course/types';
 import type { CourseSource } from './courseSource';
 
@@ -51,6 +53,16 @@ export function smallCourse(): CourseSource & { chapters: { value: [number, 0 | 
   };
 }
 
+/** Many tests share one client address and ask for codes back to back. */
+const RELAXED_LIMITS: Partial<AccountLimits> = {
+  loginsPerClient: 100_000,
+  loginsPerAddress: 1000,
+  registrationsPerClient: 100_000,
+  resetCodeCooldownMs: 0,
+  resetCodesPerDay: 1000,
+  codeChecksPerAddress: 1000,
+};
+
 export interface Reply {
   http: number;
   body: Record<string, unknown>;
@@ -69,7 +81,18 @@ export interface TestServer {
 }
 
 export async function startServer(
-  extra: { testControls?: boolean; dbFile?: string; course?: ReturnType<typeof smallCourse>; staticDir?: string } = {},
+  extra: {
+    testControls?: boolean;
+    dbFile?: string;
+    course?: ReturnType<typeof smallCourse>;
+    staticDir?: string;
+    /** The production limits unless given; most tests use relaxed ones, as many learners share one address here. */
+    limits?: Partial<AccountLimits>;
+    /** Turns the request log on, written here. */
+    logStream?: Writable;
+    /** Leaves the delivery of reset codes to the server's own (its log line). */
+    serverMail?: boolean;
+  } = {},
 ): Promise<TestServer> {
   let offset = 0;
   const mail = new Map<string, string[]>();
@@ -82,7 +105,9 @@ export async function startServer(
     identitySecret: 'test-secret',
     now: () => Date.now() + offset,
     passwordCost: 1024,
-    sendResetCode: (email, code) => mail.set(email, [...(mail.get(email) ?? []), code]),
+    limits: extra.limits ?? RELAXED_LIMITS,
+    logStream: extra.logStream,
+    sendResetCode: extra.serverMail ? undefined : (email, code) => mail.set(email, [...(mail.get(email) ?? []), code]),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

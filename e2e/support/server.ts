@@ -31,11 +31,15 @@ export const test = base.extend<{ server: LocalServer; uncaughtErrors: string[] 
     }
   },
   baseURL: async ({ server }, provide) => provide(server.url),
-  // A long run passes many screens: none of them may throw past its own error handling.
+  // A long run passes many screens: none of them may throw past its own error handling, nor
+  // be refused anything by the content security policy.
   uncaughtErrors: [
     async ({ page }, provide) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
+      });
       await provide(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },

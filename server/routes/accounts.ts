@@ -11,6 +11,7 @@ import {
   validPassword,
   type Backend,
 } from '../backend';
+import type { AccountGuards } from '../accountGuards';
 import type { UserRow } from '../db';
 import { formFields, ok, refuse, type Fields } from '../http';
 import type { GoogleIdentity } from '../identity';
@@ -35,7 +36,7 @@ function codeHash(userId: number, code: string): string {
   return sha256Hex(`${userId}:${code}`);
 }
 
-export function registerAccountRoutes(app: FastifyInstance, backend: Backend): void {
+export function registerAccountRoutes(app: FastifyInstance, backend: Backend, guards: AccountGuards): void {
   const { store } = backend;
 
   /** The Google account an `idToken` field proves; the `email` field, when sent, must agree. */
@@ -65,7 +66,7 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
     if (token) store.setFcmToken(user.id, token, backend.now());
   }
 
-  app.post('/v1/user-master/register', async (req) => {
+  app.post('/v1/user-master/register', { preHandler: guards.register }, async (req) => {
     const fields = formFields(req.body);
     switch (fields.loginMethod) {
       case 'guest': {
@@ -92,7 +93,7 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
     }
   });
 
-  app.post('/v1/user-master/login', async (req) => {
+  app.post('/v1/user-master/login', { preHandler: guards.login }, async (req) => {
     const fields = formFields(req.body);
     if (fields.loginMethod === 'google') {
       const user = googleAccount(googleIdentity(fields), fields);
@@ -179,7 +180,7 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
     return user;
   }
 
-  app.post('/v1/user-master/resetPassword/otp', async (req, reply) => {
+  app.post('/v1/user-master/resetPassword/otp', { preHandler: guards.resetCode }, async (req, reply) => {
     const email = validEmail(formFields(req.body).email);
     const user = store.userByEmail(email);
     if (user) {
@@ -191,12 +192,12 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend): v
     return ok(reply, 'If an account uses this email, we have sent a verification code to it.');
   });
 
-  app.post('/v1/user-master/resetPassword/validate', async (req, reply) => {
+  app.post('/v1/user-master/resetPassword/validate', { preHandler: guards.codeCheck }, async (req, reply) => {
     checkResetCode(formFields(req.body));
     return ok(reply, 'Code verified.');
   });
 
-  app.post('/v1/user-master/resetPassword', async (req) => {
+  app.post('/v1/user-master/resetPassword', { preHandler: guards.codeCheck }, async (req) => {
     const fields = formFields(req.body);
     const user = checkResetCode(fields);
     const passwordHash = await hashPassword(validPassword(fields.newPassword), backend.passwordCost);

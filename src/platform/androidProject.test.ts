@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The committed Android project agrees with the build settings the app's code reads.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

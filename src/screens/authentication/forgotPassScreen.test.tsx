@@ -61,12 +61,15 @@ describe('ForgotPassScreen', () => {
     expect(sheet(h).getByLabelText('Enter Your Registered Email')).toBeTruthy();
   });
 
-  it('a refused code request shows the backend message and stays on page 1', async () => {
-    api.sendResetOTP.mockResolvedValueOnce({ status: 0, message: 'Please check your internet connection and try again.' });
+  it.each([
+    [0, 'Please check your internet connection and try again.'],
+    [429, 'We have just sent you a code. Please wait 20 seconds before asking for another.'],
+  ])('a code request refused with %i shows the backend message and stays on page 1 with the address', async (status, message) => {
+    api.sendResetOTP.mockResolvedValueOnce({ status, message });
     const h = await openSheet();
     await toCodePage(h);
-    expect(shownMessage(h)).toBe('Please check your internet connection and try again.');
-    expect(sheet(h).getByLabelText('Enter Your Registered Email')).toBeTruthy();
+    expect(shownMessage(h)).toBe(message);
+    expect((sheet(h).getByLabelText('Enter Your Registered Email') as HTMLInputElement).value).toBe('ada@example.com');
   });
 
   it('sends one code for two quick taps, then counts down 30 s before offering Resend', async () => {
@@ -103,8 +106,11 @@ describe('ForgotPassScreen', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a wrong code shows the backend message under the field and keeps page 2', async () => {
-    api.validateResetPasswordOTP.mockResolvedValueOnce({ status: 400, message: 'This verification code is not valid.' });
+  it.each([
+    [400, 'This verification code is not valid.'],
+    [429, 'Too many attempts with verification codes. Please wait 60 minutes and try again.'],
+  ])('a code refused with %i shows the backend message under the field and keeps page 2', async (status, message) => {
+    api.validateResetPasswordOTP.mockResolvedValueOnce({ status, message });
     const h = await openSheet();
     await toCodePage(h);
     tap(h, 'Next');
@@ -114,8 +120,8 @@ describe('ForgotPassScreen', () => {
     tap(h, 'Next');
     await advance(400);
     expect(api.validateResetPasswordOTP).toHaveBeenCalledWith('ada@example.com', '000000');
-    expect(shownMessage(h)).toBe('This verification code is not valid.');
-    expect(sheet(h).getByLabelText('Verification Code')).toBeTruthy();
+    expect(shownMessage(h)).toBe(message);
+    expect((sheet(h).getByLabelText('Verification Code') as HTMLInputElement).value).toBe('000000');
   });
 
   it('a refused new password shows the message; an accepted one signs in through the loading page', async () => {

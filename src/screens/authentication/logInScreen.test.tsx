@@ -98,6 +98,7 @@ describe('LogInScreen', () => {
 
   it.each([
     ['a refused password shows the backend message', async () => ({ status: 401, message: 'Incorrect email or password. Please try again.' }), 'Incorrect email or password. Please try again.'],
+    ['too many attempts show the backend message', async () => ({ status: 429, message: 'Too many sign-in attempts. Please wait 15 minutes and try again.' }), 'Too many sign-in attempts. Please wait 15 minutes and try again.'],
     ['a request without a usable reply shows a plain message', async () => Promise.reject(new Error('socket hang up')), 'Something went wrong. Please try again.'],
   ])('%s, closes the sheet and keeps the fields', async (_name, reply, message) => {
     api.login.mockImplementationOnce(reply);
@@ -109,6 +110,7 @@ describe('LogInScreen', () => {
     expect(routeKinds(h)).toEqual(['page']);
     expect(snack(h)).toBe(message);
     expect((h.view.getByLabelText('Email') as HTMLInputElement).value).toBe('ada@example.com');
+    expect((h.view.getByLabelText('••••••••') as HTMLInputElement).value).toBe('wrong-pass');
     expect(h.view.getByTestId('login-screen')).toBeTruthy();
   });
 

@@ -104,11 +104,14 @@ describe('SignUpScreen', () => {
     expect(PreferenceMirror.isLogin).toBe(true);
   });
 
-  it('a refused e-mail sign-up shows the backend message and keeps the form', async () => {
-    api.signup.mockResolvedValueOnce({ status: 409, message: 'An account with this email already exists. Please log in.' });
+  it.each([
+    [409, 'An account with this email already exists. Please log in.'],
+    [429, 'Too many new accounts from this network. Please try again in 45 minutes.'],
+  ])('an e-mail sign-up refused with %i shows the backend message and keeps the form', async (status, message) => {
+    api.signup.mockResolvedValueOnce({ status, message });
     const h = await openOverPage(true, false);
     await sendEmailForm(h, 'ada@example.com');
-    expect(snack(h)).toBe('An account with this email already exists. Please log in.');
+    expect(snack(h)).toBe(message);
     expect(h.navigator.routes.map((r) => r.kind)).toEqual(['page', 'page', 'page']);
     expect((h.view.getByLabelText('Your Name') as HTMLInputElement).value).toBe('Ada');
   });
