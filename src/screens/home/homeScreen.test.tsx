@@ -141,21 +141,34 @@ describe('home tab: certificate section', () => {
     expect(lookup).toHaveBeenCalled();
   });
 
-  it('"Share Your Certificate" waits 100 ms, captures the picture at ratio 2 and shares it with the home text', async () => {
+  it('"Share Your Certificate" captures the picture only once it has loaded, at ratio 2, and shares it with the home text', async () => {
     await storeCourse({ completed: true });
     PreferenceMirror.is_certificate_generated = true;
     vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
     const { toBlob } = await import('html-to-image');
+    vi.mocked(toBlob).mockClear();
     const h = await showHome();
     await until(() => h.view.queryByTestId('home-certificate') !== null);
     fireEvent.click(h.view.getByRole('button', { name: 'Share Your Certificate' }));
-    await act(() => vi.advanceTimersByTimeAsync(99));
-    expect(shares).toHaveLength(0);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(toBlob).not.toHaveBeenCalled();
+    fireEvent.load(h.view.getByAltText('Your certificate'));
     await until(() => shares.length === 1);
     expect(vi.mocked(toBlob).mock.calls.at(-1)?.[1]).toMatchObject({ pixelRatio: 2 });
     expect(shares[0].file).toMatchObject({ fileName: 'captured_image.png', directory: 'temporary' });
     expect(shares[0].text).toMatch(/^ {2}Hi there!\nI just completed .* practical lessons\.\n\nTry now: .+\n {4}$/);
+  });
+
+  it('"Share Your Certificate" with a picture that fails to load shares nothing and logs why', async () => {
+    await storeCourse({ completed: true });
+    PreferenceMirror.is_certificate_generated = true;
+    vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
+    const h = await showHome();
+    await until(() => h.view.queryByTestId('home-certificate') !== null);
+    fireEvent.click(h.view.getByRole('button', { name: 'Share Your Certificate' }));
+    fireEvent.error(h.view.getByAltText('Your certificate'));
+    await until(() => lines.some((l) => l.startsWith('Error capturing and sharing the image:')));
+    expect(shares).toHaveLength(0);
   });
 
   it('"Share Your Certificate" while the lookup runs shares nothing and logs why', async () => {

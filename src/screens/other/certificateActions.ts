@@ -91,11 +91,39 @@ export async function shareCertificate(imageUrl: string, options: { capture?: HT
   }
 }
 
-/** The home tab's share: the certificate on screen, drawn at pixel ratio 2 after 100 ms. */
+/**
+ * Resolves once the picture inside `element` has loaded and been decoded, so a capture never
+ * draws an empty box; fails when there is no picture or it cannot be loaded in time.
+ */
+export function pictureReady(element: HTMLElement | null, timeoutMs = config.requestTimeoutMs): Promise<void> {
+  const img = element?.querySelector('img');
+  if (!img) return Promise.reject(new Error('Failed to capture image.'));
+  const loaded =
+    img.complete && img.naturalWidth > 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve, reject) => {
+          const done = (error?: Error) => {
+            clearTimeout(timer);
+            img.removeEventListener('load', onLoad);
+            img.removeEventListener('error', onError);
+            if (error) reject(error);
+            else resolve();
+          };
+          const onLoad = () => done();
+          const onError = () => done(new Error('Certificate picture could not be loaded.'));
+          const timer = setTimeout(() => done(new Error('Certificate picture did not load in time.')), timeoutMs);
+          img.addEventListener('load', onLoad);
+          img.addEventListener('error', onError);
+        });
+  return loaded.then(() => (typeof img.decode === 'function' ? img.decode() : undefined));
+}
+
+/** The home tab's share: the certificate on screen, drawn at pixel ratio 2 once its picture is there. */
 export async function shareCapturedCertificate(element: () => HTMLElement | null): Promise<void> {
   try {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const data = await capturePng(element(), 2);
+    const box = element();
+    await pictureReady(box);
+    const data = await capturePng(box, 2);
     await sharePicture('captured_image.png', 'temporary', data, certificateShareText('home'));
     logger.debug('File saved at: temporary/captured_image.png');
   } catch (error) {
