@@ -8,6 +8,7 @@ import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import type { ApiResponse } from '../../database/remote/api';
 import { fetchFile, getFileStore } from '../../platform/files';
 import { getSharer, type ShareDirectory } from '../../platform/share';
+import { isLoadableAddress } from '../../utils/addressCheck';
 import { logger } from '../../utils/logger';
 
 /**
@@ -41,16 +42,23 @@ export function certificateShareText(from: 'home' | 'view' | 'profile'): string 
   return `${opening}\n${COMPLETED_LINE} \n\nTry now: ${link}\n  `;
 }
 
-/** "Ann Lee" -> "Ann_Lee_JAV_certificate.pdf"; path separators go as well. */
+/** "Ann Lee" -> "Ann_Lee_JAV_certificate.pdf"; every character a file name cannot hold goes as well. */
 export function certificateFileName(userName: string): string {
-  return `${userName.replace(/[ /\\]/g, '_')}_JAV_certificate.pdf`;
+  // eslint-disable-next-line no-control-regex -- control characters are what is replaced
+  return `${userName.replace(/[\s/\\:*?"<>|\u0000-\u001f\u007f]/g, '_')}_JAV_certificate.pdf`;
+}
+
+/** The body of a download from an address the app may load from; fails with `failure` otherwise. */
+async function download(url: string, failure: string): Promise<Blob> {
+  if (!isLoadableAddress(url)) throw new Error(`${failure} (not a loadable address)`);
+  return fetchFile(url, failure);
 }
 
 /** Downloads the certificate PDF, saves it in the documents directory and opens it. */
 export async function saveCertificatePdf(pdfUrl: string): Promise<void> {
   try {
     if (pdfUrl === '') throw new Error('Certificate PDF URL is empty.');
-    const data = await fetchFile(pdfUrl, 'Failed to download certificate PDF.');
+    const data = await download(pdfUrl, 'Failed to download certificate PDF.');
     const files = getFileStore();
     const path = await files.save({ fileName: certificateFileName(PreferenceMirror.guestUserName), directory: 'documents', data });
     await files.open(path, 'application/pdf');
@@ -80,7 +88,7 @@ export async function shareCertificate(imageUrl: string, options: { capture?: HT
   const text = certificateShareText(options.from ?? 'view');
   try {
     if (imageUrl !== '') {
-      const data = await fetchFile(imageUrl, 'Failed to download certificate image.');
+      const data = await download(imageUrl, 'Failed to download certificate image.');
       await sharePicture('certificate_share.png', 'documents', data, text);
     } else {
       await sharePicture('captured_image.png', 'documents', await capturePng(options.capture ?? null, 3), text);
