@@ -6,6 +6,7 @@ import {
   allCoursesCompleted,
   chapterMinutes,
   chapterPercents,
+  courseViewPercent,
   courseFigures,
   dotIndicator,
   filterChapters,
@@ -152,6 +153,17 @@ describe('percentages', () => {
 
   it('adds the topic minutes of a chapter', () => {
     expect(chapterMinutes(sorted[1]!)).toBe(20);
+  });
+});
+
+describe('course view percentage', () => {
+  it.each<[string, number[], number, number]>([
+    ['two of five completed', [2, 2, 1, 0, 0], 5, 40],
+    ['every topic completed', [2, 2], 2, 100],
+    ['a chapter without topics', [], 0, 0],
+  ])('%s gives %s', (_, statuses, topicCount, percent) => {
+    const topics = statuses.map((topicStatus, i) => ({ topicUriKey: `t${i}`, topicStatus: topicStatus as 0 | 1 | 2 }));
+    expect(courseViewPercent(topics, topicCount)).toBe(percent);
   });
 });
 

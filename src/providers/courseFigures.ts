@@ -132,11 +132,9 @@ export function dotIndicator(status: number): DotIndicator {
   return { ring: withOpacity(AppColors.navy, 0.24), fill: null, check: false };
 }
 
-/**
- * The course view's percentage: completed topics over the catalogue's topic count. Not
- * guarded: a chapter without topics gives NaN, which shows no percentage and a locked badge.
- */
+/** The course view's percentage: completed topics over the catalogue's topic count; 0 for a chapter without topics. */
 export function courseViewPercent(topics: readonly TopicProgress[], topicCount: number): number {
+  if (topicCount <= 0) return 0;
   return (topics.filter((t) => t.topicStatus === 2).length / topicCount) * 100;
 }
 
