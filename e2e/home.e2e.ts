@@ -46,6 +46,26 @@ async function completeCourseOnBackend(page: Page, request: APIRequestContext) {
 }
 
 test.describe('home tab', () => {
+  test('a certificate name of only blanks shows the message and sends nothing', async ({ page, request }) => {
+    await openHomeWithCourse(page);
+    await completeCourseOnBackend(page, request);
+    await page.evaluate(() => window.__appTest!.reloadCourse!());
+    await revisitHome(page);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/certificate/generateCertificate')) sent.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Grab Your Certificate' }).click();
+    const field = page.getByLabel('Enter Name for Certificate');
+    await field.fill('   ');
+    await page.getByRole('button', { name: 'Unlock Certificate' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Incorrect Name - Please check the name that you have entered, and try again.');
+    await expect(page.getByTestId('grab-certificate')).toBeVisible();
+    await expect(field).toHaveValue('   ');
+    await expect(page.getByRole('button', { name: 'Unlock Certificate' })).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
   test('shows the journey; a reached milestone is announced once; a card opens its sheet', async ({ page }) => {
     await openHomeWithCourse(page);
     await expect(page.getByTestId('greeting')).toHaveText('Hey Ann Lee \uFE0F');

@@ -51,7 +51,60 @@ async function openRateUs(page: Page, prefs: Prefs) {
   expect(await routes(page)).toEqual(['page', 'page', '/rateUsScreen1']);
 }
 
+/** Completes every topic of every open chapter for the account, through the backend. */
+async function completeCourseOnBackend(request: APIRequestContext, token: string) {
+  const headers = { Authorization: `Bearer ${token}` };
+  const course = await (await request.post('/v1/course/getCourseJsons', { headers, form: { courseId: 'Java' } })).json();
+  type Chapter = { chapterUriKey: string; comingSoon?: number; topics: { topicUriKey: string }[] };
+  const chapters = course.courseContent.chapters as Chapter[];
+  // The road needs a coming-soon chapter beside the open ones: it must not hold the certificate back.
+  expect(chapters.some((c) => c.comingSoon === 1)).toBe(true);
+  for (const chapter of chapters.filter((c) => c.comingSoon !== 1)) {
+    for (const topic of chapter.topics) {
+      const reply = await request.post('/v1/course/updateCourseProgress', { headers, form: { chapterUriKey: chapter.chapterUriKey, topicUriKey: topic.topicUriKey, topicStatus: '2' } });
+      expect(reply.status()).toBe(200);
+    }
+  }
+}
+
 test.describe('profile tab', () => {
+  test('with every open chapter completed, the sample certificate leads to the request and the issued certificate', async ({ page, request }) => {
+    const prefs = await guest(request);
+    await completeCourseOnBackend(request, prefs.token);
+    await openProfile(page, { ...prefs, guestUserName: 'Ann Lee' });
+    // The course as the onboarding completion downloads it.
+    await page.waitForFunction(() => typeof window.__appTest?.reloadCourse === 'function');
+    await page.evaluate(() => window.__appTest!.reloadCourse!());
+    await tab(page, 'Home').click();
+    await tab(page, 'Profile').click();
+    await expect(page.getByTestId('profile-tile').first()).not.toHaveText(/^0/);
+
+    await page.getByRole('button', { name: 'Sample certificate' }).click();
+    const sheet = page.getByTestId('grab-certificate');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByLabel('Enter Name for Certificate')).toHaveValue('Ann Lee');
+    await sheet.getByRole('button', { name: 'Unlock Certificate' }).click();
+    const view = page.getByTestId('certificate-unlocked');
+    await expect(view).toBeVisible({ timeout: 15_000 });
+    await expect(view.getByAltText('Your certificate')).toBeVisible();
+  });
+
+  test('account deletion leaves the device as a first launch finds it: the slides, also after a reload', async ({ page, request }) => {
+    await openProfile(page, await signedIn(request));
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    const dialog = page.getByTestId('delete-dialog');
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByTestId('onboarding-screen').getByTestId('page-dot')).toHaveCount(3);
+    expect(await stored(page, 'IsOnboardingFlowCompleted')).toBe('false');
+    expect(await stored(page, 'token')).toBe('');
+
+    await page.reload();
+    await expect(page.getByTestId('onboarding-screen').getByTestId('page-dot')).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  });
+
   test('a guest sees "Guest" and the sign-up carousel; settings opens without the account section', async ({ page, request }) => {
     await openProfile(page, await guest(request));
     await expect(page.getByTestId('profile-name')).toHaveText('Guest');

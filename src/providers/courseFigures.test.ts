@@ -3,8 +3,10 @@ import { parseCourseContent, parseCourseProgress, type JsonMap } from '../databa
 import { chapterFixture, chapterProgressFixture } from '../database/local/courseRecords.fixture';
 import { AppColors, withOpacity } from '../utils/colors';
 import {
+  allCoursesCompleted,
   chapterMinutes,
   chapterPercents,
+  courseViewPercent,
   courseFigures,
   dotIndicator,
   filterChapters,
@@ -13,6 +15,7 @@ import {
   percentText,
   progressPercent,
   sortChapters,
+  type CourseStatus,
 } from './courseFigures';
 
 // Stored out of course order: Java_3 (Advanced), Java_1 (Beginner), Java_2 (Intermediate),
@@ -56,6 +59,23 @@ describe('course figures', () => {
 
   it('offers every chapter that is not coming soon, with or without progress', () => {
     expect(courseFigures(parseCourseContent({ chapters: [{ ...chapterFixture(1, 1), comingSoon: 1 }] }), progress([])).totalChapters).toBe(0);
+  });
+
+  it('counts only chapters whose comingSoon is 0: one without the field is not offered', () => {
+    const { comingSoon: _, ...noField } = chapterFixture(2, 1);
+    const content = parseCourseContent({ chapters: [chapterFixture(1, 1), noField] });
+    expect(courseFigures(content, progress([])).totalChapters).toBe(1);
+  });
+});
+
+describe('every course completed', () => {
+  it.each<[string, Partial<CourseStatus>, boolean]>([
+    ['not computed yet', {}, false],
+    ['no open chapter', { completedCount: 0, totalChapters: 0 }, false],
+    ['chapters left', { completedCount: 1, totalChapters: 2 }, false],
+    ['every open chapter completed', { completedCount: 2, totalChapters: 2 }, true],
+  ])('%s: %s', (_, status, done) => {
+    expect(allCoursesCompleted(status)).toBe(done);
   });
 });
 
@@ -133,6 +153,17 @@ describe('percentages', () => {
 
   it('adds the topic minutes of a chapter', () => {
     expect(chapterMinutes(sorted[1]!)).toBe(20);
+  });
+});
+
+describe('course view percentage', () => {
+  it.each<[string, number[], number, number]>([
+    ['two of five completed', [2, 2, 1, 0, 0], 5, 40],
+    ['every topic completed', [2, 2], 2, 100],
+    ['a chapter without topics', [], 0, 0],
+  ])('%s gives %s', (_, statuses, topicCount, percent) => {
+    const topics = statuses.map((topicStatus, i) => ({ topicUriKey: `t${i}`, topicStatus: topicStatus as 0 | 1 | 2 }));
+    expect(courseViewPercent(topics, topicCount)).toBe(percent);
   });
 });
 

@@ -32,9 +32,18 @@ export function courseFigures(content: CourseContent, progress: CourseProgress):
     if (entry.isCompleted) completedCount++;
     ongoingCount += entry.topicProgress.filter((t) => t.topicStatus === 1).length;
   }
-  // The store's reader gives a chapter without the field 0, as its card (open) treats it.
+  // A chapter stored without the field reads as NaN: its card is open, but it is not counted.
   const totalChapters = content.chapters.filter((c) => c.comingSoon === 0).length;
   return { completedCount, totalChapters, ongoingCount };
+}
+
+/**
+ * Every course completed: at least one chapter is open and as many are completed. The one test
+ * behind the "all completed" headlines, the trophy and the certificate request on every tab.
+ */
+export function allCoursesCompleted(status: Partial<CourseStatus>): boolean {
+  const { completedCount, totalChapters } = status;
+  return totalChapters !== undefined && totalChapters > 0 && completedCount === totalChapters;
 }
 
 /** The chip labels in chip order: "Ongoing", "Completed" (each only when it has chapters), "All", the levels. */
@@ -123,11 +132,9 @@ export function dotIndicator(status: number): DotIndicator {
   return { ring: withOpacity(AppColors.navy, 0.24), fill: null, check: false };
 }
 
-/**
- * The course view's percentage: completed topics over the catalogue's topic count. Not
- * guarded: a chapter without topics gives NaN, which shows no percentage and a locked badge.
- */
+/** The course view's percentage: completed topics over the catalogue's topic count; 0 for a chapter without topics. */
 export function courseViewPercent(topics: readonly TopicProgress[], topicCount: number): number {
+  if (topicCount <= 0) return 0;
   return (topics.filter((t) => t.topicStatus === 2).length / topicCount) * 100;
 }
 

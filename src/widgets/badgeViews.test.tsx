@@ -52,6 +52,14 @@ describe('badge share', () => {
     expect(lines).toContain(line);
   });
 
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'share.png'])('a share picture address %j is not fetched', async (url) => {
+    const fetch = vi.fn(async () => new Response('png', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    await shareBadge('Loops', url, recorder);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(shared).toEqual([]);
+  });
+
   it('a failing share sheet or a badge without share picture is only logged', async () => {
     answer(200);
     await shareBadge('Loops', 'https://example.test/b.png', { shareFile: () => Promise.reject(new Error('dismissed')) });
@@ -74,10 +82,10 @@ describe('badge screens', () => {
   it('the unlocked view congratulates, shares and closes', async () => {
     answer(404);
     const { navigator } = renderScreen(<div />);
-    act(() => void navigator.push(<BadgeViewUnLockedScreen chapterName="Loops" colorBadgeUrl="/c.svg" shareBadgeUrl="/s.png" />, { transition: 'none' }));
+    act(() => void navigator.push(<BadgeViewUnLockedScreen chapterName="Loops" colorBadgeUrl="/c.svg" shareBadgeUrl="https://example.test/s.png" />, { transition: 'none' }));
     expect(screen.getByText('You\u2019ve unlocked a badge, Keep up the great work!')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share the Achievement' })));
-    expect(fetch).toHaveBeenCalledWith('/s.png', expect.anything());
+    expect(fetch).toHaveBeenCalledWith('https://example.test/s.png', expect.anything());
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(navigator.routes).toHaveLength(1);
   });

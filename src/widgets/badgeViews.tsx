@@ -4,6 +4,7 @@ import { downloadFile, getSharer, type Sharer } from '../platform/share';
 import { useBuildContext } from '../toolkit/buildContext';
 import { asset } from '../utils/assets';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
+import { isLoadableAddress } from '../utils/addressCheck';
 import { logger } from '../utils/logger';
 import { getHeight, getResponsive, getWidth, isTablet } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
@@ -33,6 +34,7 @@ export async function shareBadge(chapterName: string, shareBadgeUrl: string, sha
     const text = badgeShareText(chapterName);
     // An empty address would fetch the app's own page.
     if (shareBadgeUrl === '') throw new Error('the badge has no share picture');
+    if (!isLoadableAddress(shareBadgeUrl)) throw new Error('the share picture address is not one to load from');
     const { status, data } = await downloadFile(shareBadgeUrl);
     if (status !== 200) {
       logger.debug(`Failed to download the image. Status code: ${status}`);

@@ -62,12 +62,15 @@ describe('the locked sheet', () => {
     expect(lines).toContain('----');
   });
 
-  it('a track without a chapter of its level opens nothing and logs why', async () => {
-    await HiveDatabase.saveData({ chapters: [chapterFixture(1, 1, 'Beginner')] }, CHAPTER_CONTENT_KEY);
+  it.each([
+    ['no chapter of its level', { chapters: [chapterFixture(1, 1, 'Beginner')] }],
+    ['no catalogue stored', undefined],
+  ])('a track with %s opens the learn tab as the only page', async (_, content) => {
+    await HiveDatabase.saveData(content, CHAPTER_CONTENT_KEY);
     const h = openLocked('advance_track');
     fireEvent.click(h.view.getByRole('button', { name: 'Unlock Milestone' }));
-    await vi.waitFor(() => expect(lines.some((l) => l.startsWith('Unlock Milestone: nothing opened.'))).toBe(true));
-    expect(kinds(h)).toEqual(['page', 'sheet']);
+    await vi.waitFor(() => expect(kinds(h)).toEqual(['page']));
+    expect((h.navigator.routes[0].element as ReactElement<{ initialIndex: number }>).props.initialIndex).toBe(1);
   });
 
   it('sign-up opens the sign-up page above the sheet', async () => {

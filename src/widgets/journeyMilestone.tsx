@@ -142,6 +142,10 @@ export function unlockTarget(uriKey: string): UnlockTarget {
   return { kind: 'none' };
 }
 
+function toLearnTab(context: BuildContext): Promise<unknown> {
+  return ScreenNavigation.pushNRemoveUntil(context, <BottomNavBar initialIndex={1} />);
+}
+
 /** Opens the screen where the milestone is reached; the track chapters open above the sheet. */
 export async function screenNavigate(context: BuildContext, uriKey: string): Promise<void> {
   const target = unlockTarget(uriKey);
@@ -155,11 +159,16 @@ export async function screenNavigate(context: BuildContext, uriKey: string): Pro
       );
       return;
     case 'learnTab':
-      await ScreenNavigation.pushNRemoveUntil(context, <BottomNavBar initialIndex={1} />);
+      await toLearnTab(context);
       return;
     case 'track': {
-      const chapter = await HiveDatabase.setCourseByDifficultyLevelandCourseId('', target.level);
+      const chapter = await HiveDatabase.setCourseByDifficultyLevelandCourseId('', target.level).catch((error: unknown) => {
+        logger.debug(`Unlock Milestone: no chapter of level ${target.level} (${String(error)})`);
+        return null;
+      });
+      // Without a chapter of the level the learn tab still leads somewhere.
       if (chapter) await openCourseView(context, chapter.chapterUriKey);
+      else await toLearnTab(context);
       return;
     }
     case 'none':

@@ -158,6 +158,12 @@ describe('code and output', () => {
 });
 
 describe('pictures', () => {
+  it.each(['javascript:alert(1)', 'file:///sdcard/x.png', 'pic.png'])('a picture at %j is not shown', (url) => {
+    show((c) => LearnContentWidgets.photoViewer(c, url));
+    expect(screen.queryByRole('button', { name: 'Enlarge picture' })).toBeNull();
+    expect(document.querySelector('img')).toBeNull();
+  });
+
   it('"Tap to enlarge" opens the zoomable view; only its close button or the system back closes it', async () => {
     const { navigator } = show((c) => LearnContentWidgets.photoViewer(c, 'https://example.org/pic.png'));
     expect(screen.getByText('Tap to enlarge')).toBeTruthy();

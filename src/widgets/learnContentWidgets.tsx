@@ -9,6 +9,7 @@ import { Component, useEffect, useState, type CSSProperties, type ErrorInfo, typ
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { isNativeApp } from '../platform/native';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
+import { isLoadableAddress } from '../utils/addressCheck';
 import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';
 import { logger } from '../utils/logger';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox24, sizedBox5 } from '../utils/responsive';
@@ -134,6 +135,7 @@ function PhotoViewer({ context, url }: { context: BuildContext; url: string }) {
   const u = getResponsive(context);
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
+  if (!isLoadableAddress(url)) return null;
   return (
     <div className={styles.column}>
       {gap(14 * u)}

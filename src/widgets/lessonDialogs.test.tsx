@@ -39,8 +39,9 @@ describe('problem report', () => {
   it.each([
     ['', 'Please share your feedback'],
     [null, 'Please share your feedback'],
-    ['   ', null],
-    ['The code does not fit', null],
+    ['   ', 'Please share your feedback'],
+    ['\n\t ', 'Please share your feedback'],
+    [' The code does not fit ', null],
   ])('the rule refuses %j with %j', (text, error) => {
     expect(validateReportMessage(text)).toBe(error);
   });
@@ -55,12 +56,23 @@ describe('problem report', () => {
     expect(names(h)).toEqual(['screen-under-test', 'supportSheet']);
   });
 
-  it('a message of blanks is sent as typed with the page key; a 200 closes the sheet on green', async () => {
-    const send = vi.spyOn(API, 'submitReport').mockResolvedValue({ status: 200, message: 'Report received' });
+  it('a message of only blanks is refused on the device and stays in the field', async () => {
+    const send = vi.spyOn(API, 'submitReport');
     const h = openReport('Java_1_2_3');
     type('   ');
     await submit();
-    expect(send).toHaveBeenCalledExactlyOnceWith('   ', 'Java_1_2_3');
+    expect(screen.getByRole('alert').textContent).toBe('Please share your feedback');
+    expect(field().value).toBe('   ');
+    expect(send).not.toHaveBeenCalled();
+    expect(names(h)).toEqual(['screen-under-test', 'supportSheet']);
+  });
+
+  it('a message is sent as typed with the page key; a 200 closes the sheet on green', async () => {
+    const send = vi.spyOn(API, 'submitReport').mockResolvedValue({ status: 200, message: 'Report received' });
+    const h = openReport('Java_1_2_3');
+    type(' Typo ');
+    await submit();
+    expect(send).toHaveBeenCalledExactlyOnceWith(' Typo ', 'Java_1_2_3');
     expect(names(h)).toEqual(['screen-under-test']);
     expect(screen.getByTestId('snackbar').textContent).toBe('Report received');
     expect(screen.getByTestId('snackbar').style.background).toBe('rgb(183, 247, 205)');

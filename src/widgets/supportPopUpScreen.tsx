@@ -22,9 +22,9 @@ const FIELD_FOCUS = AppColors.lightGrey;
 const FIELD_ERROR = 0xffc62828;
 const SHEET_BACKGROUND = AppColors.navy;
 
-/** The form rule: a missing or empty message is refused; blanks alone are a message. */
+/** The form rule: a missing message, or one of blanks only (the backend refuses it), is refused here. */
 export function validateReportMessage(text: string | null | undefined): string | null {
-  return text === null || text === undefined || text === '' ? EMPTY_REPORT_MESSAGE : null;
+  return text === null || text === undefined || text.trim() === '' ? EMPTY_REPORT_MESSAGE : null;
 }
 
 type ReportOutcome = { kind: 'answered'; ok: boolean; message: string | null } | { kind: 'unanswered'; message: string };

@@ -74,7 +74,7 @@ describe('reading stored records', () => {
     });
     expect(content.chapters).toHaveLength(1);
     const [chapter] = content.chapters;
-    expect(chapter).toMatchObject({ chapterName: '', comingSoon: 0, icon: { color: '', grey: '' } });
+    expect(chapter).toMatchObject({ chapterName: '', comingSoon: Number.NaN, icon: { color: '', grey: '' } });
     expect(chapter.topics.map((t) => t.topicUriKey)).toEqual(['Java_1_1']);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('chapter_content.chapters[0] (dropped)');

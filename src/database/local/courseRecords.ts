@@ -33,7 +33,7 @@ export type Chapter = {
   chapterTag: string;
   chapterSequence: number;
   chapterCardColor: string;
-  /** 1: announced but not open yet. */
+  /** 1: announced but not open yet; 0: open; NaN when the stored chapter has no such field. */
   comingSoon: number;
   icon: ImagePair;
   badges: BadgeImages;
@@ -167,7 +167,8 @@ function readChapter(r: FieldReader, entry: unknown, path: string): Chapter | nu
     chapterTag: r.text(entry, 'chapterTag', path),
     chapterSequence: r.number(entry, 'chapterSequence', path),
     chapterCardColor: r.text(entry, 'chapterCardColor', path),
-    comingSoon: r.number(entry, 'comingSoon', path, true),
+    // Without the field the chapter is neither coming soon nor counted among the open ones.
+    comingSoon: 'comingSoon' in entry ? r.number(entry, 'comingSoon', path, true) : Number.NaN,
     icon: imagePair(r, entry, 'icon', path),
     badges: { ...badges, color: r.text(badges, 'color', bp), grey: r.text(badges, 'grey', bp), share: r.text(badges, 'share', bp) },
     topics: r.list(entry, 'topics', path, (t, p) => readTopic(r, t, p)),

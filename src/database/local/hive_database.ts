@@ -221,6 +221,11 @@ export class HiveDatabase {
     await (await database()).delete(MAIN_BOX, MILESTONES_KEY);
   }
 
+  /** Removes a main-box key; reading it then gives null, as on a fresh device. */
+  static async deleteData(key: string): Promise<void> {
+    await (await database()).delete(MAIN_BOX, key);
+  }
+
   // ---- Milestones
 
   /**

@@ -183,4 +183,9 @@ export class Mysharedpreferences {
   static setSessionCount(): Promise<void> {
     return write('session_counter', mirror.session_counter + 1);
   }
+
+  /** As on a device where nobody has logged out (account deletion). */
+  static resetSessionCount(): Promise<void> {
+    return write('session_counter', 0);
+  }
 }

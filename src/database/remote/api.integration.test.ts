@@ -620,7 +620,7 @@ describe('certificate, report and feedback', () => {
   it('no certificate: generation refused (flag kept), lookup 404 (flag false)', async () => {
     await signedInGuest();
     await Mysharedpreferences.setIsCertificateGenerated(true);
-    expect(await API.generateCertificate('Ann Lee')).toEqual({});
+    expect(await API.generateCertificate('Ann Lee')).toEqual({ status: 403, message: 'Complete every course to unlock your certificate.' });
     expect(h.prefs.get('is_certificate_generated')).toBe('true');
     expect(await API.getCertificateData()).toBeNull();
     expect(h.prefs.get('is_certificate_generated')).toBe('false');

@@ -357,10 +357,11 @@ export class API {
 
   // ---- Certificate, report, feedback
 
-  /** The reply with `certificate`, or an empty map when the backend did not issue it. */
+  /** The reply with `certificate`; when not issued, {status, message} with the reason. */
   static async generateCertificate(certificateName: string): Promise<ApiResponse> {
     const ex = await postForm('/certificate/generateCertificate', { certificateName, courseId: config.courseId }, await bearerHeader());
-    if (!httpOk(ex)) return {};
+    // A refusal carries the backend's reason (or the offline text) for the learner.
+    if (!httpOk(ex)) return httpOutcome(ex);
     await Mysharedpreferences.setIsCertificateGenerated(true);
     return ex.body;
   }

@@ -69,7 +69,7 @@ export async function continueWithGoogle(context: BuildContext, page: GooglePage
   try {
     const user = await auth.signIn(choice.account);
     logger.debug(page === 'login' ? 'THIS IS THE USER DATA' : 'Google user', loggable(user));
-    const reply = await context.holders.get(LoginProvider).signupUser(user.email, 'google', user.displayName ?? '', { idToken: user.idToken });
+    const reply = await context.holders.get(LoginProvider).signupUser(user.email, 'google', displayNameOr(user.displayName), { idToken: user.idToken });
     if (page === 'login') logger.debug('Google account reply whyywhyy', reply);
     if (isSuccess(reply)) {
       await storeGoogleAccount(page, user, reply);

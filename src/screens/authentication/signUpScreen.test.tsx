@@ -124,4 +124,11 @@ describe('SignUpScreen', () => {
     await expectLoadingThenHome(h);
     expect(PreferenceMirror.IsOnboardingFlowCompleted).toBe(true);
   });
+
+  it('a Google account without a display name is registered as "User"', async () => {
+    google.next = { kind: 'chosen', account: { idToken: 'id-token', email: 'noname@example.com', name: '' } };
+    const h = await openOverPage(true, false);
+    expect(api.signup).toHaveBeenCalledWith('google', expect.objectContaining({ email: 'noname@example.com', username: 'User' }));
+    await expectLoadingThenHome(h);
+  });
 });

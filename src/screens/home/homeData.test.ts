@@ -62,7 +62,8 @@ describe('figures and texts', () => {
   it.each([
     { status: { completedCount: 3, totalChapters: 12 }, loaded: true, completed: false },
     { status: { completedCount: 12, totalChapters: 12 }, loaded: true, completed: true },
-    { status: { completedCount: 0, totalChapters: 0 }, loaded: true, completed: true },
+    // No open chapter at all is not a finished course.
+    { status: { completedCount: 0, totalChapters: 0 }, loaded: true, completed: false },
     // Nothing could be read: no trophy and no certificate offer on that.
     { status: {}, loaded: false, completed: false },
     { status: { completedCount: 0, totalChapters: 0 }, loaded: false, completed: false },

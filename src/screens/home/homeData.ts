@@ -5,7 +5,7 @@ import type { Chapter, TopicProgress } from '../../database/local/courseRecords'
 import { HiveDatabase, MILESTONES_KEY, parseMilestones, type Milestone } from '../../database/local/hive_database';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { Apihelpers } from '../../database/remote/apiHelpers';
-import { chapterMinutes, type CourseStatus } from '../../providers/courseFigures';
+import { allCoursesCompleted, chapterMinutes, type CourseStatus } from '../../providers/courseFigures';
 import { HomeProvider } from '../../providers/homeProvider';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import type { HolderRegistry } from '../../toolkit/holders';
@@ -43,7 +43,7 @@ export function latestChapterFigures(topics: readonly TopicProgress[]): { comple
 
 /** The one test behind the completion line, the trophy and "Grab Your Certificate". */
 export function everyCourseCompleted(status: Partial<CourseStatus>, courseLoaded: boolean): boolean {
-  return courseLoaded && status.completedCount !== undefined && status.completedCount === status.totalChapters;
+  return courseLoaded && allCoursesCompleted(status);
 }
 
 export function greetingText(userName: string): string {

@@ -141,21 +141,34 @@ describe('home tab: certificate section', () => {
     expect(lookup).toHaveBeenCalled();
   });
 
-  it('"Share Your Certificate" waits 100 ms, captures the picture at ratio 2 and shares it with the home text', async () => {
+  it('"Share Your Certificate" captures the picture only once it has loaded, at ratio 2, and shares it with the home text', async () => {
     await storeCourse({ completed: true });
     PreferenceMirror.is_certificate_generated = true;
     vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
     const { toBlob } = await import('html-to-image');
+    vi.mocked(toBlob).mockClear();
     const h = await showHome();
     await until(() => h.view.queryByTestId('home-certificate') !== null);
     fireEvent.click(h.view.getByRole('button', { name: 'Share Your Certificate' }));
-    await act(() => vi.advanceTimersByTimeAsync(99));
-    expect(shares).toHaveLength(0);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(toBlob).not.toHaveBeenCalled();
+    fireEvent.load(h.view.getByAltText('Your certificate'));
     await until(() => shares.length === 1);
     expect(vi.mocked(toBlob).mock.calls.at(-1)?.[1]).toMatchObject({ pixelRatio: 2 });
     expect(shares[0].file).toMatchObject({ fileName: 'captured_image.png', directory: 'temporary' });
     expect(shares[0].text).toMatch(/^ {2}Hi there!\nI just completed .* practical lessons\.\n\nTry now: .+\n {4}$/);
+  });
+
+  it('"Share Your Certificate" with a picture that fails to load shares nothing and logs why', async () => {
+    await storeCourse({ completed: true });
+    PreferenceMirror.is_certificate_generated = true;
+    vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
+    const h = await showHome();
+    await until(() => h.view.queryByTestId('home-certificate') !== null);
+    fireEvent.click(h.view.getByRole('button', { name: 'Share Your Certificate' }));
+    fireEvent.error(h.view.getByAltText('Your certificate'));
+    await until(() => lines.some((l) => l.startsWith('Error capturing and sharing the image:')));
+    expect(shares).toHaveLength(0);
   });
 
   it('"Share Your Certificate" while the lookup runs shares nothing and logs why', async () => {
@@ -169,7 +182,7 @@ describe('home tab: certificate section', () => {
     expect(shares).toHaveLength(0);
   });
 
-  it('requests the certificate: an empty name is refused, a corrected one is sent, and the view opens', async () => {
+  it('requests the certificate: an empty or blank name is refused before any request, a corrected one is sent, and the view opens', async () => {
     await storeCourse({ completed: true });
     const generate = vi.spyOn(API, 'generateCertificate').mockImplementation(async () => {
       PreferenceMirror.is_certificate_generated = true;
@@ -180,18 +193,21 @@ describe('home tab: certificate section', () => {
     fireEvent.click(h.view.getByRole('button', { name: 'Grab Your Certificate' }));
     const field = h.view.getByLabelText('Enter Name for Certificate') as HTMLInputElement;
     expect(field.value).toBe('Ann Lee');
-    fireEvent.change(field, { target: { value: '' } });
-    fireEvent.click(h.view.getByRole('button', { name: 'Unlock Certificate' }));
-    await until(() => h.view.queryByRole('alert') !== null);
-    expect(h.view.getByRole('alert').textContent).toBe('Incorrect Name - Please check the name that you have entered, and try again.');
+    for (const name of ['', '   ']) {
+      await until(() => h.view.queryByRole('button', { name: 'Unlock Certificate' }) !== null);
+      fireEvent.change(field, { target: { value: name } });
+      fireEvent.click(h.view.getByRole('button', { name: 'Unlock Certificate' }));
+      await until(() => h.view.queryByRole('alert') !== null);
+      expect(h.view.getByRole('alert').textContent).toBe('Incorrect Name - Please check the name that you have entered, and try again.');
+    }
     expect(generate).not.toHaveBeenCalled();
     expect(localAnalytics.events.filter((e) => e.name === 'CertificateUnlocked')).toHaveLength(0);
 
     await until(() => h.view.queryByRole('button', { name: 'Unlock Certificate' }) !== null);
-    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.change(field, { target: { value: ' Ann ' } });
     fireEvent.click(h.view.getByRole('button', { name: 'Unlock Certificate' }));
     await until(() => h.view.queryByTestId('certificate-unlocked') !== null);
-    expect(generate).toHaveBeenCalledWith('   ');
+    expect(generate).toHaveBeenCalledWith(' Ann ');
     expect(localAnalytics.events.find((e) => e.name === 'CertificateUnlocked')?.props).toEqual({ courseName: 'Java' });
     expect(h.navigator.routes.map((r) => r.name ?? r.kind)).toEqual(['screen-under-test', 'page']);
   });
@@ -215,14 +231,24 @@ describe('home tab: certificate section', () => {
     expect(h.navigator.routes).toHaveLength(1);
   });
 
-  it('a failed request closes the sheet; nothing opens and no snack bar shows', async () => {
+  it.each([
+    ['the backend refuses', { status: 400, message: 'The name on the certificate can have at most 60 characters.' }, 'The name on the certificate can have at most 60 characters.'],
+    ['no network', { status: 0, message: 'Please check your internet connection and try again.' }, 'Please check your internet connection and try again.'],
+    ['a reply without a message', {}, 'Something went wrong. Please try again.'],
+  ])('%s: the sheet stays with the message and the typed name; nothing else opens', async (_, reply, message) => {
     await storeCourse({ completed: true });
-    vi.spyOn(API, 'generateCertificate').mockResolvedValue({});
+    vi.spyOn(API, 'generateCertificate').mockResolvedValue(reply);
     const lookup = vi.spyOn(API, 'getCertificateData');
     const h = await showHome();
     fireEvent.click(h.view.getByRole('button', { name: 'Grab Your Certificate' }));
+    const field = h.view.getByLabelText('Enter Name for Certificate') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'Ann Lee Long' } });
     fireEvent.click(h.view.getByRole('button', { name: 'Unlock Certificate' }));
-    await until(() => h.navigator.routes.length === 1);
+    await until(() => h.view.queryByRole('alert') !== null);
+    expect(h.view.getByRole('alert').textContent).toBe(message);
+    expect(h.view.getByTestId('grab-certificate')).toBeTruthy();
+    expect(field.value).toBe('Ann Lee Long');
+    await until(() => h.view.queryByRole('button', { name: 'Unlock Certificate' }) !== null);
     expect(lookup).not.toHaveBeenCalled();
     expect(h.messenger.current).toBeNull();
   });

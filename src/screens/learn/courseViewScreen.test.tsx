@@ -104,6 +104,17 @@ describe('course view: what it shows', () => {
   });
 });
 
+describe('course view: a chapter that is not there', () => {
+  it('a position past the list opens the learn tab as the only page', async () => {
+    const registry = new HolderRegistry();
+    await HiveDatabase.saveData({ chapters: [chapterFixture(1, 1)] }, CHAPTER_CONTENT_KEY);
+    await registry.get(LearnScreenProvider).getCourseInfoList();
+    const h = renderScreen(<CourseViewScreen chapterIndex={3} />, { registry });
+    await waitFor(() => expect(h.navigator.routes).toHaveLength(1));
+    await waitFor(() => expect((h.navigator.routes[0].element as React.ReactElement<{ initialIndex?: number }>).props.initialIndex).toBe(1));
+  });
+});
+
 describe('course view: starting a chapter', () => {
   it('downloads every topic, opens the first one, records the enrolment and the player refreshes the view when closed', async () => {
     getChapterJSONData.mockImplementation(async (url: string) => topicDoc(url));

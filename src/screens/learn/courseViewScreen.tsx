@@ -15,6 +15,7 @@ import { AppColors, toCss, withOpacity, type Color } from '../../utils/colors';
 import { logger } from '../../utils/logger';
 import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
+import { BottomNavBar } from '../../widgets/bottomNavBar';
 import { BadgeViewLockedScreen, BadgeViewUnLockedScreen } from '../../widgets/badgeViews';
 import { CourseDescTile } from '../../widgets/courseDescTile';
 import { CourseHeader } from '../../widgets/courseHeader';
@@ -126,6 +127,8 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
   const [flags, setFlags] = useState<DownloadFlags>({ notDownloaded: false, isContinue: false });
   const alive = useRef(true);
   const starting = useRef(false);
+  const contextRef = useRef(context);
+  contextRef.current = context;
 
   const getCourseProgress = useCallback(async () => {
     if (!chapter) return;
@@ -137,7 +140,9 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
     alive.current = true;
     const getData = async () => {
       if (!chapter) {
+        // The list changed under the opener: an empty page would lead nowhere.
         logger.error(`Course view: no chapter at position ${chapterIndex}`);
+        void ScreenNavigation.pushNRemoveUntil(contextRef.current, <BottomNavBar initialIndex={1} />);
         return;
       }
       await getCourseProgress();

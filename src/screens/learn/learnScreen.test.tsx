@@ -72,7 +72,10 @@ describe('learn tab', () => {
 
   it.each([
     ['every offered chapter completed', { chapters: [chapterFixture(1, 1)] }, { chapterProgress: [{ ...chapterProgressFixture(1, [2]), isCompleted: true }] }, ALL_DONE_HEADLINE],
-    ['nothing offered and nothing completed', { chapters: [{ ...chapterFixture(1, 1), comingSoon: 1 }] }, { chapterProgress: [] }, ALL_DONE_HEADLINE],
+    // "All completed" needs at least one open chapter.
+    ['nothing offered and nothing completed', { chapters: [{ ...chapterFixture(1, 1), comingSoon: 1 }] }, { chapterProgress: [] }, KEEP_GOING_HEADLINE],
+    ['an empty catalogue', { chapters: [] }, { chapterProgress: [] }, KEEP_GOING_HEADLINE],
+    ['a catalogue not of its shape', { chapters: 'none' }, { chapterProgress: [] }, KEEP_GOING_HEADLINE],
     ['one of two completed', { chapters: [chapterFixture(1, 1), chapterFixture(2, 1)] }, { chapterProgress: [{ ...chapterProgressFixture(1, [2]), isCompleted: true }] }, KEEP_GOING_HEADLINE],
   ])('headline: %s', async (_, content, p, headline) => {
     await store(content, p);

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Chapter } from '../../database/local/courseRecords';
 import { HiveDatabase } from '../../database/local/hive_database';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { chapterMinutes, chapterPercents } from '../../providers/courseFigures';
+import { allCoursesCompleted, chapterMinutes, chapterPercents } from '../../providers/courseFigures';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
@@ -133,7 +133,7 @@ export function LearnScreen() {
   // The full list back in place means the "All" chip, whoever put it there.
   const selected = shown === provider.allChapters && allIndex >= 0 ? allIndex : selectedFilterIndex;
   const status = provider.courseStatus;
-  const allDone = !loadFailed && (status.completedCount ?? 0) === (status.totalChapters ?? 0);
+  const allDone = !loadFailed && allCoursesCompleted(status);
   const ready = percents.list === shown;
 
   return (

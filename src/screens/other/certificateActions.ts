@@ -8,6 +8,7 @@ import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import type { ApiResponse } from '../../database/remote/api';
 import { fetchFile, getFileStore } from '../../platform/files';
 import { getSharer, type ShareDirectory } from '../../platform/share';
+import { isLoadableAddress } from '../../utils/addressCheck';
 import { logger } from '../../utils/logger';
 
 /**
@@ -41,16 +42,23 @@ export function certificateShareText(from: 'home' | 'view' | 'profile'): string 
   return `${opening}\n${COMPLETED_LINE} \n\nTry now: ${link}\n  `;
 }
 
-/** "Ann Lee" -> "Ann_Lee_JAV_certificate.pdf"; path separators go as well. */
+/** "Ann Lee" -> "Ann_Lee_JAV_certificate.pdf"; every character a file name cannot hold goes as well. */
 export function certificateFileName(userName: string): string {
-  return `${userName.replace(/[ /\\]/g, '_')}_JAV_certificate.pdf`;
+  // eslint-disable-next-line no-control-regex -- control characters are what is replaced
+  return `${userName.replace(/[\s/\\:*?"<>|\u0000-\u001f\u007f]/g, '_')}_JAV_certificate.pdf`;
+}
+
+/** The body of a download from an address the app may load from; fails with `failure` otherwise. */
+async function download(url: string, failure: string): Promise<Blob> {
+  if (!isLoadableAddress(url)) throw new Error(`${failure} (not a loadable address)`);
+  return fetchFile(url, failure);
 }
 
 /** Downloads the certificate PDF, saves it in the documents directory and opens it. */
 export async function saveCertificatePdf(pdfUrl: string): Promise<void> {
   try {
     if (pdfUrl === '') throw new Error('Certificate PDF URL is empty.');
-    const data = await fetchFile(pdfUrl, 'Failed to download certificate PDF.');
+    const data = await download(pdfUrl, 'Failed to download certificate PDF.');
     const files = getFileStore();
     const path = await files.save({ fileName: certificateFileName(PreferenceMirror.guestUserName), directory: 'documents', data });
     await files.open(path, 'application/pdf');
@@ -80,7 +88,7 @@ export async function shareCertificate(imageUrl: string, options: { capture?: HT
   const text = certificateShareText(options.from ?? 'view');
   try {
     if (imageUrl !== '') {
-      const data = await fetchFile(imageUrl, 'Failed to download certificate image.');
+      const data = await download(imageUrl, 'Failed to download certificate image.');
       await sharePicture('certificate_share.png', 'documents', data, text);
     } else {
       await sharePicture('captured_image.png', 'documents', await capturePng(options.capture ?? null, 3), text);
@@ -91,11 +99,39 @@ export async function shareCertificate(imageUrl: string, options: { capture?: HT
   }
 }
 
-/** The home tab's share: the certificate on screen, drawn at pixel ratio 2 after 100 ms. */
+/**
+ * Resolves once the picture inside `element` has loaded and been decoded, so a capture never
+ * draws an empty box; fails when there is no picture or it cannot be loaded in time.
+ */
+export function pictureReady(element: HTMLElement | null, timeoutMs = config.requestTimeoutMs): Promise<void> {
+  const img = element?.querySelector('img');
+  if (!img) return Promise.reject(new Error('Failed to capture image.'));
+  const loaded =
+    img.complete && img.naturalWidth > 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve, reject) => {
+          const done = (error?: Error) => {
+            clearTimeout(timer);
+            img.removeEventListener('load', onLoad);
+            img.removeEventListener('error', onError);
+            if (error) reject(error);
+            else resolve();
+          };
+          const onLoad = () => done();
+          const onError = () => done(new Error('Certificate picture could not be loaded.'));
+          const timer = setTimeout(() => done(new Error('Certificate picture did not load in time.')), timeoutMs);
+          img.addEventListener('load', onLoad);
+          img.addEventListener('error', onError);
+        });
+  return loaded.then(() => (typeof img.decode === 'function' ? img.decode() : undefined));
+}
+
+/** The home tab's share: the certificate on screen, drawn at pixel ratio 2 once its picture is there. */
 export async function shareCapturedCertificate(element: () => HTMLElement | null): Promise<void> {
   try {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const data = await capturePng(element(), 2);
+    const box = element();
+    await pictureReady(box);
+    const data = await capturePng(box, 2);
     await sharePicture('captured_image.png', 'temporary', data, certificateShareText('home'));
     logger.debug('File saved at: temporary/captured_image.png');
   } catch (error) {

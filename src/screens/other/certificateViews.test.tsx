@@ -45,12 +45,24 @@ function answer(status: number, body = 'bytes') {
   return vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(body, { status }));
 }
 
+describe('certificate addresses', () => {
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'c.pdf', '//evil.test/c.pdf'])('Save and Share fetch nothing from %j', async (url) => {
+    const fetch = answer(200, 'x');
+    await saveCertificatePdf(url);
+    await shareCertificate(url);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
 describe('certificate values', () => {
   it.each([
     ['Ann Lee', 'Ann_Lee_JAV_certificate.pdf'],
     ['', '_JAV_certificate.pdf'],
     ['Ann  Marie Lee', 'Ann__Marie_Lee_JAV_certificate.pdf'],
     ['../etc/x\\y', '.._etc_x_y_JAV_certificate.pdf'],
+    // Every character a file name cannot hold.
+    ['A:B*C?D"E<F>G|H', 'A_B_C_D_E_F_G_H_JAV_certificate.pdf'],
+    ['Ann\tLee\n\u0000', 'Ann_Lee___JAV_certificate.pdf'],
   ])('a stored name %j saves as %j', (name, file) => {
     expect(certificateFileName(name)).toBe(file);
   });

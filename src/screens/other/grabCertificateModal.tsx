@@ -1,8 +1,9 @@
 // The certificate request: the learner confirms the name to print, the backend issues the
-// certificate, and the sheet closes. The screen that opened it looks the certificate up.
+// certificate, and the sheet closes (a refusal keeps it open with the reason). The screen that opened it looks the certificate up.
 import { useEffect, useRef, useState } from 'react';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
+import { API, type ApiResponse } from '../../database/remote/api';
+import { BAD_REPLY_MESSAGE } from '../../database/remote/request';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../utils/assets';
@@ -19,6 +20,11 @@ import styles from './certificate.module.css';
 
 export const EMPTY_NAME_ERROR = 'Incorrect Name - Please check the name that you have entered, and try again.';
 
+/** What a refused certificate request tells the learner: the backend's own words when it gave any. */
+export function requestFailureText(reply: ApiResponse): string {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : BAD_REPLY_MESSAGE;
+}
+
 export function GrabCertificateModal() {
   const context = useBuildContext();
   const drag = useDragToClose(context);
@@ -34,21 +40,28 @@ export function GrabCertificateModal() {
   }, []);
   const u = getResponsive(context);
 
-  // The name goes exactly as typed; only an empty one is refused here.
+  // The name goes as typed; one with nothing but blanks is refused here, as the backend would.
+  // A refused request keeps the sheet and the name, with the reason under the field.
   const validateName = async () => {
     const name = nameController.text;
-    if (name === '') {
+    if (name.trim() === '') {
       setErrorText(EMPTY_NAME_ERROR);
       return;
     }
     setErrorText('');
+    let reply: ApiResponse = {};
     try {
       await ClevertapServices.certificateUnlocked();
-      await API.generateCertificate(name);
+      reply = await API.generateCertificate(name);
     } catch (error) {
       logger.error('Certificate request failed:', error);
     }
-    closeOwnSheet(context);
+    if (!shown.current) return;
+    if (PreferenceMirror.is_certificate_generated) {
+      closeOwnSheet(context);
+      return;
+    }
+    setErrorText(requestFailureText(reply));
   };
 
   const onUnlockTap = async () => {

@@ -23,21 +23,14 @@ export type BadgeRow =
 
 /**
  * One row per progress record; row i shows chapter i of the sorted catalogue. The lock comes from
- * the record of the same chapter id; a chapter without one shows unlocked (and its tap does nothing).
+ * the record of the same chapter id; a chapter without one has earned nothing: locked, and its
+ * tap does nothing.
  */
 export function badgeRows({ chapters = [], chapterProgress = [] }: ProfileData): BadgeRow[] {
   return chapterProgress.map((_, i) => {
     const chapter = chapters[i];
     if (chapter === undefined) return { kind: 'empty' };
     const progress = chapterProgress.find((p) => p.chapterId === chapter.chapterId);
-    return { kind: 'badge', chapter, progress, locked: progress !== undefined && !progress.isCompleted };
+    return { kind: 'badge', chapter, progress, locked: progress === undefined || !progress.isCompleted };
   });
-}
-
-/**
- * Every chapter of the catalogue has a completed record: the sample certificate opens the request.
- * No catalogue (nothing stored yet) is not a completed course.
- */
-export function canRequestCertificate({ chapters = [], chapterProgress = [] }: ProfileData): boolean {
-  return chapters.length > 0 && chapters.length === chapterProgress.filter((p) => p.isCompleted).length;
 }

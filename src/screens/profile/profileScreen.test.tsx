@@ -9,7 +9,7 @@ import { localAnalytics } from '../../platform/analytics';
 import { renderScreen } from '../../test/harness';
 import { logger } from '../../utils/logger';
 import { ProfileScreen } from './profileScreen';
-import { badgeRows, canRequestCertificate, displayName } from './profileData';
+import { badgeRows, displayName } from './profileData';
 
 // The sign-up page starts a Google sign-in of its own; only its opening matters here.
 vi.mock('../authentication/signUpScreen', () => ({
@@ -50,12 +50,12 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('profile data', () => {
-  it('pairs rows with progress by chapter id; extra records give empty rows', () => {
+  it('pairs rows with progress by chapter id; a chapter without a record is locked; extra records give empty rows', () => {
     const rows = badgeRows({ chapters: [1, 2, 3].map((n) => chapterFixture(n, 1)) as never, chapterProgress: progress as never });
     expect(rows.map((r) => (r.kind === 'empty' ? 'empty' : `${r.chapter.chapterName}:${r.locked ? 'locked' : 'open'}:${r.progress ? 'record' : 'none'}`))).toEqual([
       'Chapter 1:open:record',
       'Chapter 2:locked:record',
-      'Chapter 3:open:none',
+      'Chapter 3:locked:none',
     ]);
     expect(badgeRows({ chapters: [chapterFixture(1, 1)] as never, chapterProgress: progress as never }).map((r) => r.kind)).toEqual(['badge', 'empty', 'empty']);
     expect(badgeRows({})).toEqual([]);
@@ -69,12 +69,6 @@ describe('profile data', () => {
     expect(displayName(learner)).toBe(name);
   });
 
-  it('the certificate can be asked for only when every chapter of a stored catalogue is completed', () => {
-    const done = (n: number) => ({ ...chapterProgressFixture(n, [2]), isCompleted: true });
-    expect(canRequestCertificate({ chapters: [chapterFixture(1, 1)] as never, chapterProgress: [done(1)] as never })).toBe(true);
-    expect(canRequestCertificate({ chapters: [chapterFixture(1, 1), chapterFixture(2, 1)] as never, chapterProgress: [done(1)] as never })).toBe(false);
-    expect(canRequestCertificate({})).toBe(false);
-  });
 });
 
 describe('ProfileScreen', () => {
@@ -109,7 +103,7 @@ describe('ProfileScreen', () => {
     expect(tiles).toEqual(['1Badges Unlocked', '1Ongoing Courses']);
     const rows = screen.getAllByTestId('badge-row');
     expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual(['Chapter 1', 'Chapter 2', 'Chapter 3']);
-    expect(rows.map((r) => r.firstElementChild!.getAttribute('data-locked'))).toEqual(['false', 'true', 'false']);
+    expect(rows.map((r) => r.firstElementChild!.getAttribute('data-locked'))).toEqual(['false', 'true', 'true']);
 
     // A chapter without its own record does nothing.
     act(() => fireEvent.click(rows[2]!));
@@ -129,6 +123,15 @@ describe('ProfileScreen', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Sample certificate' })));
     expect(await screen.findByTestId('certificate-locked')).toBeTruthy();
     expect(lookups).not.toHaveBeenCalled();
+  });
+
+  it('every open chapter completed, a coming-soon one aside: the sample certificate opens the request sheet', async () => {
+    const done = (n: number) => ({ ...chapterProgressFixture(n, [2]), isCompleted: true });
+    await HiveDatabase.saveData({ chapters: [chapterFixture(1, 1), chapterFixture(2, 1), { ...chapterFixture(3, 1), comingSoon: 1 }] }, 'chapter_content');
+    await HiveDatabase.saveData({ chapterProgress: [done(1), done(2), chapterProgressFixture(3, [0])] }, 'course_progress');
+    await shown();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Sample certificate' })));
+    expect(await screen.findByTestId('grab-certificate')).toBeTruthy();
   });
 
   it('an issued certificate fills the card and the Save and Share row, each by its own lookup', async () => {

@@ -4,6 +4,7 @@
 import { LoadingHangOn } from '../../widgets/loading_bottomsheet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { allCoursesCompleted } from '../../providers/courseFigures';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ProfileScreenProvider } from '../../providers/profileScreenProvider';
 import { ScreenNavigation } from '../../screenNavigation';
@@ -28,7 +29,7 @@ import { CertiViewUnlockedScreen2 } from '../other/certiViewUnlockedScreen2';
 import { requestCertificate } from '../other/grabCertificateModal';
 import { Spinner } from '../other/spinner';
 import { onBadgeTileTap, onSettingButtonTap, onSignUpButtonTap } from './profileActions';
-import { badgeRows, canRequestCertificate, displayName, type Learner } from './profileData';
+import { badgeRows, displayName, type Learner } from './profileData';
 import styles from './profileScreen.module.css';
 
 const NAVY = 0xff0a182f;
@@ -200,7 +201,7 @@ export function ProfileScreen() {
 
   const onSampleCertificateTap = async () => {
     const ctx = contextRef.current;
-    if (!canRequestCertificate(provider.profileData)) {
+    if (!allCoursesCompleted(learnProvider.courseStatus)) {
       void ScreenNavigation.push(ctx, <CertiViewLockedScreen />);
       return;
     }

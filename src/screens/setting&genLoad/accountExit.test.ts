@@ -137,28 +137,35 @@ describe('log-out', () => {
 });
 
 describe('account deletion', () => {
-  it('once the backend confirms: resets the identity, keeps onboarding, the counter and the topics, lands on the slides', async () => {
+  it('once the backend confirms: leaves the device as a first launch finds it and lands on the slides', async () => {
     vi.spyOn(API, 'deleteAccount').mockResolvedValue(true);
-    const steps = recordSteps();
     const to = landing();
     expect(await deleteAccount(to)).toBe(true);
-    expect(steps).toEqual([
-      'setIsLogin(false)',
-      'setGuestName("")',
-      'setEmail("")',
-      'setIsCertificateGenerated(false)',
-      'setToken("")',
-      'deleteMilestones',
-      'deleteContentDownloaded',
-      'seedMilestones',
-    ]);
     expect(to.calls).toEqual(['onboarding']);
     await Mysharedpreferences.getData();
-    expect({ ...PreferenceMirror }).toMatchObject({ IsOnboardingFlowCompleted: true, session_counter: 1, token: '', isLogin: false, fcmToken: 'device-token', rating_count: 2 });
-    expect(await HiveDatabase.getSingleChapterData('Java_1_1')).toHaveLength(1);
+    // The next start routes to the slides: not onboarded, nobody logged out here.
+    expect({ ...PreferenceMirror }).toMatchObject({
+      IsOnboardingFlowCompleted: false,
+      session_counter: 0,
+      token: '',
+      isLogin: false,
+      guestUserName: '',
+      email: '',
+      is_certificate_generated: false,
+      latestChapterUriKey: '',
+      userDifficultyLevel: 0,
+      fcmToken: 'device-token',
+      masterJsonVersion: 7,
+      rating_count: 2,
+    });
+    expect(await HiveDatabase.getData('course_progress')).toBeNull();
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+    expect(await HiveDatabase.getSingleChapterData('Java_1_1')).toEqual([]);
     expect(await HiveDatabase.getLocalContentStatus('Java_1')).toBeNull();
     expect(allZero(await HiveDatabase.getData(MILESTONES_KEY))).toBe(true);
-    expect(await HiveDatabase.getData('course_progress')).toEqual(course.progress);
+    // The catalogue and the configuration are the app's, not the account's.
+    expect(await HiveDatabase.getData('chapter_content')).toEqual(course.content);
+    expect(await HiveDatabase.getData(PROFILE_SCREEN_KEY)).toEqual({ hide_delete_account: false });
   });
 
   it('a refusal changes nothing and lands nowhere', async () => {

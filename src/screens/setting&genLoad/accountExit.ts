@@ -1,9 +1,10 @@
 // Leaving the account on this device: log-out and account deletion. Both reset the learner's
 // local identity step by step, each step finished before the next, and then open their landing
-// page as the only page. They keep the catalogue, the progress, the rating counters, the latest
-// chapter, the level, the device token and the configuration.
+// page as the only page. Log-out keeps the catalogue, the progress, the rating counters, the
+// latest chapter, the level, the device token and the configuration; deletion also removes what
+// belonged to the account, so the next start finds the device as a first launch does.
 import { isJsonMap } from '../../database/local/courseRecords';
-import { HiveDatabase } from '../../database/local/hive_database';
+import { COURSE_PROGRESS_KEY, HiveDatabase } from '../../database/local/hive_database';
 import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { API, clearOutbox } from '../../database/remote/api';
 import { Apihelpers } from '../../database/remote/apiHelpers';
@@ -61,8 +62,17 @@ export async function deleteAccount(landing: ExitLanding): Promise<boolean> {
   await clearIdentity();
   await Mysharedpreferences.setIsCertificateGenerated(false);
   await Mysharedpreferences.setToken('');
+  // Without these the next start would land on the home tab (or the login page) with the
+  // deleted account's progress on screen.
+  await Mysharedpreferences.setIsOnboardingFlowCompleted(false);
+  await Mysharedpreferences.resetSessionCount();
+  await Mysharedpreferences.setLastestOngoingChapterUriKey('');
+  await Mysharedpreferences.setDifficultyLevel(0);
+  await clearOutbox();
+  await HiveDatabase.deleteData(COURSE_PROGRESS_KEY);
   await HiveDatabase.deleteMilestones();
   await HiveDatabase.deleteContentDownloaded();
+  await HiveDatabase.deleteChapterDownloadedData();
   await Apihelpers.seedMilestones();
   landing.toOnBoarding();
   return true;

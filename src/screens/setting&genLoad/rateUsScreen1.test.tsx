@@ -117,6 +117,7 @@ describe('RateUsScreen1', () => {
   it.each([
     ['no rating', 0, 'text'],
     ['a low rating without text', 2, ''],
+    ['a low rating with only blanks', 2, '   '],
   ])('%s asks for feedback and sends nothing', async (_, rating, text) => {
     const send = vi.spyOn(API, 'submitFeedback');
     const h = pushed();

@@ -8,7 +8,9 @@ import { renderScreen } from '../../test/harness';
 import { TRACKING_REQUEST_DELAY_MS, WelcomeScreen } from './welcomeScreen';
 
 vi.mock('../../toolkit/lottieView', () => ({ LottieView: () => null }));
-vi.mock('../../database/remote/api', () => ({ API: { signup: vi.fn(async () => ({ status: 200 })), getCourseJson: vi.fn(async () => ({ status: 200 })) } }));
+vi.mock('../../database/remote/api', () => ({
+  API: { signup: vi.fn(async () => ({ status: 200 })), updateUser: vi.fn(async () => ({ status: 200 })), getCourseJson: vi.fn(async () => ({ status: 200 })) },
+}));
 vi.mock('../../widgets/bottomNavBar', () => ({ BottomNavBar: ({ initialIndex }: { initialIndex: number }) => <div data-testid="tab-shell">{initialIndex}</div> }));
 
 beforeEach(async () => {
@@ -17,6 +19,9 @@ beforeEach(async () => {
   await Mysharedpreferences.setGuestName('');
   await Mysharedpreferences.setDifficultyLevel(2);
   await Mysharedpreferences.setIsOnboardingFlowCompleted(false);
+  await Mysharedpreferences.setToken('');
+  vi.mocked(API.signup).mockClear();
+  vi.mocked(API.updateUser).mockClear();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -70,6 +75,16 @@ describe('WelcomeScreen', () => {
     expect(h.view.getByTestId('tab-shell').textContent).toBe('0');
     expect(h.navigator.routes).toHaveLength(1);
     expect(localAnalytics.events.map((e) => e.name)).toEqual(['WelcomeScreen', 'WelcomeScreenSkipped', 'ReachedHomeScreen', 'ReachedHomeScreen']);
+  });
+
+  it('Skip with a guest token already stored updates that account instead of registering another', async () => {
+    await Mysharedpreferences.setToken('guest-token');
+    const h = await shown();
+    await act(async () => fireEvent.click(h.view.getByRole('button', { name: 'Skip' })));
+    await pump(4300);
+    expect(API.updateUser).toHaveBeenCalledWith('guest');
+    expect(API.signup).not.toHaveBeenCalled();
+    expect(h.view.getByTestId('tab-shell')).toBeTruthy();
   });
 
   it('Skip goes on to home when the guest registration fails', async () => {

@@ -2,7 +2,6 @@
 // questions, or "Skip" straight to a guest account and the home tab.
 import { useEffect, useRef } from 'react';
 import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { requestTrackingAuthorization } from '../../platform/tracking';
 import { WelcomeProvider } from '../../providers/welcomeProvider';
@@ -20,6 +19,7 @@ import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { swipeSurfaceStyle, SwipeUpHint, useSwipeUp } from '../../widgets/onBoardingQuestions/swipeUp';
 import { GeneralLoadingScreen, onboardingCompletionStep } from '../setting&genLoad/generalLoadingScreen';
 import { pushNamedAndRemoveAll } from '../splash/landingScreens';
+import { startOnboarding } from '../obLoad&Pay/guestRegistration';
 import styles from './welcomeScreen.module.css';
 
 export const TRACKING_REQUEST_DELAY_MS = 1000;
@@ -29,11 +29,8 @@ export const TRACKING_REQUEST_DELAY_MS = 1000;
  * learner reaches home with a name and a level as after a successful one.
  */
 export async function guestTask(): Promise<void> {
-  try {
-    await API.signup('guest');
-  } catch (error) {
-    logger.error('Guest registration failed:', error);
-  }
+  // With a token already stored (the app was closed during the loading) that guest is updated.
+  await startOnboarding();
   Mysharedpreferences.setGuestName('User').catch((error: unknown) => logger.error('Guest name not stored:', error));
   await ClevertapServices.reachedHomeScreen();
   await Mysharedpreferences.setDifficultyLevel(0);

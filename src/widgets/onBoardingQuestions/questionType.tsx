@@ -51,6 +51,8 @@ function NamePage({ context, content, colors, pageIndex, actions }: BodyProps<Na
   const onNextButtonTap = async (): Promise<void> => {
     const message = nameError(name);
     if (message) {
+      // The message is about the name typed now, not queued behind the last tap's.
+      context.messenger.removeAll();
       showSnackBar(AppColors.errorRed, context, message, withOpacity(AppColors.navy, 0.86));
       return;
     }
