@@ -2,22 +2,12 @@
 // and the expected one, the exercise bottom bar judges them and writes the verdict's
 // consequences back, the lesson player and its dialogs put it back with the resets below.
 // It lives as long as the app, so whoever leaves an exercise must reset it.
+import { CHECK_ANSWER, NEXT } from '../lesson/judging';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
 import { AppColors, type Color } from '../utils/colors';
 import { logger } from '../utils/logger';
 
-export type ExerciseType = 'MCQSS' | 'MCQMS' | 'FIB' | 'COMPILER';
-export const EXERCISE_TYPES: readonly ExerciseType[] = ['MCQSS', 'MCQMS', 'FIB', 'COMPILER'];
-
-export function isExerciseType(type: string): type is ExerciseType {
-  return (EXERCISE_TYPES as readonly string[]).includes(type);
-}
-
-export const CHECK_ANSWER = 'Check Answer';
-export const NEXT = 'Next';
-export const TRY_AGAIN = 'Try Again';
-export const EXECUTE = 'Execute';
-export const REVEAL_ANSWER = 'Reveal Answer';
+export { CHECK_ANSWER, EXECUTE, EXERCISE_TYPES, isExerciseType, NEXT, REVEAL_ANSWER, TRY_AGAIN, type ExerciseType } from '../lesson/judging';
 
 const BLINK_MS = 500;
 const REVEAL_STEP_MS = 1000;

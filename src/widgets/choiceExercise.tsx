@@ -2,9 +2,9 @@
 // and the learner's choice handed to the exercise state holder for the bottom bar to judge.
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Learntopicprovider, CHECK_ANSWER } from '../providers/learntopicprovider';
-import { readMultipleChoice, readSingleChoice } from '../screens/learn/exerciseRecords';
-import { listEquals, toggleChoice } from '../screens/learn/judging';
-import { blockType, type InfoBlock, type Interaction } from '../screens/learn/lessonContent';
+import { readMultipleChoice, readSingleChoice } from '../lesson/exerciseRecords';
+import { listEquals, toggleChoice } from '../lesson/judging';
+import { blockType, type InfoBlock, type Interaction } from '../lesson/lessonContent';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { useHolder } from '../toolkit/holders';
 import { AppColors, withOpacity } from '../utils/colors';

@@ -3,9 +3,9 @@
 // the expected ones, and once they are right the block shows the program's output.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EXECUTE, Learntopicprovider } from '../providers/learntopicprovider';
-import { readCode, type CodeExercise } from '../screens/learn/exerciseRecords';
-import { emptyBlanks, fillNextBlank, isFilled } from '../screens/learn/judging';
-import type { Interaction } from '../screens/learn/lessonContent';
+import { readCode, type CodeExercise } from '../lesson/exerciseRecords';
+import { emptyBlanks, fillNextBlank, isFilled } from '../lesson/judging';
+import type { Interaction } from '../lesson/lessonContent';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { useHolder } from '../toolkit/holders';
 import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';

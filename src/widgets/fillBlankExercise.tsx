@@ -2,9 +2,9 @@
 // question, left to right; once all are filled the holder gets the answer to judge.
 import { useMemo, useState, type CSSProperties } from 'react';
 import { CHECK_ANSWER, Learntopicprovider } from '../providers/learntopicprovider';
-import { readFillIn, type FillInExercise } from '../screens/learn/exerciseRecords';
-import { emptyBlanks, fillNextBlank, isFilled, listEquals } from '../screens/learn/judging';
-import { blockType, type Interaction } from '../screens/learn/lessonContent';
+import { readFillIn, type FillInExercise } from '../lesson/exerciseRecords';
+import { emptyBlanks, fillNextBlank, isFilled, listEquals } from '../lesson/judging';
+import { blockType, type Interaction } from '../lesson/lessonContent';
 import { useBuildContext } from '../toolkit/buildContext';
 import { useHolder } from '../toolkit/holders';
 import { getHeight, getWidth, sizedBox20 } from '../utils/responsive';

@@ -1,9 +1,9 @@
 // The question blocks of the exercises: the info block dispatcher (shared with info pages)
 // and the fill-in exercise's TEXT and CODE blocks with their blanks.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { blankCarrier } from '../screens/learn/exerciseRecords';
-import { EMPTY_BLANK } from '../screens/learn/judging';
-import { parseBlanks, readText, readTextList, type InfoBlock } from '../screens/learn/lessonContent';
+import { blankCarrier } from '../lesson/exerciseRecords';
+import { EMPTY_BLANK } from '../lesson/judging';
+import { parseBlanks, readText, readTextList, type InfoBlock } from '../lesson/lessonContent';
 import type { BuildContext } from '../toolkit/buildContext';
 import { AppColors } from '../utils/colors';
 import { getResponsive, getResponsiveText } from '../utils/responsive';

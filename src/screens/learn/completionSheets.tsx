@@ -10,7 +10,7 @@ import { AppColors, toCss } from '../../utils/colors';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox40, sizedBox5 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
-import { isFirstTopic } from './lessonContent';
+import { isFirstTopic } from '../../lesson/lessonContent';
 import styles from './completionSheets.module.css';
 
 const SignUpScreen = lazy(() => import('../authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));

@@ -7,7 +7,7 @@ import { useBuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { logger } from '../../utils/logger';
 import { LearnContentRes } from './learnContentRes';
-import type { Interaction } from './lessonContent';
+import type { Interaction } from '../../lesson/lessonContent';
 
 /** The lesson player's part: the exercise, and the bar the holder's type chooses. */
 function ExercisePage({ interaction, onNext }: { interaction: Interaction; onNext: () => void }) {

@@ -14,8 +14,8 @@ import { FIB } from '../../widgets/fillBlankExercise';
 import { BlockBoundary, LearnContentWidgets } from '../../widgets/learnContentWidgets';
 import { fibQuestionBlockView, infoBlockView } from '../../widgets/questionBlocks';
 import { showIconSnackBar, showIconSnackBarforCompiler, showSnackBar } from '../../widgets/showSnackBar';
-import { codeBarMode, codeWrongLabel, judgeChoice, judgeCode } from './judging';
-import type { InfoBlock, Interaction } from './lessonContent';
+import { codeBarMode, codeWrongLabel, judgeChoice, judgeCode } from '../../lesson/judging';
+import type { InfoBlock, Interaction } from '../../lesson/lessonContent';
 
 export const RIGHT_SOUND = 'audio/correct.mp3';
 export const WRONG_SOUND = 'audio/error.mp3';

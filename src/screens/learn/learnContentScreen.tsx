@@ -22,7 +22,7 @@ import { BlockBoundary, LearnContentWidgets } from '../../widgets/learnContentWi
 import { showQuitDialogBox } from '../../widgets/quitDialogBox';
 import { showSupportPopUpScreen } from '../../widgets/supportPopUpScreen';
 import { LearnContentRes } from './learnContentRes';
-import { blockType, chapterUriKeyOf, infoContent, interactionContent, readText, screenKind, screensContent, screenUriKey, topicName, type ContentScreen } from './lessonContent';
+import { blockType, chapterUriKeyOf, infoContent, interactionContent, readText, screenKind, screensContent, screenUriKey, topicName, type ContentScreen } from '../../lesson/lessonContent';
 import { endOfTopic } from './topicCompletion';
 import styles from './learnContentScreen.module.css';
 

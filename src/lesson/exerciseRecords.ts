@@ -1,7 +1,7 @@
 // The keys each exercise block reads from its Interaction, checked once when the block is
 // shown. An exercise whose answer cannot be read is malformed: its block shows nothing, so
 // the page keeps the plain "Next" bar and the learner can go on (the reason is logged).
-import { logger } from '../../utils/logger';
+import { logger } from '../utils/logger';
 import { fibBlankBlockIndex, blockType, parseBlanks, questionBlocks, readInt, readIntList, readText, readTextList, type InfoBlock, type Interaction } from './lessonContent';
 
 interface Feedback {
