@@ -260,7 +260,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   const nextBar = LearnContentRes.showBottomNavBar(onNextButtonTap, progress, context);
 
   return (
-    <div className={styles.screen} data-testid="lesson-player">
+    <div className={styles.screen} data-testid="lesson-player" data-moving={leavingPage !== null || undefined}>
       <StatusBand context={context} />
       <header className={styles.appBar} style={{ background: '#fbfbfb' }}>
         <button type="button" className={styles.iconButton} onClick={onQuit} aria-label="Back">
