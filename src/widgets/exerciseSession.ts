@@ -99,12 +99,13 @@ export function useExerciseSession(exercise: Exercise, { shown, onNext }: { show
 
   dispatchRef.current = (event: ExerciseEvent) => {
     if (!live.current) return;
-    if (event.type === 'press') {
-      const now = Date.now();
-      if (now - lastPress.current < DOUBLE_TAP_MS) return;
-      lastPress.current = now;
-    }
+    const now = Date.now();
+    if (event.type === 'press' && now - lastPress.current < DOUBLE_TAP_MS) return;
+    // Two presses are a double tap only with nothing tapped between them.
+    if (event.type === 'tap' || event.type === 'reset') lastPress.current = -Infinity;
     const next = step(current.current, event);
+    // Only a press that did something (judged, ran, revealed, left) makes the next one a double tap.
+    if (event.type === 'press' && (next.state !== current.current || next.effects.some((e) => e.type === 'next'))) lastPress.current = now;
     current.current = next.state;
     setState(next.state);
     next.effects.forEach(run);
