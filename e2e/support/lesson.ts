@@ -92,10 +92,18 @@ async function tapBar(page: Page, name: string): Promise<void> {
   await barButton(page, name).click();
 }
 
-/** "Next", then the 500 ms page move: a tap during a move counts from where the view stands. */
+/**
+ * "Next", then the 500 ms page move. A "Next" right after the check that gave it is taken for
+ * a double tap and ignored, as a learner's would be: then it is tapped again.
+ */
 async function nextPage(page: Page): Promise<void> {
-  await tapBar(page, 'Next');
-  await page.waitForTimeout(600);
+  const before = await shownPage(page).getAttribute('data-page-key');
+  const position = await player(page).getByTestId('lesson-progress').textContent();
+  await expect(async () => {
+    if ((await player(page).getByTestId('lesson-progress').textContent()) === position) await tapBar(page, 'Next');
+    await expect(player(page).getByTestId('lesson-progress')).not.toHaveText(position ?? '', { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+  if (before !== null) await expect(player(page)).not.toHaveAttribute('data-moving');
 }
 
 const verdict = (exercise: Exercise, right: boolean) => (right ? exercise.correct_explanation : exercise.incorrect_explanation);

@@ -2,22 +2,13 @@
 // and the expected one, the exercise bottom bar judges them and writes the verdict's
 // consequences back, the lesson player and its dialogs put it back with the resets below.
 // It lives as long as the app, so whoever leaves an exercise must reset it.
+import { barView, buttonText, keyboardEnabled, showsHint, type ExerciseState } from '../lesson/exerciseMachine';
+import { CHECK_ANSWER, NEXT } from '../lesson/judging';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
 import { AppColors, type Color } from '../utils/colors';
 import { logger } from '../utils/logger';
 
-export type ExerciseType = 'MCQSS' | 'MCQMS' | 'FIB' | 'COMPILER';
-export const EXERCISE_TYPES: readonly ExerciseType[] = ['MCQSS', 'MCQMS', 'FIB', 'COMPILER'];
-
-export function isExerciseType(type: string): type is ExerciseType {
-  return (EXERCISE_TYPES as readonly string[]).includes(type);
-}
-
-export const CHECK_ANSWER = 'Check Answer';
-export const NEXT = 'Next';
-export const TRY_AGAIN = 'Try Again';
-export const EXECUTE = 'Execute';
-export const REVEAL_ANSWER = 'Reveal Answer';
+export { CHECK_ANSWER, EXECUTE, EXERCISE_TYPES, isExerciseType, NEXT, REVEAL_ANSWER, TRY_AGAIN, type ExerciseType } from '../lesson/judging';
 
 const BLINK_MS = 500;
 const REVEAL_STEP_MS = 1000;
@@ -47,6 +38,42 @@ export class Learntopicprovider extends ChangeNotifier {
   revealing = false;
   revealed = false;
   optionSelectionEnabled = true;
+
+  /**
+   * Shows the state of the exercise page on show (null: no exercise on show), in one
+   * notification. The page's own machine is the source; these fields are its outward face.
+   */
+  showExercise(state: ExerciseState | null): void {
+    const exercise = state?.exercise;
+    const bar = state ? barView(state) : null;
+    const phase = state?.phase ?? 'unanswered';
+    this.screenType = exercise?.type ?? '';
+    this.isSelected = phase === 'chosen' || phase === 'right' || phase === 'executing' || phase === 'revealed';
+    this.answerReset = false;
+    this.correctExplanation = exercise?.correctExplanation ?? '';
+    this.incorrectExplanation = exercise?.incorrectExplanation ?? '';
+    this.buttonText = state ? buttonText(state) : CHECK_ANSWER;
+    const chosen = state?.chosen ?? [];
+    const choice = exercise && exercise.type !== 'COMPILER' ? exercise : null;
+    const code = exercise?.type === 'COMPILER' ? exercise : null;
+    this.selectedIndex = choice?.type === 'MCQSS' ? (chosen[0] ?? -1) : -1;
+    this.expectedIndex = choice?.type === 'MCQSS' ? choice.answer[0] : -2;
+    this.selectedIndexes = choice && choice.type !== 'MCQSS' ? chosen : [];
+    this.expectedIndexes = choice && choice.type !== 'MCQSS' ? choice.answer : [];
+    this.selectedTokens = code ? chosen.filter((i) => i >= 0).map((i) => code.keyboard[i]) : [];
+    this.expectedTokens = code?.expected ?? [];
+    this.tryAgainClick = choice && state ? state.wrongChecks : 0;
+    this.showHint = state ? showsHint(state) : false;
+    this.compilerAns = code !== null && phase === 'right';
+    this.incorrectAttempts = code && state ? state.wrongChecks : 0;
+    this.revealing = state?.flash ?? false;
+    this.revealed = state?.revealed ?? false;
+    this.optionSelectionEnabled = code && state ? keyboardEnabled(state) || phase === 'right' : true;
+    this.isBlinking = state?.blink === 'on';
+    this.buttonColor = bar?.swapped ? AppColors.white : AppColors.darkTeal;
+    this.buttonTextColor = bar?.swapped ? AppColors.darkTeal : AppColors.white;
+    this.notifyListeners();
+  }
 
   /** Pending steps of running reveal sequences; a reset drops them (see `stopReveal`). */
   private readonly revealTimers = new Set<ReturnType<typeof setTimeout>>();

@@ -39,6 +39,15 @@ export class SnackBarMessenger extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Height of the snack bar on show (0 when none, or once it is leaving), as drawn. */
+  shownHeight = 0;
+
+  setShownHeight(height: number): void {
+    if (height === this.shownHeight) return;
+    this.shownHeight = height;
+    this.notifyListeners();
+  }
+
   show(request: SnackBarRequest): number {
     const item: ShownSnackBar = { ...request, id: this.nextId++, leaving: false };
     this.queue.push(item);

@@ -32,6 +32,23 @@ export function SnackBarHost({ messenger, children }: { messenger: SnackBarMesse
     });
   }, [id, leaving]);
 
+  // Screens that keep content clear of the snack bar read its height.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || leaving) {
+      messenger.setShownHeight(0);
+      return;
+    }
+    const measure = () => messenger.setShownHeight(Math.round(el.getBoundingClientRect().height));
+    measure();
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      messenger.setShownHeight(0);
+    };
+  }, [messenger, id, leaving]);
+
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
@@ -45,11 +62,22 @@ export function SnackBarHost({ messenger, children }: { messenger: SnackBarMesse
           role="status"
           aria-live="polite"
           data-testid="snackbar"
+          // A tap on the message puts it away.
+          onClick={() => messenger.hideCurrent()}
         >
           {current.content}
         </div>
       )}
     </MessengerContext.Provider>
+  );
+}
+
+/** Height of the snack bar on show, 0 when none: content below it can make room. */
+export function useSnackBarHeight(): number {
+  const messenger = useContext(MessengerContext);
+  return useSyncExternalStore(
+    (l) => messenger?.addListener(l) ?? (() => undefined),
+    () => messenger?.shownHeight ?? 0,
   );
 }
 

@@ -1,24 +1,20 @@
 // The code-completion exercise block: a program template whose blanks the learner fills
 // with tokens tapped on a keyboard. No code runs: the bottom bar compares the tokens with
 // the expected ones, and once they are right the block shows the program's output.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { EXECUTE, Learntopicprovider } from '../providers/learntopicprovider';
-import { readCode, type CodeExercise } from '../screens/learn/exerciseRecords';
-import { emptyBlanks, fillNextBlank, isFilled } from '../screens/learn/judging';
-import type { Interaction } from '../screens/learn/lessonContent';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { currentBlank, keyboardEnabled, showsExpected } from '../lesson/exerciseMachine';
+import type { CodeExercise } from '../lesson/exerciseRecords';
+import { EMPTY_BLANK } from '../lesson/judging';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
-import { useHolder } from '../toolkit/holders';
 import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';
 import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox24 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
-import { questionViews, useAnswerReset } from './choiceExercise';
+import { questionViews, type ExerciseBlockProps } from './exercisePage';
 import { withBlanks } from './questionBlocks';
 import styles from './codeExercise.module.css';
 import blankStyles from './questionBlocks.module.css';
 import { showHintPopUp } from './hintPopUp';
 import { LearnContentWidgets } from './learnContentWidgets';
-
-const BLINK_DELAY_MS = 100;
 
 /** The small outlined buttons under the code ("Reset", "Hint"). */
 export function fibButton(color: Color, label: string, context: BuildContext, onTap: () => void): ReactNode {
@@ -49,57 +45,18 @@ export function opListContainer(context: BuildContext, token: string, onTap: () 
   );
 }
 
-export function Compiler({ interactionContent }: { interactionContent: Interaction }) {
-  const exercise = useMemo(() => readCode(interactionContent), [interactionContent]);
-  return exercise ? <CodeCompletion exercise={exercise} /> : null;
-}
-
-function CodeCompletion({ exercise }: { exercise: CodeExercise }) {
+export function Compiler({ exercise, state, dispatch }: ExerciseBlockProps<CodeExercise>) {
   const context = useBuildContext();
-  const holder = useHolder(Learntopicprovider);
-  const blanks = exercise.parts.length - 1;
-  const [fill, setFill] = useState(() => emptyBlanks(blanks));
   const [isBlurred, setBlurred] = useState(false);
-  const blinkDelay = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const output = useRef<HTMLDivElement>(null);
+  const solved = state.phase === 'right';
+  const current = currentBlank(state);
+  const locked = !keyboardEnabled(state);
 
   useEffect(() => {
-    holder.setButtonText(EXECUTE);
-    holder.setScreenType('COMPILER');
-  }, [holder]);
-  useEffect(
-    () => () => {
-      if (blinkDelay.current !== null) clearTimeout(blinkDelay.current);
-    },
-    [],
-  );
-  useAnswerReset(holder, () => setFill(emptyBlanks(blanks)));
-  const shown = holder.answerReset ? emptyBlanks(blanks) : fill;
-
-  /** Hands the filled tokens to the holder for the bottom bar to judge. */
-  const setAnsIndex = (filledTexts: readonly string[]) => {
-    holder.setAnsString(filledTexts, exercise.expectedInput, true);
-    holder.setSnackBarText(exercise.correctExplanation, exercise.incorrectExplanation);
-  };
-
-  const onKeyTap = (i: number) => {
-    if (!holder.optionSelectionEnabled) {
-      // The keyboard is locked while the reveal is offered: make that button catch the eye.
-      if (blinkDelay.current === null) {
-        blinkDelay.current = setTimeout(() => {
-          blinkDelay.current = null;
-          holder.startBlinkingButton();
-        }, BLINK_DELAY_MS);
-      }
-      return;
-    }
-    context.messenger.hideCurrent();
-    if (isFilled(fill)) return;
-    const next = fillNextBlank(fill, i, exercise.keyboardOptions[i]);
-    setFill(next);
-    if (isFilled(next)) setAnsIndex(next.filledTexts);
-  };
-
-  const onResetButtonTap = () => setFill(emptyBlanks(blanks));
+    // On a phone the output would appear below the fold: bring it into view once solved.
+    if (solved) output.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [solved]);
 
   const onHintButtonTap = () => {
     setBlurred(true);
@@ -107,19 +64,20 @@ function CodeCompletion({ exercise }: { exercise: CodeExercise }) {
   };
 
   const u = getResponsive(context);
+  const expected = showsExpected(state);
   const buildBlank = (k: number): ReactNode => {
-    const showExpected = holder.revealing || holder.revealed;
-    const underline = holder.revealing ? AppColors.teal : holder.revealed ? AppColors.black : k === shown.currentBlank ? AppColors.navy : withOpacity(AppColors.navy, 0.52);
-    const textColor = holder.revealed ? AppColors.black : holder.revealing ? AppColors.teal : AppColors.navy;
+    const underline = state.flash ? AppColors.teal : state.revealed ? AppColors.black : k === current ? AppColors.navy : withOpacity(AppColors.navy, 0.52);
+    const textColor = state.revealed ? AppColors.black : state.flash ? AppColors.teal : AppColors.navy;
+    const own = state.chosen[k] >= 0 ? exercise.keyboard[state.chosen[k]] : EMPTY_BLANK;
     return (
       <span
         key={`blank${k}`}
         className={blankStyles.codeBlank}
         style={{ ...MyTextStyle.accentText(context, { fontSize: 17 * u, fontWeight: 500, color: textColor }), borderBottomColor: toCss(underline) }}
         data-testid="blank"
-        data-current={k === shown.currentBlank || undefined}
+        data-current={k === current || undefined}
       >
-        {(showExpected ? exercise.expectedInput[k] : shown.filledTexts[k]) ?? ''}
+        {(expected ? exercise.expected[k] : own) ?? ''}
       </span>
     );
   };
@@ -139,16 +97,26 @@ function CodeCompletion({ exercise }: { exercise: CodeExercise }) {
         </div>
         {sizedBox10(context)}
         <div className={styles.buttons}>
-          {fibButton(AppColors.navy, 'Reset', context, onResetButtonTap)}
+          {fibButton(AppColors.navy, 'Reset', context, () => dispatch({ type: 'reset' }))}
           {fibButton(AppColors.teal, 'Hint', context, onHintButtonTap)}
         </div>
         {sizedBox10(context)}
-        {exercise.expectedOutput !== '' && holder.compilerAns && LearnContentWidgets.codeOutputBlock(context, exercise.expectedOutput)}
+        {exercise.expectedOutput !== '' && solved && (
+          <div ref={output} className={styles.output}>
+            {LearnContentWidgets.codeOutputBlock(context, exercise.expectedOutput)}
+          </div>
+        )}
       </div>
-      {/* As wide as the screen: out over the lesson page's side margins. */}
-      <div className={styles.keyboard} style={{ marginLeft: -h20(context), marginRight: -h20(context) }} data-testid="keyboard">
-        <div className={styles.keys}>{exercise.keyboardOptions.map((token, i) => <span key={i}>{opListContainer(context, token, () => onKeyTap(i))}</span>)}</div>
-      </div>
+      {/* As wide as the screen: out over the lesson page's side margins. Once solved it gives way to the output. */}
+      {!solved && (
+        <div className={styles.keyboard} style={{ marginLeft: -h20(context), marginRight: -h20(context) }} data-testid="keyboard" data-locked={locked || undefined}>
+          <div className={styles.keys}>
+            {exercise.keyboard.map((token, i) => (
+              <span key={i}>{opListContainer(context, token, () => dispatch({ type: 'tap', index: i }))}</span>
+            ))}
+          </div>
+        </div>
+      )}
       {isBlurred && <div className={styles.veil} style={{ left: -h20(context), right: -h20(context), top: -16 * u, bottom: -16 * u }} aria-hidden data-testid="blur" />}
     </div>
   );

@@ -37,6 +37,8 @@ export function useDragToClose(onClose: () => void): SheetDrag {
         // Typing, tapping a button or selecting text is not a drag.
         if (e.target instanceof Element && e.target.closest('textarea, input, button, a')) return;
         start.current = { y: e.clientY, id: e.pointerId };
+        // The sheet keeps the pointer, so a mouse or finger leaving it still drags it.
+        e.currentTarget.setPointerCapture?.(e.pointerId);
       },
       onPointerMove(e) {
         const s = start.current;

@@ -15,7 +15,7 @@ describe('code blanks of a fill-in question', () => {
   it('are buttons named by their place and word, apart from the word chips', () => {
     function Question() {
       const context = useBuildContext();
-      return <>{fibQuestionBlockView('CODE', context, { type: 'CODE', code: 'System.%s.%s("Hi!");' }, 1, ['out', '      '])}</>;
+      return <>{fibQuestionBlockView({ type: 'CODE', code: 'System.%s.%s("Hi!");', highlight: '' }, context, 1, ['out', '      '])}</>;
     }
     const { view } = renderScreen(<Question />);
     expect(view.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Blank 1: out', 'Blank 2, empty']);

@@ -1,9 +1,9 @@
 // The question blocks of the exercises: the info block dispatcher (shared with info pages)
 // and the fill-in exercise's TEXT and CODE blocks with their blanks.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { blankCarrier } from '../screens/learn/exerciseRecords';
-import { EMPTY_BLANK } from '../screens/learn/judging';
-import { parseBlanks, readText, readTextList, type InfoBlock } from '../screens/learn/lessonContent';
+import { blankCarrier, type Block } from '../lesson/exerciseRecords';
+import { EMPTY_BLANK } from '../lesson/judging';
+import { parseBlanks } from '../lesson/lessonContent';
 import type { BuildContext } from '../toolkit/buildContext';
 import { AppColors } from '../utils/colors';
 import { getResponsive, getResponsiveText } from '../utils/responsive';
@@ -11,44 +11,36 @@ import { MyTextStyle } from '../utils/textStyles';
 import { LearnContentWidgets } from './learnContentWidgets';
 import styles from './questionBlocks.module.css';
 
-const text = (block: InfoBlock, key: string): string => readText(block, key) ?? '';
-
-/** One InfoBlock by its type; any other type shows nothing and takes no room. */
-export function infoBlockView(type: string, block: InfoBlock, context: BuildContext): ReactNode {
-  switch (type) {
+/** One typed block; the reader keeps no block of another type. */
+export function infoBlockView(block: Block, context: BuildContext): ReactNode {
+  switch (block.type) {
     case 'H1':
     case 'H2':
     case 'H3':
-      return LearnContentWidgets.h1(context, text(block, 'data'));
+      return LearnContentWidgets.h1(context, block.text);
     case 'IMG':
-      return LearnContentWidgets.photoViewer(context, text(block, 'url'));
+      return LearnContentWidgets.photoViewer(context, block.url);
     case 'TEXT':
-      return LearnContentWidgets.simpleText(context, text(block, 'data'));
+      return LearnContentWidgets.simpleText(context, block.text);
     case 'FTEXT':
-      return LearnContentWidgets.htmlText(context, text(block, 'data'));
+      return LearnContentWidgets.htmlText(context, block.html);
     case 'BULLETLIST':
-      return LearnContentWidgets.buildIconListView(context, readTextList(block, 'list_highlight') ?? []);
+      return LearnContentWidgets.buildIconListView(context, block.items);
     case 'NUMBERLIST':
-      return LearnContentWidgets.buildNumberListView(context, readTextList(block, 'list_highlight') ?? []);
+      return LearnContentWidgets.buildNumberListView(context, block.items);
     case 'CODE':
-      return LearnContentWidgets.codeBlock(text(block, 'code'), context, text(block, 'highlight'));
+      return LearnContentWidgets.codeBlock(block.code, context, block.highlight);
     case 'OUTPUT':
-      return LearnContentWidgets.codeOutputBlock(context, text(block, 'data'));
-    default:
-      return null;
+      return LearnContentWidgets.codeOutputBlock(context, block.text);
   }
 }
 
 /** A question block of a fill-in exercise: TEXT and CODE carry the blanks, no syntax colouring. */
-export function fibQuestionBlockView(type: string, context: BuildContext, block: InfoBlock, currentBlank: number, filledTexts: readonly string[]): ReactNode {
-  switch (type) {
-    case 'TEXT':
-      return blankText(context, currentBlank, filledTexts, blankCarrier(block));
-    case 'CODE':
-      return <BlankCode context={context} currentBlank={currentBlank} filledTexts={filledTexts} code={blankCarrier(block)} />;
-    default:
-      return infoBlockView(type, block, context);
-  }
+export function fibQuestionBlockView(block: Block, context: BuildContext, currentBlank: number, filledTexts: readonly string[]): ReactNode {
+  const carrier = blankCarrier(block) ?? '';
+  if (block.type === 'TEXT') return blankText(context, currentBlank, filledTexts, carrier);
+  if (block.type === 'CODE') return <BlankCode context={context} currentBlank={currentBlank} filledTexts={filledTexts} code={carrier} />;
+  return infoBlockView(block, context);
 }
 
 const gap10 = (context: BuildContext) => <div style={{ height: 10 * getResponsive(context) }} aria-hidden />;

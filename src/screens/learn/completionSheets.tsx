@@ -4,13 +4,13 @@ import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySh
 import { AudioSoundPlayer } from '../../platform/sound';
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
-import { useSwipe } from '../../toolkit/gestures';
 import { asset } from '../../utils/assets';
 import { AppColors, toCss } from '../../utils/colors';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox40, sizedBox5 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
+import { closeOwnRoute, useDragToClose } from '../../widgets/lessonSheet';
 import { MyButton } from '../../widgets/myButton';
-import { isFirstTopic } from './lessonContent';
+import { isFirstTopic } from '../../lesson/lessonContent';
 import styles from './completionSheets.module.css';
 
 const SignUpScreen = lazy(() => import('../authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));
@@ -40,14 +40,20 @@ interface PanelProps {
 function CelebrationPanel({ greeting, title, picture, button, onButton, bgFit, gapAfterGreeting }: PanelProps) {
   const context = useBuildContext();
   const u = getResponsive(context);
-  const route = context.route;
-  const swipe = useSwipe({ onSwipeDown: () => route && context.navigator.removeRoute(route) });
+  // A drag down from anywhere on the sheet closes it, without the button's effects.
+  const drag = useDragToClose(() => closeOwnRoute(context));
   return (
-    <div className={styles.sheet} style={{ borderTopLeftRadius: 32 * u, borderTopRightRadius: 32 * u, background: toCss(AppColors.navy) }} data-testid="completion-sheet">
+    <div
+      ref={drag.ref}
+      className={styles.sheet}
+      style={{ ...drag.style, borderTopLeftRadius: 32 * u, borderTopRightRadius: 32 * u, background: toCss(AppColors.navy) }}
+      data-testid="completion-sheet"
+      {...drag.handlers}
+    >
       <div className={styles.panel} style={{ height: getHeight(context) * 0.67, borderTopLeftRadius: 28 * u, borderTopRightRadius: 28 * u }}>
         <img className={styles.bg} src={asset('assets/svgImages/celebration_bg.svg')} alt="" style={{ objectFit: bgFit }} />
         <div className={styles.column} style={{ padding: `${10 * u}px ${getWidth(context) * 0.1}px` }}>
-          <div className={styles.handleArea} {...swipe}>
+          <div className={styles.handleArea}>
             <div className={styles.handle} style={{ width: getWidth(context) * 0.15, borderRadius: 20 * u, background: toCss(AppColors.beige) }} />
           </div>
           {sizedBox40(context)}

@@ -1,22 +1,39 @@
 import { act, fireEvent, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readLesson } from '../../lesson/lesson';
+import type { Interaction } from '../../lesson/lessonContent';
 import { setSoundPlayerFactory, type ShortSoundPlayer } from '../../platform/sound';
-import { isExerciseType, Learntopicprovider } from '../../providers/learntopicprovider';
+import { Learntopicprovider } from '../../providers/learntopicprovider';
 import { renderScreen, type Harness } from '../../test/harness';
 import { useBuildContext } from '../../toolkit/buildContext';
-import { useHolder } from '../../toolkit/holders';
+import { useReadHolder } from '../../toolkit/holders';
 import { logger } from '../../utils/logger';
+import { DOUBLE_TAP_MS } from '../../widgets/exerciseSession';
 import { LearnContentRes } from './learnContentRes';
-import type { Interaction } from './lessonContent';
 
-/** The lesson player's part: the exercise, and the bar the holder's type chooses. */
+let setShown: (shown: boolean) => void = () => {};
+
+/** The lesson player's part: the exercise read from its page, and the bar of the page on show. */
 function ExercisePage({ interaction, onNext }: { interaction: Interaction; onNext: () => void }) {
   const context = useBuildContext();
-  const holder = useHolder(Learntopicprovider);
+  const holder = useReadHolder(Learntopicprovider);
+  const [slot, setSlot] = useState<HTMLElement | null>(null);
+  const [shown, show] = useState(true);
+  setShown = show;
+  const [page] = useState(() => readLesson({ uri_key: 'Java_1_1', data: { screens_content: [{ type: 'interaction', uri_key: 'Java_1_1_1', interaction_content: interaction }] } }).pages[0]);
+  const leave = () => {
+    holder.showExercise(null);
+    onNext();
+  };
   return (
     <div>
-      {LearnContentRes.showInterActiveContentBasedOnType(String(interaction.type), interaction, context)}
-      <div data-testid="foot">{LearnContentRes.showBottomNavBar(isExerciseType(holder.screenType) ? holder.screenType : '', onNext, 25, context)}</div>
+      {page.kind !== 'exercise' && page.blocks.map((block, i) => <div key={i}>{LearnContentRes.showInfoContentBasedOnType(block, context)}</div>)}
+      {page.kind === 'exercise' && LearnContentRes.showInterActiveContentBasedOnType({ exercise: page.exercise, shown, progress: 25, onNext: leave, barSlot: slot })}
+      <div data-testid="foot">
+        {page.kind !== 'exercise' && LearnContentRes.showBottomNavBar(leave, 25, context)}
+        <div ref={setSlot} />
+      </div>
     </div>
   );
 }
@@ -42,7 +59,8 @@ function open(interaction: Interaction) {
     const el = typeof name === 'string' ? h.view.getByRole('button', { name }) : name;
     await act(async () => {
       fireEvent.click(el);
-      await vi.advanceTimersByTimeAsync(0);
+      // Taps a learner makes one after another, not a double tap.
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
     });
   };
   /** Lets the current snack bar go, as an option tap does. */
@@ -118,8 +136,11 @@ describe('single choice', () => {
     setSoundPlayerFactory(() => ({ play: () => new Promise<void>((r) => (start = r)), release: () => {} }));
     const h = open(single);
     await h.tap('None of the above');
-    await h.tap('Check Answer');
-    await h.tap('Check Answer');
+    await act(async () => {
+      fireEvent.click(h.barButton());
+      await vi.advanceTimersByTimeAsync(80);
+      fireEvent.click(h.barButton());
+    });
     await act(async () => start());
     expect(h.holder.tryAgainClick).toBe(1);
   });
@@ -209,10 +230,13 @@ describe('fill in the blanks', () => {
     });
     // The label changes at once; the sound and the snack bar follow in a queued task.
     expect(h.barButton().textContent).toBe('Next');
-    await h.wait(0);
+    await h.wait(DOUBLE_TAP_MS);
     expect(sounds.at(-1)).toBe('audio/correct.mp3');
     expect(h.snack()).toBe('Well done!');
-    await h.tap('Next');
+    await act(async () => {
+      fireEvent.click(h.view.getByRole('button', { name: 'Next' }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(h.onNext).toHaveBeenCalledTimes(1);
     expect(h.snack()).toBe('Well done!'); // leaving: the snack bar slides away
     await h.wait(300);
@@ -322,7 +346,7 @@ describe('code completion', () => {
     const h = open(compiler);
     await type(h, ['“', '”', 'Java', 'Java']);
     await h.tap('Execute');
-    act(() => h.holder.setScreenType(''));
+    act(() => setShown(false));
     await h.wait(3000);
     expect(sounds).toEqual([]);
     expect(h.holder.incorrectAttempts).toBe(0);
@@ -349,11 +373,12 @@ describe('code completion', () => {
     expect(h.navigator.routes).toHaveLength(1);
   });
 
-  it('a template without markers shows the whole code and never hands over an answer', async () => {
+  it('a template without markers cannot be answered: its question shows with the plain "Next" bar', async () => {
     const h = open({ ...compiler, code: 'class A {}' });
-    expect(h.view.getByTestId('code-template').textContent).toBe('class A {}');
-    await type(h, ['Java']);
-    expect(h.holder.isSelected).toBe(false);
+    expect(h.view.getByText('Print "Java Programming".')).toBeTruthy();
+    expect(h.view.queryByTestId('keyboard')).toBeNull();
+    await h.tap('Next');
+    expect(h.onNext).toHaveBeenCalledTimes(1);
   });
 });
 

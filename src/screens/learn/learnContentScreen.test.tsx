@@ -4,6 +4,7 @@ import type { TopicRecord } from '../../database/local/courseRecords';
 import { HiveDatabase } from '../../database/local/hive_database';
 import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { setSoundPlayerFactory, type ShortSoundPlayer } from '../../platform/sound';
 import { Learntopicprovider } from '../../providers/learntopicprovider';
 import { renderScreen } from '../../test/harness';
 import { isSwipeBackUpdate, LearnContentScreen, PageMotion, passesLastPage, progressAt } from './learnContentScreen';
@@ -131,15 +132,18 @@ describe('LearnContentScreen', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('a "Next" tapped while a move runs counts from where the page view stands', () => {
+  it('a "Next" tapped again while the page moves is ignored: no page is skipped', () => {
     openPlayer(fourPages());
     tapNext();
-    settle(150); // 30% of the way to page 2
+    settle(150);
     tapNext();
-    expect(progressText()).toBe('32% Completed');
+    expect(progressText()).toBe('25% Completed');
     settle();
-    // The second tap still lands on page 2, the page nearest to where it was tapped, plus one.
     expect(screen.getByText('Page 2')).toBeTruthy();
+    tapNext();
+    settle();
+    expect(progressText()).toBe('50% Completed');
+    expect(screen.getByText('Page 3')).toBeTruthy();
   });
 
   it('a swipe right on the first page resets the exercise state and stays', () => {
@@ -320,5 +324,226 @@ describe('LearnContentScreen', () => {
     fireEvent.click(screen.getByText('Page 1'));
     settle();
     expect(messenger.current).toBeNull();
+  });
+});
+
+// ---- Exercises inside the player: each page keeps its own state and its own bar
+
+const multiPage = {
+  type: 'interaction',
+  uri_key: 'Java_1_2_10',
+  interaction_content: {
+    type: 'MCQMS',
+    question: [{ type: 'TEXT', data: 'Which are languages?' }],
+    options: ['Java', 'French', 'Kotlin'],
+    multi_answer: [0, 2],
+    correct_explanation: 'Yes!',
+    incorrect_explanation: 'No, Java and Kotlin.',
+  },
+};
+const fibPage = {
+  type: 'interaction',
+  uri_key: 'Java_1_2_11',
+  interaction_content: {
+    type: 'FIB',
+    question: [{ type: 'CODE', code: 'System.%s.println("Hi");' }],
+    options: ['out', 'in'],
+    answer_list: [0],
+    correct_explanation: 'Well done!',
+    incorrect_explanation: 'Output goes through out.',
+  },
+};
+const codePage = {
+  type: 'interaction',
+  uri_key: 'Java_1_2_12',
+  interaction_content: {
+    type: 'COMPILER',
+    question: [{ type: 'TEXT', data: 'Print Hi' }],
+    filename: 'Hi.java',
+    code: 'System.out.%s(%s);',
+    keyboard_options: ['println', '"Hi"', 'main'],
+    hint: 'Quotes.',
+    expected_input: ['println', '"Hi"'],
+    expected_output: 'Hi',
+    correct_explanation: 'Perfect!',
+    incorrect_explanation: 'Not yet.',
+  },
+};
+
+describe('exercises in the player', () => {
+  beforeEach(() => {
+    setSoundPlayerFactory((): ShortSoundPlayer => ({ play: async () => undefined, release: () => {} }));
+  });
+  const barButton = () => within(screen.getByTestId('lesson-bar')).getByRole('button');
+  const shown = () => document.querySelector('div:not([aria-hidden]) > [data-page-key]') as HTMLElement;
+  const tapIn = async (name: string) => {
+    await act(async () => {
+      fireEvent.click(within(shown()).getByRole('button', { name, exact: true } as never));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  };
+  const tapBar = async () => {
+    await act(async () => {
+      fireEvent.click(barButton());
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  };
+  const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  const blanks = () => within(shown()).getAllByTestId('blank').map((b) => b.textContent);
+  const run = async (...tokens: string[]) => {
+    for (const t of tokens) await tapIn(t);
+    await tapBar();
+    await wait(3000);
+    // Let the verdict's snack bar go, so taps land on the page.
+    await wait(2500);
+  };
+
+  it('"Reset" after every blank is filled withdraws the answer: "Execute" is unavailable and judges nothing', async () => {
+    openPlayer(topic([codePage, infoPage(2)]));
+    await wait(0);
+    await tapIn('println');
+    await tapIn('"Hi"');
+    expect(barButton().getAttribute('aria-disabled')).toBeNull();
+    await tapIn('Reset');
+    expect(blanks()).toEqual(['      ', '      ']);
+    expect(barButton().getAttribute('aria-disabled')).toBe('true');
+    await tapBar();
+    expect(screen.getByTestId('snackbar').textContent).toBe('Please select an answer to continue');
+    await wait(3500);
+    expect(barButton().textContent).toBe('Execute');
+    expect(screen.queryByText('Output')).toBeNull();
+  });
+
+  it('two wrong fill-in checks, then back to the multiple choice: no hint there', async () => {
+    openPlayer(topic([multiPage, fibPage]));
+    await wait(0);
+    await tapIn('Java');
+    await tapIn('Kotlin');
+    await tapBar();
+    await wait(400);
+    await tapBar();
+    await wait(600);
+    for (let i = 0; i < 2; i++) {
+      await tapIn('in');
+      await tapBar();
+      await wait(400);
+    }
+    expect(within(shown()).getByRole('button', { name: 'out' }).dataset.hinted).toBe('true');
+    drag(100, 112);
+    await wait(600);
+    expect(shown().dataset.pageKey).toBe('Java_1_2_10');
+    expect(within(shown()).getAllByRole('button').filter((b) => b.dataset.hinted)).toEqual([]);
+    expect(barButton().textContent).toBe('Check Answer');
+  });
+
+  it('two wrong code runs, back and return: the code page starts afresh, with no reveal and no blinking', async () => {
+    openPlayer(topic([infoPage(1), codePage]));
+    tapNext();
+    await wait(600);
+    await run('main', 'main');
+    await run('main', 'main');
+    expect(barButton().textContent).toBe('Reveal Answer');
+    await tapIn('println');
+    await wait(200);
+    drag(100, 112);
+    await wait(600);
+    tapNext();
+    await wait(600);
+    expect(shown().dataset.pageKey).toBe('Java_1_2_12');
+    expect(barButton().textContent).toBe('Execute');
+    await wait(1200);
+    expect(barButton().style.background).not.toBe('rgb(255, 255, 255)');
+    await tapIn('println');
+    expect(blanks()[0]).toBe('println');
+  });
+
+  it('after a right run, back and return: the output waits for a new answer', async () => {
+    openPlayer(topic([infoPage(1), codePage]));
+    tapNext();
+    await wait(600);
+    await run('println', '"Hi"');
+    expect(screen.getByText('Output')).toBeTruthy();
+    drag(100, 112);
+    await wait(600);
+    tapNext();
+    await wait(600);
+    expect(shown().dataset.pageKey).toBe('Java_1_2_12');
+    expect(screen.queryByText('Output')).toBeNull();
+    expect(barButton().getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('a swipe right on an exercise on the first page keeps its bar: it cannot be passed unanswered', async () => {
+    openPlayer(topic([multiPage, fibPage]));
+    await wait(0);
+    drag(100, 112);
+    await wait(600);
+    expect(barButton().textContent).toBe('Check Answer');
+    expect(barButton().getAttribute('aria-disabled')).toBe('true');
+    await tapBar();
+    await wait(600);
+    expect(shown().dataset.pageKey).toBe('Java_1_2_10');
+    expect(progressText()).toBe('0% Completed');
+  });
+
+  it('an exercise that cannot be answered as stored shows its question and the plain "Next" bar', async () => {
+    const noBlank = { ...fibPage, interaction_content: { ...fibPage.interaction_content, question: [{ type: 'TEXT', data: 'No marker here' }] } };
+    openPlayer(topic([noBlank, infoPage(2)]));
+    await wait(0);
+    expect(screen.getByText('No marker here')).toBeTruthy();
+    expect(barButton().textContent).toBe('Next');
+    tapNext();
+    await wait(600);
+    expect(screen.getByText('Page 2')).toBeTruthy();
+  });
+
+  it('a double tap on "Check Answer" judges once and stays on the page', async () => {
+    openPlayer(topic([multiPage, infoPage(2)]));
+    await wait(0);
+    await tapIn('Java');
+    await tapIn('Kotlin');
+    await act(async () => {
+      fireEvent.click(barButton());
+      await vi.advanceTimersByTimeAsync(80);
+      fireEvent.click(barButton());
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await wait(600);
+    expect(shown().dataset.pageKey).toBe('Java_1_2_10');
+    expect(barButton().textContent).toBe('Next');
+  });
+
+  it('"Reveal Answer" tapped during the reveal does not start a second one', async () => {
+    openPlayer(topic([infoPage(1), codePage]));
+    tapNext();
+    await wait(600);
+    await run('main', 'main');
+    await run('main', 'main');
+    await tapBar();
+    await wait(1500);
+    await tapBar();
+    // One reveal: on, off at 1 s, on at 2 s, off at 3 s, kept from 4 s.
+    await wait(2100);
+    expect(blanks()).toEqual(['      ', '      ']);
+    await wait(500);
+    expect(blanks()).toEqual(['println', '"Hi"']);
+    expect(barButton().textContent).toBe('Execute');
+  });
+
+  it('the explanation snack bar closes when tapped, and the page makes room for it', async () => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = this.dataset.testid === 'snackbar' ? 90 : 0;
+      return { x: 0, y: 0, width: 360, height, top: 0, left: 0, right: 360, bottom: height, toJSON: () => ({}) } as DOMRect;
+    });
+    const { messenger } = openPlayer(topic([multiPage, infoPage(2)]));
+    await wait(0);
+    await tapIn('French');
+    await tapBar();
+    expect(screen.getByTestId('snackbar').textContent).toBe('No, Java and Kotlin.');
+    expect(pages().style.paddingBottom).toBe('90px');
+    fireEvent.click(screen.getByTestId('snackbar'));
+    await wait(300);
+    expect(messenger.current).toBeNull();
+    expect(pages().style.paddingBottom).toBe('');
+    rect.mockRestore();
   });
 });

@@ -1,15 +1,16 @@
 // The lesson player: one topic's pages one at a time, the bar at the foot that moves on, a
 // swipe to the right that goes one page back, the quit dialog on leaving and the problem
 // report for the page on show.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import type { TopicRecord } from '../../database/local/courseRecords';
 import { HiveDatabase } from '../../database/local/hive_database';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
-import { isExerciseType, Learntopicprovider, swipeBackReset } from '../../providers/learntopicprovider';
+import { readLesson, type LessonPage as LessonPageRecord } from '../../lesson/lesson';
+import { Learntopicprovider, swipeBackReset } from '../../providers/learntopicprovider';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
-import { useHolder } from '../../toolkit/holders';
+import { useReadHolder } from '../../toolkit/holders';
 import { usePopScope } from '../../toolkit/navigatorView';
-import { useSnackBarInset } from '../../toolkit/snackBarView';
+import { useSnackBarHeight, useSnackBarInset } from '../../toolkit/snackBarView';
 import { PageController, PageView } from '../../toolkit/pageView';
 import { asset } from '../../utils/assets';
 import { AppColors, toCss } from '../../utils/colors';
@@ -18,11 +19,10 @@ import { getResponsive, h20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { StatusBand } from '../../widgets/courseParts';
 import { ArrowBackIcon } from '../../widgets/icons';
-import { BlockBoundary, LearnContentWidgets } from '../../widgets/learnContentWidgets';
+import { BlockBoundary } from '../../widgets/learnContentWidgets';
 import { showQuitDialogBox } from '../../widgets/quitDialogBox';
 import { showSupportPopUpScreen } from '../../widgets/supportPopUpScreen';
 import { LearnContentRes } from './learnContentRes';
-import { blockType, chapterUriKeyOf, infoContent, interactionContent, readText, screenKind, screensContent, screenUriKey, topicName, type ContentScreen } from './lessonContent';
 import { endOfTopic } from './topicCompletion';
 import styles from './learnContentScreen.module.css';
 
@@ -48,6 +48,11 @@ export class PageMotion {
     if (this.durationMs <= 0) return this.to;
     const t = Math.min(1, Math.max(0, (this.now() - this.startedAt) / this.durationMs));
     return this.from + (this.to - this.from) * t;
+  }
+
+  /** A move is under way: taps on the bar wait for it to end. */
+  isMoving(): boolean {
+    return this.durationMs > 0 && this.now() - this.startedAt < this.durationMs;
   }
 
   moveTo(page: number, durationMs: number): void {
@@ -76,30 +81,33 @@ export function isSwipeBackUpdate(dx: number, dy: number): boolean {
 
 // ---- Pages
 
-function LessonPage({ screen, context }: { screen: ContentScreen; context: BuildContext }) {
-  const kind = screenKind(screen);
-  if (kind === 'info') {
-    return (
-      <div className={styles.info}>
-        {infoContent(screen).map((block, i) => (
-          <BlockBoundary key={i}>{LearnContentRes.showInfoContentBasedOnType(blockType(block), block, context)}</BlockBoundary>
-        ))}
-      </div>
-    );
+interface PageProps {
+  page: LessonPageRecord;
+  context: BuildContext;
+  shown: boolean;
+  progress: number;
+  onNext(): void;
+  barSlot: HTMLElement | null;
+}
+
+function LessonPage({ page, context, shown, progress, onNext, barSlot }: PageProps) {
+  if (page.kind === 'exercise') {
+    return <div className={styles.exercise}>{LearnContentRes.showInterActiveContentBasedOnType({ exercise: page.exercise, shown, progress, onNext, barSlot })}</div>;
   }
-  if (kind === 'interaction') {
-    const interaction = interactionContent(screen);
-    if (!interaction) return null;
-    return <div className={styles.exercise}>{LearnContentRes.showInterActiveContentBasedOnType(readText(interaction, 'type') ?? '', interaction, context)}</div>;
-  }
-  return null;
+  return (
+    <div className={styles.info}>
+      {page.blocks.map((block, i) => (
+        <BlockBoundary key={i}>{LearnContentRes.showInfoContentBasedOnType(block, context)}</BlockBoundary>
+      ))}
+    </div>
+  );
 }
 
 // ---- The player
 
 export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }) {
   const context = useBuildContext();
-  const provider = useHolder(Learntopicprovider);
+  const provider = useReadHolder(Learntopicprovider);
   const [pageController] = useState(() => new PageController(0));
   const [motion] = useState(() => new PageMotion());
   const [isBlurred, setIsBlurred] = useState(false);
@@ -114,10 +122,17 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
     () => pageController.page,
   );
 
-  const data = topicRecord.data;
-  const pages = useMemo(() => screensContent(data), [data]);
+  // Read once, where the document enters the player; the views only get typed records.
+  const lesson = useMemo(() => readLesson(topicRecord), [topicRecord]);
+  const pages = lesson.pages;
   const pageCount = pages.length;
-  const currentScreenUriKey = pages[page] ? screenUriKey(pages[page]) : '';
+  const shownPage: LessonPageRecord | undefined = pages[page];
+  const currentScreenUriKey = shownPage?.uriKey ?? '';
+  const [barSlot, setBarSlot] = useState<HTMLElement | null>(null);
+  const snackHeight = useSnackBarHeight();
+  /** Per page, the move that last brought it on show: a page shown again starts afresh. */
+  const shownAt = useRef<number[]>([]);
+  const [moves, setMoves] = useState(0);
 
   const started = useRef(false);
   const ending = useRef(false);
@@ -129,18 +144,24 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void ClevertapServices.topicStarted(topicRecord.uri_key, topicName(data));
-    const chapterKey = chapterUriKeyOf(data);
+    void ClevertapServices.topicStarted(lesson.topicKey, lesson.topicName);
+    const chapterKey = lesson.chapterKey;
     if (chapterKey !== null) {
       HiveDatabase.getProgressListForTopics(chapterKey)
         .then((list) => logger.debug(`Topic progress of ${chapterKey}`, list))
         .catch((error: unknown) => logger.error('Lesson: chapter progress not read.', error));
     }
-  }, [data, topicRecord.uri_key]);
+  }, [lesson]);
 
   useEffect(() => {
-    logger.debug('screens_content', pages);
-  }, [pages, page]);
+    logger.debug('screens_content', topicRecord.data.screens_content);
+  }, [topicRecord, page]);
+
+  // A page without an exercise shows none in the app-wide holder; an exercise page feeds it itself.
+  const shownIsExercise = shownPage?.kind === 'exercise';
+  useEffect(() => {
+    if (!shownIsExercise) provider.showExercise(null);
+  }, [provider, page, shownIsExercise]);
 
   useEffect(
     () => () => {
@@ -154,6 +175,9 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
     const from = pageController.page;
     if (to === from) return;
     motion.moveTo(to, PAGE_MOVE_MS);
+    const move = moves + 1;
+    shownAt.current[to] = move;
+    setMoves(move);
     setLeavingPage(from);
     if (leaveTimer.current) clearTimeout(leaveTimer.current);
     leaveTimer.current = setTimeout(() => setLeavingPage(null), PAGE_MOVE_MS);
@@ -172,6 +196,8 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   };
 
   const onNextButtonTap = () => {
+    // A tap during a page move would count a page the learner has not seen.
+    if (motion.isMoving()) return;
     const position = motion.position();
     setProgress(progressAt(position, pageCount));
     if (passesLastPage(position, pageCount)) runEndOfTopic();
@@ -222,31 +248,26 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
 
   const u = getResponsive(context);
   // Kept while only the exercise state changes: the blocks that show it listen themselves.
-  const pageViews = useMemo(
-    () =>
-      pages.map((screen, i) => (
-        <div key={i} className={styles.page} style={{ padding: `${16 * u}px ${h20(context)}px` }} data-page-key={screenUriKey(screen)}>
-          {(i === page || i === leavingPage) && (
-            <BlockBoundary what="page">
-              <LessonPage screen={screen} context={context} />
-            </BlockBoundary>
-          )}
-        </div>
-      )),
-    [pages, page, leavingPage, context, u],
-  );
-  const nextBar = LearnContentWidgets.bottomNavbarContainer(AppColors.darkTeal, 'Next', AppColors.white, context, onNextButtonTap, progress);
-  const bar: ReactNode = isExerciseType(provider.screenType) ? LearnContentRes.showBottomNavBar(provider.screenType, onNextButtonTap, progress, context) : nextBar;
+  const pageViews = pages.map((lessonPage, i) => (
+    <div key={i} className={styles.page} style={{ padding: `${16 * u}px ${h20(context)}px` }} data-page-key={lessonPage.uriKey}>
+      {(i === page || i === leavingPage) && (
+        <BlockBoundary key={shownAt.current[i] ?? 0} what="page">
+          <LessonPage page={lessonPage} context={context} shown={i === page} progress={progress} onNext={onNextButtonTap} barSlot={barSlot} />
+        </BlockBoundary>
+      )}
+    </div>
+  ));
+  const nextBar = LearnContentRes.showBottomNavBar(onNextButtonTap, progress, context);
 
   return (
-    <div className={styles.screen} data-testid="lesson-player">
+    <div className={styles.screen} data-testid="lesson-player" data-moving={leavingPage !== null || undefined}>
       <StatusBand context={context} />
       <header className={styles.appBar} style={{ background: '#fbfbfb' }}>
         <button type="button" className={styles.iconButton} onClick={onQuit} aria-label="Back">
           <ArrowBackIcon size={24} color={toCss(AppColors.navy)} />
         </button>
         <h1 className={styles.title} style={MyTextStyle.greenText(context, { fontSize: 16, fontWeight: 700 })}>
-          {topicName(data)}
+          {lesson.topicName}
         </h1>
         <button type="button" className={styles.iconButton} onClick={() => onSupportFlagTap(currentScreenUriKey)} aria-label="Report a problem">
           <img src={asset('assets/icons/error_flag.svg')} alt="" style={{ height: 24, width: 24 }} />
@@ -254,6 +275,8 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
       </header>
       <div
         className={styles.pages}
+        // The explanation snack bar stands over the page's foot: the page ends above it.
+        style={{ paddingBottom: snackHeight > 0 ? snackHeight : undefined }}
         onClick={() => context.messenger.hideCurrent()}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -266,7 +289,10 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
         </PageView>
       </div>
       <BlockBoundary what="bar" fallback={nextBar}>
-        <div ref={barRef}>{bar}</div>
+        <div ref={barRef}>
+          {!shownIsExercise && nextBar}
+          <div ref={setBarSlot} />
+        </div>
       </BlockBoundary>
       {isBlurred && <div className={styles.blur} data-testid="lesson-blur" />}
     </div>

@@ -13,8 +13,8 @@ import { logger } from '../../utils/logger';
 import { closeOwnRoute } from '../../widgets/lessonSheet';
 import { showSnackBar } from '../../widgets/showSnackBar';
 import { CourseCompleted, showCompletionSheet, SubLessonCompleteScreen } from './completionSheets';
-import { runEndOfTopic } from './endOfTopic';
-import { chapterUriKeyOf, topicName } from './lessonContent';
+import { runEndOfTopic } from '../../lesson/endOfTopic';
+import { chapterUriKeyOf, topicName } from '../../lesson/lessonContent';
 
 export interface TopicEnd {
   /** The lesson player's own context: its route is the one to close. */

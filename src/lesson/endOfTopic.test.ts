@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Chapter, TopicProgress } from '../../database/local/courseRecords';
+import type { Chapter, TopicProgress } from '../database/local/courseRecords';
 import { chapterMilestones, runEndOfTopic, type EndOfTopicDeps } from './endOfTopic';
 
 /** A chapter's progress in memory, and a log of everything the sequence does, in order. */

@@ -2,8 +2,8 @@
 // read through the small readers below, which never throw. A missing key or a value of
 // another type reads as "nothing" (null, '' or an empty list), so a faulty block or page
 // shows nothing instead of stopping the lesson.
-import { isJsonMap, parseTopicRecord, type JsonMap, type TopicRecord } from '../../database/local/courseRecords';
-import { logger } from '../../utils/logger';
+import { isJsonMap, parseTopicRecord, type JsonMap, type TopicRecord } from '../database/local/courseRecords';
+import { logger } from '../utils/logger';
 
 export type { JsonMap, TopicRecord };
 

@@ -1,8 +1,8 @@
 // What happens when the learner passes a topic's last page: the store first, the backend
 // second, step by step; then the figures, the chapter's completion with its milestones, and
 // the sheet that closes the lesson player.
-import type { Chapter, ChapterProgress, TopicProgress } from '../../database/local/courseRecords';
-import { logger } from '../../utils/logger';
+import type { Chapter, ChapterProgress, TopicProgress } from '../database/local/courseRecords';
+import { logger } from '../utils/logger';
 import { nextChapterKey, nextTopicKey } from './lessonContent';
 
 export interface EndOfTopicInput {

@@ -1,6 +1,19 @@
 // The exercise decisions, kept apart from the views: how an answer is judged, how a choice
 // is kept, how tapped words fill the blanks, and which mode the code exercise's bar is in.
-import { EXECUTE, TRY_AGAIN, type ExerciseType } from '../../providers/learntopicprovider';
+
+export type ExerciseType = 'MCQSS' | 'MCQMS' | 'FIB' | 'COMPILER';
+export const EXERCISE_TYPES: readonly ExerciseType[] = ['MCQSS', 'MCQMS', 'FIB', 'COMPILER'];
+
+export function isExerciseType(type: string): type is ExerciseType {
+  return (EXERCISE_TYPES as readonly string[]).includes(type);
+}
+
+/** The labels of the exercise bar's button. */
+export const CHECK_ANSWER = 'Check Answer';
+export const NEXT = 'Next';
+export const TRY_AGAIN = 'Try Again';
+export const EXECUTE = 'Execute';
+export const REVEAL_ANSWER = 'Reveal Answer';
 
 /** Same length and equal elements at every position (numbers by value, texts exactly). */
 export function listEquals<T extends number | string>(a: readonly T[], b: readonly T[]): boolean {
