@@ -3,7 +3,7 @@
 // effects to run (sounds, snack bars, timers, leaving the page). The page's hook runs the
 // effects and cancels its timers when the page stops showing, so nothing outlives its page.
 import type { Exercise } from './exerciseRecords';
-import { CHECK_ANSWER, EXECUTE, listEquals, NEXT, REVEAL_ANSWER, toggleChoice, TRY_AGAIN } from './judging';
+import { CHECK_ANSWER, EXECUTE, judgeCode, judgeFillIn, judgeMultipleChoice, judgeSingleChoice, listEquals, NEXT, REVEAL_ANSWER, toggleChoice, TRY_AGAIN } from './judging';
 
 export type Phase =
   /** Nothing (or not every blank) answered yet. */
@@ -94,15 +94,20 @@ const isRightChoice = (state: ExerciseState, chosen: readonly number[]) => state
 
 function judge(state: ExerciseState): boolean {
   const { exercise, chosen } = state;
-  if (exercise.type === 'COMPILER')
-    return (
-      state.revealed ||
-      listEquals(
+  switch (exercise.type) {
+    case 'COMPILER':
+      return judgeCode(
         chosen.map((i) => exercise.keyboard[i]),
         exercise.expected,
-      )
-    );
-  return listEquals(chosen, exercise.answer);
+        state.revealed,
+      );
+    case 'MCQSS':
+      return judgeSingleChoice(chosen[0] ?? -1, exercise.answer[0]);
+    case 'MCQMS':
+      return judgeMultipleChoice(chosen, exercise.answer);
+    case 'FIB':
+      return judgeFillIn(chosen, exercise.answer);
+  }
 }
 
 const same = (state: ExerciseState, ...effects: ExerciseEffect[]): Step => ({ state, effects });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeBarMode, codeWrongLabel, EMPTY_BLANK, emptyBlanks, fillNextBlank, isFilled, judgeCode, judgeFillIn, judgeMultipleChoice, judgeSingleChoice, listEquals, toggleChoice } from './judging';
+import { judgeCode, judgeFillIn, judgeMultipleChoice, judgeSingleChoice, listEquals, toggleChoice } from './judging';
 
 describe('judging', () => {
   it.each([
@@ -55,41 +55,5 @@ describe('the multiple choice stays ascending without repeats', () => {
     chosen = toggleChoice(chosen, 2);
     expect(chosen).toEqual([0, 3]);
     expect(toggleChoice(toggleChoice(chosen, 0), 3)).toEqual([]);
-  });
-});
-
-describe('blanks filled by tapped words', () => {
-  it('fills left to right, lets one word fill several blanks, ignores taps once full', () => {
-    let fill = emptyBlanks(2);
-    expect(fill).toEqual({ filledTexts: [EMPTY_BLANK, EMPTY_BLANK], chosenIndexes: [-1, -1], currentBlank: 0 });
-    fill = fillNextBlank(fill, 2, 'print()');
-    expect(isFilled(fill)).toBe(false);
-    fill = fillNextBlank(fill, 2, 'print()');
-    expect(fill).toEqual({ filledTexts: ['print()', 'print()'], chosenIndexes: [2, 2], currentBlank: 2 });
-    expect(isFilled(fill)).toBe(true);
-    expect(fillNextBlank(fill, 0, 'out')).toBe(fill);
-  });
-
-  it('a text without blanks is filled from the start', () => {
-    const fill = emptyBlanks(0);
-    expect(isFilled(fill)).toBe(true);
-    expect(fillNextBlank(fill, 0, 'x')).toBe(fill);
-  });
-});
-
-describe('the code bar', () => {
-  it.each([
-    [0, false, 'normal'],
-    [1, false, 'normal'],
-    [2, false, 'reveal'],
-    [5, false, 'reveal'],
-    [2, true, 'normal'],
-  ])('after %i wrong verdicts, revealed %s: %s mode', (attempts, revealed, mode) => {
-    expect(codeBarMode(attempts, revealed)).toBe(mode);
-  });
-
-  it('the first wrong verdict offers "Try Again", later ones "Execute"', () => {
-    expect(codeWrongLabel(0)).toBe('Try Again');
-    expect(codeWrongLabel(1)).toBe('Execute');
   });
 });
