@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { learnTabWithSeededCourse } from './support/app';
 
 // The lesson player on the sample course's first topic ("Hello, Java!", nine pages: three info
 // pages, then a single-choice exercise), opened the way a learner opens it: learn tab, first
@@ -7,7 +8,6 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true'));
 });
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 const player = (page: Page) => page.getByTestId('lesson-player');
 const progress = (page: Page) => player(page).getByTestId('lesson-progress');
 const bar = (page: Page) => player(page).getByTestId('lesson-bar');
@@ -36,13 +36,7 @@ async function exercisesFirst(page: Page) {
 }
 
 async function openFirstLesson(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
-  await tab(page, 'Learn').click();
-  await page.waitForFunction(() => typeof window.__appTest?.seedCourse === 'function');
-  await page.evaluate(() => window.__appTest!.seedCourse!());
-  await tab(page, 'Profile').click();
-  await tab(page, 'Learn').click();
+  await learnTabWithSeededCourse(page);
   await page.getByTestId('course-card').first().click();
   await page.getByRole('button', { name: 'Start Learning' }).click();
   await expect(player(page)).toBeVisible({ timeout: 15_000 });

@@ -6,9 +6,9 @@ import './global.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './myApp';
 import { AppsFlyerService } from './appservice';
-import { flushOutbox } from './database/remote/api';
+import { startSender } from './database/remote/api';
 import { getAnalytics } from './platform/analytics';
-import { initFirebase, lockPortrait } from './platform/device';
+import { initFirebase, lockPortrait, onAppResume } from './platform/device';
 import { keepPushTokenFresh, runStartup } from './startup';
 
 /** A notification tapped while the app was not running: nothing to do with it. */
@@ -26,8 +26,9 @@ async function main(): Promise<void> {
   await runStartup([
     { name: 'orientation', run: lockPortrait, background: true },
     { name: 'firebase', run: initFirebase },
-    // The store opens itself on first use; posts kept from an earlier run go out meanwhile.
-    { name: 'outbox', run: flushOutbox, background: true },
+    // The store opens itself on first use; posts kept from an earlier run go out meanwhile,
+    // and again whenever the app comes online or to the front.
+    { name: 'outbox', run: () => void startSender(onAppResume) },
     { name: 'notification handler', run: () => getAnalytics().setKilledStateNotificationHandler(_onKilledStateNotificationClickedHandler), background: true },
     { name: 'push token', run: () => void keepPushTokenFresh(), background: true },
     { name: 'attribution', run: () => AppsFlyerService.instance.initAppsFlyer() },

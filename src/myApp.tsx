@@ -13,6 +13,7 @@ import { SnackBarHost } from './toolkit/snackBarView';
 import { bindBrowserBack, bindNativeBack } from './toolkit/systemBack';
 import { TRANSITION_MS } from './toolkit/navigator';
 import { registerTestHook } from './platform/testHooks';
+import { bindSessionEnded } from './sessionEnded';
 
 declare module './platform/testHooks' {
   interface AppTestHooks {
@@ -62,7 +63,12 @@ export function MyApp({ services }: { services?: AppServices }) {
     registerTestHook('pushTestPage', (text) => {
       void app.navigator.push(<div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-testid="test-page">{text}</div>, { name: 'testPage' });
     });
-    return isNativeApp() ? bindNativeBack(app.navigator, nativeBack) : bindBrowserBack(app.navigator);
+    const unbindBack = isNativeApp() ? bindNativeBack(app.navigator, nativeBack) : bindBrowserBack(app.navigator);
+    const unbindSession = bindSessionEnded(app);
+    return () => {
+      unbindBack();
+      unbindSession();
+    };
   }, [app]);
 
   return (

@@ -23,6 +23,20 @@ export async function expectTabShell(page: Page, on: 'Home' | 'Learn' | 'Profile
   await expect.poll(() => routes(page)).toHaveLength(1);
 }
 
+/**
+ * From the splash to the learn tab with the sample course seeded as onboarding would store
+ * it (a guest account, the configuration, the course); the tab is chosen anew to read it.
+ */
+export async function learnTabWithSeededCourse(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await tab(page, 'Learn').click();
+  await page.waitForFunction(() => typeof window.__appTest?.seedCourse === 'function');
+  await page.evaluate(() => window.__appTest!.seedCourse!());
+  await tab(page, 'Profile').click();
+  await tab(page, 'Learn').click();
+}
+
 /** Every sign-in ends on the general loading page, then the home tab as the only page. */
 export async function expectLoadingThenHome(page: Page): Promise<void> {
   await expect(page.getByTestId('general-loading-screen')).toBeVisible();

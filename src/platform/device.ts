@@ -38,3 +38,12 @@ export const nativeBack: NativeBackSource = {
     void App.exitApp();
   },
 };
+
+/** Calls `run` each time the native app comes back to the foreground; nothing on the web. */
+export function onAppResume(run: () => void): () => void {
+  if (!isNativeApp()) return () => undefined;
+  const pending = App.addListener('resume', run);
+  return () => {
+    void pending.then((h) => h.remove());
+  };
+}

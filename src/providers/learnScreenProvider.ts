@@ -1,8 +1,9 @@
 // The course catalogue as the learner browses it: the chapter list the learn tab shows, its
-// filter chips and the course figures that the home and profile tabs read too. It only reads
-// the local store; every screen that needs fresh figures runs the operations itself.
+// filter chips and the course figures that the home and profile tabs read too. It reads the
+// local store; only when no course is stored (a download that failed) does it download it.
 import type { Chapter } from '../database/local/courseRecords';
 import { HiveDatabase } from '../database/local/hive_database';
+import { API } from '../database/remote/api';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
 import {
   ALL_LABEL,
@@ -35,6 +36,18 @@ export class LearnScreenProvider extends ChangeNotifier {
     this.allChapters = sorted;
     this.shownChapters = sorted;
     this.notifyListeners();
+  }
+
+  private download: Promise<void> | null = null;
+
+  /** Downloads the course again (one download at a time); a failure leaves the store as it was. */
+  downloadCourse(): Promise<void> {
+    this.download ??= API.getCourseJson()
+      .then(() => undefined)
+      .finally(() => {
+        this.download = null;
+      });
+    return this.download;
   }
 
   /** Recomputes the figures and the chip labels; callers rebuild themselves. */

@@ -115,12 +115,16 @@ async function storedProgress(): Promise<CourseProgress> {
   return parseCourseProgress(value);
 }
 
-function updateProgress(change: (stored: unknown) => ProgressUpdate): Promise<ProgressUpdate> {
-  return HiveDatabase.update(COURSE_PROGRESS_KEY, (stored) => {
+function progressChange(change: (stored: unknown) => ProgressUpdate): (stored: unknown) => EntryUpdate<ProgressUpdate> {
+  return (stored) => {
     if (stored === null) throw new RecordNotFoundError('No course progress stored');
     const update = change(stored);
     return update.next ? { result: update, value: update.next } : { result: update };
-  });
+  };
+}
+
+function updateProgress(change: (stored: unknown) => ProgressUpdate): Promise<ProgressUpdate> {
+  return HiveDatabase.update(COURSE_PROGRESS_KEY, progressChange(change));
 }
 
 // ---- Milestones
@@ -136,9 +140,19 @@ export type Milestone = {
   locked_card_desc: string;
 };
 
-export type MilestoneSyncer = (uriKey: string) => Promise<unknown>;
+/**
+ * A post a local change owes the backend, stored by the remote layer in the same transaction
+ * as the change, so the two are kept together or not at all.
+ */
+export type OwedPost = { kind: 'topic'; chapterUriKey: string; topicUriKey: string; status: number } | { kind: 'milestone'; uriKey: string };
 
-let milestoneSyncer: MilestoneSyncer | null = null;
+/** How one owed post joins a main-box transaction: the entry it changes and how. */
+export type KeptPost = { key: string; keep: (stored: unknown) => unknown; afterCommit: () => void };
+
+/** Prepares a post before the transaction opens (the account is read asynchronously); null keeps nothing. */
+export type PostKeeper = (post: OwedPost) => Promise<KeptPost | null>;
+
+let postKeeper: PostKeeper | null = null;
 
 function parseMilestone(value: unknown): Milestone | null {
   if (!isJsonMap(value)) return null;
@@ -161,16 +175,36 @@ export function parseMilestones(value: unknown): Milestone[] {
   return list;
 }
 
-/** Sets one flag of the first entry with the key to 1 in one transaction; false when not found. */
-async function markMilestone(uriKey: string, field: 'status' | 'home_status'): Promise<boolean> {
-  const found = await HiveDatabase.update(MILESTONES_KEY, (stored) => {
-    const list = Array.isArray(stored) ? stored : [];
-    const i = list.findIndex((entry) => isJsonMap(entry) && entry.uri_key === uriKey);
-    if (i < 0) return { result: false };
-    const next = list.slice();
-    next[i] = { ...(list[i] as JsonMap), [field]: 1 };
-    return { result: true, value: next };
+/** Sets one flag of the first entry with the key to 1; false when not found. */
+function withMilestoneFlag(stored: unknown, uriKey: string, field: 'status' | 'home_status'): EntryUpdate<boolean> {
+  const list = Array.isArray(stored) ? stored : [];
+  const i = list.findIndex((entry) => isJsonMap(entry) && entry.uri_key === uriKey);
+  if (i < 0) return { result: false };
+  const next = list.slice();
+  next[i] = { ...(list[i] as JsonMap), [field]: 1 };
+  return { result: true, value: next };
+}
+
+/**
+ * One change of a main-box entry and, when the change went in (`owes` of its result), the post
+ * it owes the backend, in one transaction.
+ */
+async function updateAndKeep<R>(key: string, change: (stored: unknown) => EntryUpdate<R>, owes: (result: R) => boolean, kept: KeptPost | null): Promise<R> {
+  if (!kept) return HiveDatabase.update(key, change);
+  let owed = false;
+  const result = await HiveDatabase.updateEntries([key, kept.key], ([stored, outbox]) => {
+    const outcome = change(stored);
+    owed = owes(outcome.result);
+    const values: Array<[string, unknown]> = 'value' in outcome ? [[key, outcome.value]] : [];
+    if (owed) values.push([kept.key, kept.keep(outbox)]);
+    return { result: outcome.result, values };
   });
+  if (owed) kept.afterCommit();
+  return result;
+}
+
+async function markMilestone(uriKey: string, field: 'status' | 'home_status', kept: KeptPost | null = null): Promise<boolean> {
+  const found = await updateAndKeep(MILESTONES_KEY, (stored) => withMilestoneFlag(stored, uriKey, field), (found) => found, kept);
   if (!found) logger.debug(`Milestone with uri_key ${uriKey} not found`);
   return found;
 }
@@ -196,18 +230,32 @@ export class HiveDatabase {
    * value (null when absent) and must not wait on anything. Overlapping updates run one
    * after another, each seeing the other's result. When `change` throws nothing is written.
    */
-  static async update<R>(key: string, change: (current: unknown) => EntryUpdate<R>): Promise<R> {
+  static update<R>(key: string, change: (current: unknown) => EntryUpdate<R>): Promise<R> {
+    return HiveDatabase.updateEntries([key], ([stored]) => {
+      const outcome = change(stored);
+      return { result: outcome.result, values: 'value' in outcome ? [[key, outcome.value]] : [] };
+    });
+  }
+
+  /**
+   * `update` over several main-box entries in one transaction: `change` gets their stored
+   * values in the order of `keys` and names the entries to store.
+   */
+  static async updateEntries<R>(
+    keys: readonly string[],
+    change: (current: unknown[]) => { result: R; values: ReadonlyArray<readonly [key: string, value: unknown]> },
+  ): Promise<R> {
     const tx = (await database()).transaction(MAIN_BOX, 'readwrite');
-    const stored = await tx.store.get(key);
-    let outcome: EntryUpdate<R>;
+    const stored = await Promise.all(keys.map((key) => tx.store.get(key)));
+    let outcome: { result: R; values: ReadonlyArray<readonly [string, unknown]> };
     try {
-      outcome = change(stored === undefined ? null : stored);
+      outcome = change(stored.map((v) => (v === undefined ? null : v)));
     } catch (error) {
       tx.abort();
       await tx.done.catch(() => undefined);
       throw error;
     }
-    await Promise.all(['value' in outcome ? tx.store.put(outcome.value, key) : undefined, tx.done]);
+    await Promise.all([...outcome.values.map(([key, value]) => tx.store.put(value, key)), tx.done]);
     return outcome.result;
   }
 
@@ -229,11 +277,11 @@ export class HiveDatabase {
   // ---- Milestones
 
   /**
-   * Who posts a reached milestone to the backend. The backend client sets it when it loads,
-   * so this layer never imports it.
+   * Who keeps the posts that progress and milestone changes owe the backend. The backend
+   * client sets it when it loads, so this layer never imports it.
    */
-  static setMilestoneSyncer(syncer: MilestoneSyncer | null): void {
-    milestoneSyncer = syncer;
+  static setPostKeeper(keeper: PostKeeper | null): void {
+    postKeeper = keeper;
   }
 
   /** The stored journey, entries not of the Milestone shape left out; empty when none is stored. */
@@ -241,20 +289,13 @@ export class HiveDatabase {
     return parseMilestones(await HiveDatabase.getData(MILESTONES_KEY));
   }
 
-  /** Marks a milestone reached (again, when it was) and, with `isSync`, posts it. */
+  /**
+   * Marks a milestone reached (again, when it was) and, with `isSync`, keeps its post to the
+   * backend in the same transaction; the post is sent in the background.
+   */
   static async setMilestoneStatus(uriKey: string, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
-    if (!(await markMilestone(uriKey, 'status'))) return;
-    if (!isSync) return;
-    if (!milestoneSyncer) {
-      logger.debug(`Milestone ${uriKey} marked; no backend to post it to`);
-      return;
-    }
-    try {
-      await milestoneSyncer(uriKey);
-    } catch (error) {
-      // The mark stays; the syncer keeps what it could not send.
-      logger.error(`Milestone ${uriKey} could not be posted`, error);
-    }
+    const kept = isSync && postKeeper ? await postKeeper({ kind: 'milestone', uriKey }) : null;
+    await markMilestone(uriKey, 'status', kept);
   }
 
   /** Marks that the "New Milestone!" sheet of a milestone was shown. */
@@ -326,8 +367,15 @@ export class HiveDatabase {
     return topicProgressList(await storedProgress(), chapterUriKey);
   }
 
+  /** Sets a topic's status and keeps the post of it to the backend in the same transaction. */
   static async updateChapterProgress(chapterUriKey: string, topicUriKey: string, status: 1 | 2): Promise<void> {
-    const { outcome, next } = await updateProgress((stored) => withTopicStatus(stored, chapterUriKey, topicUriKey, status));
+    const kept = postKeeper ? await postKeeper({ kind: 'topic', chapterUriKey, topicUriKey, status }) : null;
+    const { outcome, next } = await updateAndKeep(
+      COURSE_PROGRESS_KEY,
+      progressChange((stored) => withTopicStatus(stored, chapterUriKey, topicUriKey, status)),
+      (update) => update.outcome === 'updated',
+      kept,
+    );
     if (outcome === 'chapterNotFound') logger.debug('Chapter not found');
     else if (outcome === 'topicNotFound') logger.debug('Topic not found');
     else if (next) logger.debug(() => `Chapter progress updated: ${JSON.stringify(next)}`);

@@ -31,7 +31,7 @@ import { localAnalytics } from '../../platform/analytics';
 import { logger } from '../../utils/logger';
 import { API, clearOutbox, flushOutbox } from './api';
 import { Apihelpers } from './apiHelpers';
-import { OUTBOX_KEY } from './outbox';
+import { onSessionEnded, OUTBOX_KEY, pendingPosts, resetSenderForTests } from './outbox';
 import { OFFLINE_MESSAGE } from './request';
 
 const mutableConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
@@ -94,6 +94,7 @@ beforeEach(async () => {
   secrets.add('device-fcm-secret');
   localAnalytics.clear();
   online();
+  resetSenderForTests();
   await post('/__test/reset', {});
   seen.length = 0;
 });
@@ -452,8 +453,10 @@ describe('outbox', () => {
     // Scripted faults answer before the request log sees them.
     await fault({ path: '/v1/course/updateCourseProgress', status: 503 });
     await API.updateTopic('Java_1', 1, 'Java_1_1');
+    await flushOutbox();
     expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(1);
     await API.updateTopic('Java_1', 1, 'Java_1_2');
+    await flushOutbox();
     expect(calls('/course/updateCourseProgress').map((c) => c.body.topicUriKey)).toEqual(['Java_1_1', 'Java_1_2']);
     expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
   });
@@ -461,8 +464,9 @@ describe('outbox', () => {
   it('a post the backend refuses for good is not kept', async () => {
     await signedInGuest();
     await API.updateTopic('Java_1', 1, 'Nope_1');
+    await flushOutbox();
     expect(calls('/course/updateCourseProgress')).toHaveLength(1);
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toBeNull();
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
   });
 
   it('a course download keeps local progress while posts of the account are unsent', async () => {
@@ -478,6 +482,54 @@ describe('outbox', () => {
     await API.getCourseJson();
     expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
     expect(await HiveDatabase.getProgressListForTopics('Java_3')).toContainEqual(expect.objectContaining({ topicUriKey: 'Java_3_1', topicStatus: 1 }));
+  });
+
+  it('a course download while posts are unsent takes the progress made elsewhere and keeps the unsent higher', async () => {
+    const token = await signedInGuest();
+    await API.getCourseJson();
+    // Another device of the account opened Java_3_1 and completed Java_1_2.
+    await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: 'Java_3', topicUriKey: 'Java_3_1', topicStatus: '1' }, token);
+    await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: 'Java_1', topicUriKey: 'Java_1_2', topicStatus: '2' }, token);
+    offline();
+    await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_1', 2);
+    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    online();
+    await fault({ path: '/v1/course/updateCourseProgress', status: 503, times: 5 });
+    expect((await API.getCourseJson()).status).toBe(200);
+    const java1 = await HiveDatabase.getProgressListForTopics('Java_1');
+    expect(java1.slice(0, 2).map((t) => t.topicStatus)).toEqual([2, 2]);
+    expect(await HiveDatabase.getProgressListForTopics('Java_3')).toContainEqual({ topicUriKey: 'Java_3_1', topicStatus: 1 });
+    expect(await HiveDatabase.getLocalContentStatus('Java_3')).toEqual({ uri_key: 'Java_3', isContinue: true });
+    expect(await pendingPosts()).toHaveLength(1);
+    await post('/__test/reset', {});
+    await flushOutbox();
+    expect(await serverStatuses(token)).toMatchObject({ Java_1_1: 2, Java_1_2: 2, Java_3_1: 1 });
+  });
+
+  it('a token revoked by a password reset elsewhere keeps the posts, asks to sign in once, and sends them after', async () => {
+    const email = address();
+    await emailAccountElsewhere(email);
+    expect((await API.login(email, PASSWORD)).status).toBe(200);
+    let told = 0;
+    const off = onSessionEnded(() => told++);
+    try {
+      await post('/v1/user-master/resetPassword/otp', { email, packageName: config.storePackageName });
+      await post('/v1/user-master/resetPassword', { email, otp: codes.get(email)!, newPassword: 'other-secret-9', packageName: config.storePackageName, courseId: 'Java' });
+      secrets.add('other-secret-9');
+      await API.updateTopic('Java_1', 2, 'Java_1_1');
+      await HiveDatabase.setMilestoneStatus('complete_lesson');
+      await flushOutbox();
+      await flushOutbox();
+      expect(told).toBe(1);
+      expect(await pendingPosts()).toHaveLength(2);
+      expect((await API.login(email, 'other-secret-9')).status).toBe(200);
+      await flushOutbox();
+      expect(await pendingPosts()).toEqual([]);
+      expect((await serverStatuses(PreferenceMirror.token)).Java_1_1).toBe(2);
+      expect((await post('/v1/user-master/getMilestones', {}, PreferenceMirror.token)).milestones).toContain('complete_lesson');
+    } finally {
+      off();
+    }
   });
 
   it('a stored outbox not of its shape is dropped, the good posts kept', async () => {
@@ -509,8 +561,10 @@ describe('milestones', () => {
   it('marking twice posts twice and leaves status 1; without sync nothing is posted', async () => {
     await signedInGuest();
     await HiveDatabase.setMilestoneStatus('complete_lesson');
+    await flushOutbox();
     await HiveDatabase.setMilestoneStatus('complete_lesson');
     await HiveDatabase.setMilestoneStatus('midway', { isSync: false });
+    await flushOutbox();
     expect(calls('/user-master/addMilestone').map((c) => c.body.milestoneUriKey)).toEqual(['complete_lesson', 'complete_lesson']);
     expect(await reached()).toEqual(['complete_lesson', 'midway']);
   });
@@ -545,6 +599,21 @@ describe('milestones', () => {
     await fault({ path: '/v1/user-master/getMilestones', status: 200, message: 'no list' });
     expect((await API.getMilestones()).status).toBe(0);
     expect(await milestones()).toEqual(before);
+  });
+
+  it('a failed fetch at sign-in keeps the table and is fetched again at the next start', async () => {
+    const email = address();
+    const other = await emailAccountElsewhere(email);
+    for (const key of ['signup', 'midway']) await post('/v1/user-master/addMilestone', { milestoneUriKey: key }, other);
+    await Apihelpers.seedMilestones();
+    await HiveDatabase.setMilestoneStatus('signup', { isSync: false });
+    await fault({ path: '/v1/user-master/getMilestones', status: 500 });
+    expect((await API.login(email, PASSWORD)).status).toBe(200);
+    expect(await reached()).toEqual(['signup']);
+    await API.checkAppUpdates();
+    expect(await reached()).toEqual(['signup', 'midway']);
+    await API.checkAppUpdates();
+    expect(calls('/user-master/getMilestones')).toHaveLength(1);
   });
 
   it('the default table holds the nine milestones with their pictures', () => {

@@ -2,14 +2,14 @@
 // request that gets no readable reply resolves as a failed reply ({status: 0, message}) that
 // the caller shows, and stores nothing.
 import { config } from '../../config';
-import { isJsonMap, parseCourseContent, parseCourseProgress, type JsonMap } from '../local/courseRecords';
+import { isJsonMap, parseCourseContent, parseCourseProgress, type CourseProgress, type JsonMap, type TopicStatus } from '../local/courseRecords';
 import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, HiveDatabase, MILESTONES_KEY } from '../local/hive_database';
 import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
 import { logger, redact } from '../../utils/logger';
 import { Apihelpers } from './apiHelpers';
 import { ClevertapServices } from './clevertapServices';
 import { splitMasterJson } from './masterJson';
-import { deliver, flushOutbox, moveOutboxTo, pendingPosts, clearOutbox } from './outbox';
+import { clearOutbox, currentAccount, flushOutbox, keepPost, MILESTONE_PATH, moveOutboxTo, OUTBOX_KEY, pendingPosts, postsOf, TOPIC_PATH, topicFields } from './outbox';
 import {
   BAD_REPLY_MESSAGE,
   bearerHeader,
@@ -26,7 +26,7 @@ import {
 } from './request';
 
 export type { ApiResponse } from './request';
-export { flushOutbox, clearOutbox } from './outbox';
+export { flushOutbox, clearOutbox, onSessionEnded, startSender } from './outbox';
 
 /** Account fields of registration and user update; `idToken` is what the Google sign-in returned. */
 export type AccountFields = { email?: string; password?: string; username?: string; idToken?: string };
@@ -80,10 +80,79 @@ function accountBody(loginMethod: string, f: AccountFields, update: boolean): Fi
   }
 }
 
-/** Writes the default journey and replays the backend's reached milestones onto it. */
+/** The main-box flag of a sign-in whose milestone fetch failed: fetched again at the next check. */
+export const MILESTONES_UNFETCHED_KEY = 'milestones_unfetched';
+
+type Reached = { ok: true; listed: string[]; keys: string[] } | { ok: false; reply: ApiResponse };
+
+/** The backend's reached milestones and this account's unsent marks. */
+async function fetchReachedMilestones(): Promise<Reached> {
+  const ex = await postForm('/user-master/getMilestones', {}, await bearerHeader());
+  if (!httpOk(ex)) return { ok: false, reply: httpOutcome(ex) };
+  const listed = ex.body.milestones;
+  if (!Array.isArray(listed) || !listed.every((k) => typeof k === 'string')) {
+    logger.debug('getMilestones: the reply has no list of milestone keys');
+    return { ok: false, reply: failedReply(BAD_REPLY_MESSAGE) };
+  }
+  const unsent = (await pendingPosts()).flatMap((p) => (p.path === MILESTONE_PATH ? [p.fields.milestoneUriKey] : []));
+  return { ok: true, listed: listed as string[], keys: [...(listed as string[]), ...unsent] };
+}
+
+/**
+ * A fresh journey with the account's reached milestones, written only once they are known:
+ * a failed fetch leaves the stored journey and is tried again at the next check.
+ */
 async function reseedMilestones(): Promise<void> {
-  await Apihelpers.seedMilestones();
-  await API.getMilestones();
+  const reached = await fetchReachedMilestones();
+  if (!reached.ok) {
+    logger.debug('Milestones not fetched; the stored journey stays until the next check');
+    await HiveDatabase.saveData(true, MILESTONES_UNFETCHED_KEY);
+    return;
+  }
+  const keys = new Set(reached.keys);
+  const table = Apihelpers.milestoneJson.map((m) => (keys.has(m.uri_key) ? { ...m, status: 1, home_status: 1 } : { ...m }));
+  await HiveDatabase.saveMany([
+    [MILESTONES_KEY, table],
+    [MILESTONES_UNFETCHED_KEY, false],
+  ]);
+  logger.debug('Milestones stored', table);
+}
+
+/** Same person on both sides of a sign-in: the e-mail the device had and the one signed in. */
+function sameAccount(email: string | undefined): boolean {
+  const before = PreferenceMirror.email.trim().toLowerCase();
+  return before !== '' && before === (email ?? '').trim().toLowerCase();
+}
+
+/**
+ * Before a sign-in stores its token: the posts kept for the same account (its session had
+ * ended) move to the new token; another account's go out under their own token first.
+ */
+async function handOverOutbox(newToken: string, email: string | undefined): Promise<void> {
+  if (sameAccount(email)) await moveOutboxTo(newToken);
+  else await flushOutbox();
+}
+
+/** Each topic at the higher of the backend's status and this account's unsent one. */
+function withUnsentProgress(progress: CourseProgress, stored: unknown, account: string): CourseProgress {
+  const unsent = new Map<string, number>();
+  for (const p of postsOf(stored, account)) {
+    if (p.path !== TOPIC_PATH) continue;
+    const key = `${p.fields.chapterUriKey}/${p.fields.topicUriKey}`;
+    unsent.set(key, Math.max(unsent.get(key) ?? 0, Number(p.fields.topicStatus)));
+  }
+  if (unsent.size === 0) return progress;
+  return {
+    ...progress,
+    chapterProgress: progress.chapterProgress.map((chapter) => {
+      const topicProgress = chapter.topicProgress.map((t) => {
+        const mine = unsent.get(`${chapter.chapterUriKey}/${t.topicUriKey}`) ?? 0;
+        return mine > t.topicStatus && (mine === 1 || mine === 2) ? { ...t, topicStatus: mine as TopicStatus } : t;
+      });
+      const allDone = topicProgress.length > 0 && topicProgress.every((t) => t.topicStatus === 2);
+      return { ...chapter, topicProgress, isCompleted: chapter.isCompleted || allDone };
+    }),
+  };
 }
 
 export class API {
@@ -113,8 +182,7 @@ export class API {
     if (!statusOk(ex)) return ex.body;
     const token = tokenOf(ex.body);
     if (!token) return failedReply(BAD_REPLY_MESSAGE);
-    // What the previous account still has to send goes out under its own token.
-    await flushOutbox();
+    await handOverOutbox(token, email);
     await ClevertapServices.loggedIn('email');
     await Mysharedpreferences.setEmail(email);
     await ClevertapServices.signedUp(email, text(dataOf(ex.body).userName) ?? 'User', { method: 'email' });
@@ -122,6 +190,7 @@ export class API {
     await Mysharedpreferences.setIsLogin(true);
     await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
     await Mysharedpreferences.setIsCertificateGenerated(ex.body.isCertificateGenerated === true);
+    void flushOutbox();
     await reseedMilestones();
     return ex.body;
   }
@@ -136,7 +205,7 @@ export class API {
     const token = tokenOf(ex.body);
     if (!token) return failedReply(BAD_REPLY_MESSAGE);
     logger.debug('SIGNUP API LOG', safe({ reply: ex.body, request: body }));
-    await flushOutbox();
+    await handOverOutbox(token, loginMethod === 'guest' ? undefined : fields.email);
     await ClevertapServices.signedUp(fields.email ?? '', fields.username ?? 'User');
     if (fields.email) await Mysharedpreferences.setEmail(fields.email);
     await Mysharedpreferences.setToken(token);
@@ -145,6 +214,7 @@ export class API {
       await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
       await Mysharedpreferences.setIsLogin(true);
     }
+    void flushOutbox();
     await reseedMilestones();
     return ex.body;
   }
@@ -206,12 +276,13 @@ export class API {
     if (!token) return failedReply(BAD_REPLY_MESSAGE);
     logger.debug('Whyy,', safe(ex.body));
     const data = dataOf(ex.body);
-    await flushOutbox();
+    await handOverOutbox(token, text(data.email) ?? email);
     await Mysharedpreferences.setToken(token);
     await Mysharedpreferences.setGuestName(text(data.userName) ?? '');
     await Mysharedpreferences.setEmail(text(data.email) ?? email);
     await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
     await Mysharedpreferences.setIsLogin(true);
+    void flushOutbox();
     return httpOutcome(ex);
   }
 
@@ -227,40 +298,44 @@ export class API {
 
   /**
    * Replays the backend's reached milestones onto the stored journey: each is marked reached
-   * and its sheet as shown. The device's own unsent marks are sent first, and any still unsent
-   * are kept marked. {status: 200, milestones} or the failed reply; a failure changes nothing.
+   * and its sheet as shown; the device's own unsent marks stay marked. {status: 200,
+   * milestones} or the failed reply; a failure changes nothing.
    */
   static async getMilestones(): Promise<ApiResponse> {
-    await flushOutbox();
-    const ex = await postForm('/user-master/getMilestones', {}, await bearerHeader());
-    if (!httpOk(ex)) return httpOutcome(ex);
-    const listed = ex.body.milestones;
-    if (!Array.isArray(listed) || !listed.every((k) => typeof k === 'string')) {
-      logger.debug('getMilestones: the reply has no list of milestone keys');
-      return failedReply(BAD_REPLY_MESSAGE);
-    }
-    const unsent = (await pendingPosts()).flatMap((p) => (p.path === '/user-master/addMilestone' ? [p.fields.milestoneUriKey] : []));
-    for (const key of [...(listed as string[]), ...unsent]) {
+    const reached = await fetchReachedMilestones();
+    if (!reached.ok) return reached.reply;
+    for (const key of reached.keys) {
       await HiveDatabase.setMilestoneStatus(key, { isSync: false });
       await HiveDatabase.setHomeMilestoneStatus(key);
     }
     if (logger.debugEnabled) logger.debug('Milestones stored', await HiveDatabase.getData(MILESTONES_KEY));
-    return { status: 200, milestones: listed };
+    return { status: 200, milestones: reached.listed };
   }
 
-  /** Posts one reached milestone; true exactly when the backend took it (HTTP 200). Kept to send later when unreachable. */
+  /** A fresh journey with the account's reached milestones; a failed fetch keeps the stored one. */
+  static reseedMilestones(): Promise<void> {
+    return reseedMilestones();
+  }
+
+  /** Keeps the post of a reached milestone for the background sender; true once it is kept. */
   static async addMilestone(uriKey: string): Promise<boolean> {
-    return httpOk(await deliver('/user-master/addMilestone', { milestoneUriKey: uriKey }));
+    try {
+      await keepPost(MILESTONE_PATH, { milestoneUriKey: uriKey });
+      return true;
+    } catch (error) {
+      logger.error(`Milestone ${uriKey} could not be kept to send`, error);
+      return false;
+    }
   }
 
   // ---- Course, content, configuration
 
   /**
-   * Downloads the catalogue and the learner's progress. While progress posts of this account
-   * are still unsent, the local progress is kept (it is newer). {status: 200, ...} or the failure.
+   * Downloads the catalogue and the learner's progress. Each topic ends at the higher of the
+   * backend's status and this account's unsent one; the unsent posts stay kept.
+   * {status: 200, ...} or the failure.
    */
   static async getCourseJson(): Promise<ApiResponse> {
-    await flushOutbox();
     const ex = await postForm('/course/getCourseJsons', { courseId: config.courseId }, await bearerHeader(), { forceUtf8: true });
     if (!statusOk(ex)) return ex.body;
     const { courseContent, courseProgress } = ex.body;
@@ -269,19 +344,12 @@ export class API {
       return failedReply(BAD_REPLY_MESSAGE);
     }
     const content = parseCourseContent(courseContent);
-    const progress = parseCourseProgress(courseProgress);
-    const keepLocal =
-      (await pendingPosts()).some((p) => p.path === '/course/updateCourseProgress') &&
-      (await HiveDatabase.getData(COURSE_PROGRESS_KEY)) !== null;
-    if (keepLocal) {
-      logger.debug('getCourseJson: progress not yet sent is kept; only the catalogue is replaced');
-      await HiveDatabase.saveData(content, CHAPTER_CONTENT_KEY);
-      return ex.body;
-    }
-    await HiveDatabase.saveMany([
-      [CHAPTER_CONTENT_KEY, content],
-      [COURSE_PROGRESS_KEY, progress],
-    ]);
+    const account = await currentAccount();
+    // Read with the write, so a post kept meanwhile is not lost under the download.
+    const progress = await HiveDatabase.updateEntries([OUTBOX_KEY], ([outbox]) => {
+      const next = withUnsentProgress(parseCourseProgress(courseProgress), outbox, account);
+      return { result: next, values: [[CHAPTER_CONTENT_KEY, content], [COURSE_PROGRESS_KEY, next]] };
+    });
     for (const chapter of progress.chapterProgress) {
       const notStarted = chapter.topicProgress.filter((t) => t.topicStatus === 0).length;
       if (notStarted !== chapter.topicProgress.length) await HiveDatabase.addorUpdateContentDownloaded(chapter.chapterUriKey, true);
@@ -300,14 +368,9 @@ export class API {
     return doc;
   }
 
-  /** Posts a topic's status; kept and sent later when the backend cannot be reached. */
+  /** Keeps the post of a topic's status for the background sender and returns. */
   static async updateTopic(chapterUriKey: string, topicStatus: number, topicUriKey: string): Promise<void> {
-    await deliver('/course/updateCourseProgress', {
-      courseUriKey: config.courseId,
-      chapterUriKey,
-      topicUriKey,
-      topicStatus: String(topicStatus),
-    });
+    await keepPost(TOPIC_PATH, topicFields(chapterUriKey, topicStatus, topicUriKey));
   }
 
   /**
@@ -351,7 +414,9 @@ export class API {
     }
     if (reply.isContentUpdated === true) await API.getCourseJson();
     await Mysharedpreferences.setIsCertificateGenerated(reply.isCertificateGenerated === true);
-    if (reply.isMilestoneUpdated === true) await API.getMilestones();
+    // A sign-in whose fetch failed replaces the journey now; otherwise new marks are replayed.
+    if ((await HiveDatabase.getData(MILESTONES_UNFETCHED_KEY)) === true) await reseedMilestones();
+    else if (reply.isMilestoneUpdated === true) await API.getMilestones();
     return reply;
   }
 
@@ -389,5 +454,3 @@ export class API {
   }
 }
 
-// Milestones marked on the device are posted through the client (kept when offline).
-HiveDatabase.setMilestoneSyncer((uriKey) => API.addMilestone(uriKey));

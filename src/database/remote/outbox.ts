@@ -1,19 +1,26 @@
-// Progress and milestone posts that could not reach the backend, kept in the main box and
-// sent again in order, so what the learner did offline reaches their account later.
-// Each post is tagged with a digest of the token it was made under and only ever sent with
-// that account's token; the outbox never holds the token itself.
-import { HiveDatabase } from '../local/hive_database';
+// Progress and milestone posts, kept in the main box before any request is made and sent by
+// one background sender; a post leaves only when the backend has taken it. Each post is
+// tagged with a digest of the token it was made under and only ever sent with that
+// account's token; the outbox never holds the token itself.
+import { HiveDatabase, type KeptPost, type OwedPost } from '../local/hive_database';
 import { isJsonMap } from '../local/courseRecords';
 import { Mysharedpreferences } from '../local/mySharedPreferences';
+import { config } from '../../config';
 import { logger } from '../../utils/logger';
-import { bearerHeader, failedReply, OFFLINE_MESSAGE, postForm, retryable, type Exchange, type Fields } from './request';
+import { bearerHeader, postForm, type Exchange, type Fields } from './request';
 
 export const OUTBOX_KEY = 'outbox';
 
-export const OUTBOX_PATHS = ['/course/updateCourseProgress', '/user-master/addMilestone'] as const;
+export const TOPIC_PATH = '/course/updateCourseProgress';
+export const MILESTONE_PATH = '/user-master/addMilestone';
+export const OUTBOX_PATHS = [TOPIC_PATH, MILESTONE_PATH] as const;
 export type OutboxPath = (typeof OUTBOX_PATHS)[number];
 
 export type OutboxPost = { account: string; path: OutboxPath; fields: Fields };
+
+/** The wait after a failed pass: 2 s, doubling up to 5 min. */
+export const BACKOFF_FIRST_MS = 2000;
+export const BACKOFF_MAX_MS = 5 * 60_000;
 
 // ---- Account tags
 
@@ -46,7 +53,7 @@ export async function accountTag(token: string): Promise<string> {
   return (await sha256Hex(token)) ?? `fnv:${fnvHex(token)}`;
 }
 
-async function currentAccount(): Promise<string> {
+export async function currentAccount(): Promise<string> {
   return accountTag(await Mysharedpreferences.getToken());
 }
 
@@ -68,10 +75,15 @@ function parseOutbox(value: unknown): OutboxPost[] {
   return posts;
 }
 
-/** What a later post of the same thing replaces: the milestone, or the topic's status. */
+/** The posts of an account in a stored outbox, oldest first. */
+export function postsOf(stored: unknown, account: string): OutboxPost[] {
+  return parseOutbox(stored).filter((p) => p.account === account);
+}
+
+/** What a later post of the same thing merges with: the milestone, or the topic's status. */
 function subject(post: OutboxPost): string {
   const f = post.fields;
-  const what = post.path === '/user-master/addMilestone' ? f.milestoneUriKey : `${f.chapterUriKey}/${f.topicUriKey}`;
+  const what = post.path === MILESTONE_PATH ? f.milestoneUriKey : `${f.chapterUriKey}/${f.topicUriKey}`;
   return `${post.account} ${post.path} ${what}`;
 }
 
@@ -79,112 +91,276 @@ function samePost(a: OutboxPost, b: OutboxPost): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-async function enqueue(post: OutboxPost): Promise<void> {
-  await HiveDatabase.update(OUTBOX_KEY, (stored) => {
-    const key = subject(post);
-    return { result: undefined, value: [...parseOutbox(stored).filter((p) => subject(p) !== key), post] };
-  });
+/** Statuses only grow, so of two posts of one topic the higher one stands for both. */
+function merged(kept: OutboxPost, post: OutboxPost): OutboxPost {
+  if (post.path !== TOPIC_PATH) return post;
+  return Number(kept.fields.topicStatus) > Number(post.fields.topicStatus) ? kept : post;
 }
 
-/** Removes the first post when it is still the one that was sent. */
-async function removeFirst(sent: OutboxPost): Promise<void> {
-  await HiveDatabase.update(OUTBOX_KEY, (stored) => {
-    const posts = parseOutbox(stored);
-    return posts.length > 0 && samePost(posts[0], sent) ? { result: undefined, value: posts.slice(1) } : { result: undefined };
-  });
-}
-
-async function storedPosts(): Promise<OutboxPost[]> {
-  return parseOutbox(await HiveDatabase.getData(OUTBOX_KEY));
-}
-
-// ---- Sending, one caller at a time
-
-let queue: Promise<unknown> = Promise.resolve();
-
-function exclusive<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task);
-  queue = run.catch(() => undefined);
-  return run;
+/** The stored outbox with the post added, or merged in place with the one of its subject. */
+function withPost(stored: unknown, post: OutboxPost): OutboxPost[] {
+  const posts = parseOutbox(stored);
+  const key = subject(post);
+  const i = posts.findIndex((p) => subject(p) === key);
+  if (i < 0) return [...posts, post];
+  const next = posts.slice();
+  next[i] = merged(posts[i], post);
+  return next;
 }
 
 function describe(post: OutboxPost): string {
   return `${post.path} ${post.fields.milestoneUriKey ?? `${post.fields.chapterUriKey}/${post.fields.topicUriKey}=${post.fields.topicStatus}`}`;
 }
 
-/** Sends the stored posts in order; true when none of `account` is left. */
-async function flushLocked(account: string): Promise<boolean> {
-  for (;;) {
-    const posts = await storedPosts();
-    if (posts.length === 0) return true;
-    const post = posts[0];
-    if (post.account !== account) {
-      // Made under another account, whose token is gone: it cannot be sent any more.
-      logger.debug(`outbox: dropped a post of another account (${describe(post)})`);
-      await removeFirst(post);
-      continue;
+export function topicFields(chapterUriKey: string, topicStatus: number, topicUriKey: string): Fields {
+  return { courseUriKey: config.courseId, chapterUriKey, topicUriKey, topicStatus: String(topicStatus) };
+}
+
+function owedPost(owed: OwedPost): { path: OutboxPath; fields: Fields } {
+  return owed.kind === 'topic'
+    ? { path: TOPIC_PATH, fields: topicFields(owed.chapterUriKey, owed.status, owed.topicUriKey) }
+    : { path: MILESTONE_PATH, fields: { milestoneUriKey: owed.uriKey } };
+}
+
+/** How a post joins a local change's transaction; null when no account is signed in. */
+async function keptPost(path: OutboxPath, fields: Fields): Promise<KeptPost | null> {
+  const account = await currentAccount();
+  const post: OutboxPost = { account, path, fields };
+  if (account === '') {
+    logger.debug(`outbox: no account to keep ${describe(post)} for`);
+    return null;
+  }
+  return { key: OUTBOX_KEY, keep: (stored) => withPost(stored, post), afterCommit: () => sendSoon() };
+}
+
+/** Keeps a progress or milestone post and returns; the sender delivers it. */
+export async function keepPost(path: OutboxPath, fields: Fields): Promise<void> {
+  const kept = await keptPost(path, fields);
+  if (!kept) return;
+  await HiveDatabase.update(OUTBOX_KEY, (stored) => ({ result: undefined, value: kept.keep(stored) }));
+  kept.afterCommit();
+}
+
+/** Removes a post when it is still the one that was sent (a merge may have replaced it). */
+async function removePost(sent: OutboxPost): Promise<void> {
+  await HiveDatabase.update(OUTBOX_KEY, (stored) => {
+    const posts = parseOutbox(stored);
+    const i = posts.findIndex((p) => samePost(p, sent));
+    return i < 0 ? { result: undefined } : { result: undefined, value: [...posts.slice(0, i), ...posts.slice(i + 1)] };
+  });
+}
+
+async function dropOtherAccounts(account: string): Promise<void> {
+  await HiveDatabase.update(OUTBOX_KEY, (stored) => {
+    const posts = parseOutbox(stored);
+    const mine = posts.filter((p) => p.account === account);
+    if (mine.length === posts.length) return { result: undefined };
+    // Made under a token that is gone: they can never be sent.
+    logger.debug(`outbox: dropped ${posts.length - mine.length} posts of another account`);
+    return { result: undefined, value: mine };
+  });
+}
+
+// ---- Replies
+
+export type Verdict = 'accepted' | 'retry' | 'signIn' | 'refused';
+
+/** What a reply means for the post: taken, worth another try, the session ended, or refused for good. */
+export function verdictOf(ex: Exchange): Verdict {
+  if (ex.http === 0) return 'retry';
+  // A page that is not ours with code 200 (a network's sign-in portal) did not reach the backend.
+  if (ex.http >= 200 && ex.http < 300) return ex.received ? 'accepted' : 'retry';
+  if (ex.http === 401) return 'signIn';
+  if (ex.http === 408 || ex.http === 429 || ex.http >= 500) return 'retry';
+  return 'refused';
+}
+
+// ---- Session ended
+
+const sessionListeners = new Set<() => void>();
+/** The account whose ended session the learner was told of in this run. */
+let toldAccount: string | null = null;
+
+/** Called once per account when the backend no longer takes its token. */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
+}
+
+function sessionEnded(account: string): void {
+  if (toldAccount === account) return;
+  toldAccount = account;
+  for (const listener of sessionListeners) {
+    try {
+      listener();
+    } catch (error) {
+      logger.error('outbox: a session-ended listener failed', error);
     }
-    const ex = await postForm(post.path, post.fields, await bearerHeader());
-    if (retryable(ex)) return false;
-    if (ex.http !== 200) logger.debug(`outbox: the backend refused ${describe(post)} (HTTP ${ex.http}); dropped`);
-    await removeFirst(post);
   }
 }
 
-/**
- * Sends a progress or milestone post behind any kept ones; keeps it when it cannot be
- * delivered now. The reply is a failed one when it was kept.
- */
-export function deliver(path: OutboxPath, fields: Fields): Promise<Exchange> {
-  return exclusive(async () => {
-    const account = await currentAccount();
-    const post: OutboxPost = { account, path, fields };
-    if (await flushLocked(account)) {
-      const ex = await postForm(path, fields, await bearerHeader());
-      if (!retryable(ex)) return ex;
+// ---- The sender: one pass at a time, one request in flight
+
+let pass: Promise<void> | null = null;
+let passAgain = false;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let backoffMs = 0;
+/** The account whose posts got a 401: not retried on a timer until the token changes. */
+let signInNeeded: string | null = null;
+
+type PassOutcome = 'done' | 'retry' | 'signIn';
+
+async function sendAll(): Promise<PassOutcome> {
+  const account = await currentAccount();
+  await dropOtherAccounts(account);
+  if (account === '') return 'done';
+  // The backend no longer takes this token: nothing is sent with it until a sign-in changes it.
+  if (account === signInNeeded) return 'signIn';
+  signInNeeded = null;
+  // Each post is tried once per pass; a post refused for good is dropped and the rest go on.
+  const tried = new Set<string>();
+  for (;;) {
+    const post = postsOf(await HiveDatabase.getData(OUTBOX_KEY), account).find((p) => !tried.has(JSON.stringify(p)));
+    if (!post) return 'done';
+    tried.add(JSON.stringify(post));
+    const ex = await postForm(post.path, post.fields, await bearerHeader());
+    const verdict = verdictOf(ex);
+    if (verdict === 'retry') {
+      logger.debug(`outbox: ${describe(post)} not delivered (HTTP ${ex.http}); kept`);
+      return 'retry';
     }
-    if (account === '') {
-      logger.debug(`outbox: no account to keep ${describe(post)} for`);
-    } else {
-      await enqueue(post);
-      logger.debug(`outbox: kept ${describe(post)} to send later`);
+    if (verdict === 'signIn') {
+      logger.debug(`outbox: the session ended; ${describe(post)} kept until the learner signs in`);
+      signInNeeded = account;
+      sessionEnded(account);
+      return 'signIn';
     }
-    return { http: 0, body: failedReply(OFFLINE_MESSAGE), received: false };
-  }).catch((error: unknown) => {
-    logger.error('outbox: could not deliver a post', error);
-    return { http: 0, body: failedReply(OFFLINE_MESSAGE), received: false };
-  });
+    if (verdict === 'refused') logger.debug(`outbox: the backend refused ${describe(post)} (HTTP ${ex.http}); dropped`);
+    else backoffMs = 0;
+    await removePost(post);
+  }
 }
 
-/** Sends the kept posts of the signed-in account, in order, until one cannot be delivered. Never rejects. */
-export function flushOutbox(): Promise<void> {
-  return exclusive(async () => {
-    await flushLocked(await currentAccount());
-  }).catch((error: unknown) => logger.error('outbox: could not be sent', error));
+function schedule(outcome: PassOutcome): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  if (outcome !== 'retry') return;
+  backoffMs = backoffMs === 0 ? BACKOFF_FIRST_MS : Math.min(backoffMs * 2, BACKOFF_MAX_MS);
+  timer = setTimeout(() => {
+    timer = null;
+    void runPass();
+  }, backoffMs);
 }
+
+/** Runs a pass now, or once more after the running one; resolves when no pass runs. */
+function runPass(): Promise<void> {
+  if (pass) {
+    passAgain = true;
+    return pass;
+  }
+  pass = (async () => {
+    try {
+      let outcome: PassOutcome;
+      do {
+        passAgain = false;
+        try {
+          outcome = await sendAll();
+        } catch (error) {
+          logger.error('outbox: could not be sent', error);
+          outcome = 'retry';
+        }
+      } while (passAgain && outcome === 'done');
+      schedule(outcome);
+    } finally {
+      pass = null;
+    }
+  })();
+  return pass;
+}
+
+/** After an enqueue: send now unless the sender is waiting out a failure. */
+function sendSoon(): void {
+  if (timer) return;
+  void runPass();
+}
+
+/** Sends what is kept now, not waiting out a failure. Resolves when the pass is over; never rejects. */
+export async function flushOutbox(): Promise<void> {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  backoffMs = 0;
+  await runPass();
+  // A post kept while a pass was running goes in the pass after it.
+  if (pass) await pass;
+}
+
+type Unsubscribe = () => void;
+
+/**
+ * Starts the sender: a pass now, and one whenever the browser comes online or the app is
+ * shown again (`onResume` adds the native resume). Returns the stop.
+ */
+export function startSender(onResume?: (run: () => void) => Unsubscribe): Unsubscribe {
+  const run = () => void flushOutbox();
+  const onVisible = () => {
+    if (document.visibilityState !== 'hidden') run();
+  };
+  const stops: Unsubscribe[] = [];
+  if (typeof window !== 'undefined') {
+    window.addEventListener('online', run);
+    document.addEventListener('visibilitychange', onVisible);
+    stops.push(() => window.removeEventListener('online', run), () => document.removeEventListener('visibilitychange', onVisible));
+  }
+  if (onResume) stops.push(onResume(run));
+  run();
+  return () => stops.forEach((stop) => stop());
+}
+
+/** A pass is running (or held by a stalled request). */
+export function senderBusy(): boolean {
+  return pass !== null;
+}
+
+/** Forgets the sender's timers and state (tests stand for a new run with it). */
+export function resetSenderForTests(): void {
+  if (timer) clearTimeout(timer);
+  timer = null;
+  pass = null;
+  passAgain = false;
+  backoffMs = 0;
+  signInNeeded = null;
+  toldAccount = null;
+}
+
+// ---- What other parts of the client ask
 
 /** The kept posts of the signed-in account, oldest first. */
 export async function pendingPosts(): Promise<OutboxPost[]> {
-  const account = await currentAccount();
-  return (await storedPosts()).filter((p) => p.account === account);
+  return postsOf(await HiveDatabase.getData(OUTBOX_KEY), await currentAccount());
 }
 
 /** Moves the kept posts of the signed-in account to a new token of the same account. */
-export function moveOutboxTo(newToken: string): Promise<void> {
-  return exclusive(async () => {
-    const from = await currentAccount();
-    const to = await accountTag(newToken);
-    if (from === to) return;
-    await HiveDatabase.update(OUTBOX_KEY, (stored) => ({
-      result: undefined,
-      value: parseOutbox(stored).map((p) => (p.account === from ? { ...p, account: to } : p)),
-    }));
-  });
+export async function moveOutboxTo(newToken: string): Promise<void> {
+  const from = await currentAccount();
+  const to = await accountTag(newToken);
+  if (from === to) return;
+  await HiveDatabase.update(OUTBOX_KEY, (stored) => ({
+    result: undefined,
+    value: parseOutbox(stored).map((p) => (p.account === from ? { ...p, account: to } : p)),
+  }));
 }
 
 /** Empties the outbox (log-out, account deletion). */
-export function clearOutbox(): Promise<void> {
-  return exclusive(() => HiveDatabase.saveData([], OUTBOX_KEY)).catch((error: unknown) =>
-    logger.error('outbox: could not be emptied', error),
-  );
+export async function clearOutbox(): Promise<void> {
+  try {
+    await HiveDatabase.saveData([], OUTBOX_KEY);
+  } catch (error) {
+    logger.error('outbox: could not be emptied', error);
+  }
 }
+
+// Progress and milestone changes of the device store keep their posts in the same transaction.
+HiveDatabase.setPostKeeper((owed) => {
+  const { path, fields } = owedPost(owed);
+  return keptPost(path, fields);
+});

@@ -11,7 +11,8 @@ import { logger } from '../../utils/logger';
 import { CourseContainer, cardGradient, cardStrip } from '../../widgets/courseContainer';
 import { ALL_DONE_HEADLINE, KEEP_GOING_HEADLINE, LearnScreen } from './learnScreen';
 
-vi.mock('../../database/remote/api', () => ({ API: {} }));
+const api = vi.hoisted(() => ({ getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 500 })) }));
+vi.mock('../../database/remote/api', () => ({ API: api }));
 vi.mock('./lessonPlayerPage', () => ({ lessonPlayerPage: () => <div /> }));
 
 // Stored out of order. Java_1 Beginner half done; Java_2 Intermediate completed; Java_3
@@ -132,6 +133,37 @@ describe('learn tab', () => {
     fireEvent.click(screen.getAllByTestId('course-card')[0]!);
     await screen.findByTestId('course-view');
     expect(screen.getByRole('heading', { name: 'Chapter 1' })).toBeTruthy();
+  });
+
+  it('with no course stored it downloads it again when shown, and offers a retry while it fails', async () => {
+    await store(null, progress);
+    api.getCourseJson.mockClear();
+    const first = await open();
+    await waitFor(() => expect(api.getCourseJson).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Hang On!')).toBeTruthy();
+    first.view.unmount();
+    // Shown again (the tab chosen anew): another try, which works this time.
+    api.getCourseJson.mockImplementationOnce(async () => {
+      await store(catalogue, progress);
+      return { status: 200 };
+    });
+    await open();
+    await waitFor(() => expect(cardNames()).toEqual(['Chapter 1', 'Chapter 2', 'Chapter 3', 'Chapter 4']));
+    expect(api.getCourseJson).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Try Again" downloads the course and shows it', async () => {
+    await store(null, progress);
+    api.getCourseJson.mockClear();
+    await open();
+    await waitFor(() => expect(api.getCourseJson).toHaveBeenCalledTimes(1));
+    api.getCourseJson.mockImplementationOnce(async () => {
+      await store(catalogue, progress);
+      return { status: 200 };
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(cardNames()).toHaveLength(4));
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 
   it('with no course stored it shows the empty state, not a blank page', async () => {

@@ -25,6 +25,8 @@ registerLearnTestHooks();
 export const ALL_DONE_HEADLINE = "Amazing! You've completed all courses. You're officially a Java Pro!";
 export const KEEP_GOING_HEADLINE = 'Java expertise is within your reach, stay committed and keep learning!';
 
+export const RETRY_LABEL = 'Try Again';
+
 export function greetingText(name: string): string {
   return name === '' ? 'Hey Learner' : `Hey ${name} \uFE0F`;
 }
@@ -53,27 +55,52 @@ export function LearnScreen() {
   // Chip taps run one after another, so the last tap's list, percentages and chip end up shown together.
   const chipQueue = useRef<Promise<void>>(Promise.resolve());
   const alive = useRef(true);
+  const downloading = useRef(false);
+  const [retrying, setRetrying] = useState(false);
+
+  const showCourse = useCallback(async () => {
+    await provider.getCourseInfoList();
+    await new Promise((r) => setTimeout(r, 0));
+    if (!alive.current) return;
+    setGreetingName(PreferenceMirror.guestUserName);
+    const list = provider.shownChapters;
+    const values = await percentsOf(list);
+    await provider.getCourseStatus();
+    if (!alive.current) return;
+    setPercents({ list, values });
+    setSelectedFilterIndex(Math.max(0, provider.filterLabels.findIndex((l) => l.toLowerCase() === 'all')));
+    setLoadFailed(false);
+  }, [provider]);
+
+  /** No course stored (its download failed): the empty state shows while it is downloaded again. */
+  const downloadAndShow = useCallback(async () => {
+    if (downloading.current) return;
+    downloading.current = true;
+    if (alive.current) setRetrying(true);
+    try {
+      await provider.downloadCourse();
+      if (alive.current) await showCourse();
+    } catch (error) {
+      logger.error('Learn tab: course still not loaded.', error);
+    } finally {
+      downloading.current = false;
+      if (alive.current) setRetrying(false);
+    }
+  }, [provider, showCourse]);
 
   useEffect(() => {
     alive.current = true;
     const getCourseProgress = async () => {
       try {
-        await provider.getCourseInfoList();
-        await new Promise((r) => setTimeout(r, 0));
-        if (!alive.current) return;
-        setGreetingName(PreferenceMirror.guestUserName);
-        const list = provider.shownChapters;
-        const values = await percentsOf(list);
-        await provider.getCourseStatus();
-        if (!alive.current) return;
-        setPercents({ list, values });
-        setSelectedFilterIndex(Math.max(0, provider.filterLabels.findIndex((l) => l.toLowerCase() === 'all')));
+        await showCourse();
       } catch (error) {
         // No catalogue stored yet: the tab shows its empty state rather than spinning.
         logger.error('Learn tab: course not loaded.', error);
         if (alive.current) {
           setGreetingName(PreferenceMirror.guestUserName);
           setLoadFailed(true);
+          setIsLoading(false);
+          void downloadAndShow();
         }
       } finally {
         if (alive.current) setIsLoading(false);
@@ -83,7 +110,7 @@ export function LearnScreen() {
     return () => {
       alive.current = false;
     };
-  }, [provider]);
+  }, [showCourse, downloadAndShow]);
 
   // Someone else (the end of a topic) may put the full list back while this tab is open.
   const shown = provider.shownChapters;
@@ -177,6 +204,23 @@ export function LearnScreen() {
               <img src={asset('assets/pics/empty_course.png')} alt="" style={{ width: getWidth(context) * 0.6, height: getHeight(context) * 0.22, objectFit: 'contain' }} />
               <span style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 500 })}>{'We are building \namazing content for you!'}</span>
               <span style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 700 })}>Hang On!</span>
+              {loadFailed && (
+                <button
+                  type="button"
+                  className={styles.retry}
+                  disabled={retrying}
+                  onClick={() => void downloadAndShow()}
+                  style={{
+                    ...MyTextStyle.customText(AppColors.white, context, { fontSize: 14, fontWeight: 600 }),
+                    background: toCss(AppColors.teal),
+                    borderRadius: 20 * u,
+                    padding: `${10 * u}px ${24 * u}px`,
+                    minHeight: 44,
+                  }}
+                >
+                  {RETRY_LABEL}
+                </button>
+              )}
             </div>
           ) : (
             ready && (

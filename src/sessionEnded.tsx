@@ -1,0 +1,29 @@
+// When the backend no longer takes the stored token (a password reset on another device, an
+// expired session), the learner is told once and the login page becomes the only page. The
+// posts the device still holds stay kept and go out once they sign in to the same account.
+import { onSessionEnded } from './database/remote/api';
+import { openLandingScreen } from './screens/splash/landingScreens';
+import type { NavigatorState } from './toolkit/navigator';
+import type { SnackBarMessenger } from './toolkit/snackBar';
+import { AppColors, toCss } from './utils/colors';
+import { SNACK_TEXT_MS } from './widgets/showSnackBar';
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+/** Longer than a plain snack bar: it is read while the page changes under it. */
+const SESSION_ENDED_MS = 2 * SNACK_TEXT_MS;
+
+export function bindSessionEnded(app: { navigator: NavigatorState; messenger: SnackBarMessenger }): () => void {
+  return onSessionEnded(() => {
+    void openLandingScreen(app, { screen: 'LogInScreen', popOnClose: false, showCloseIcon: false });
+    app.messenger.show({
+      background: toCss(AppColors.errorRed),
+      durationMs: SESSION_ENDED_MS,
+      content: (
+        <span role="alert" style={{ color: toCss(AppColors.navy), fontSize: 'calc(16 * var(--u))', fontWeight: 500 }}>
+          {SESSION_ENDED_MESSAGE}
+        </span>
+      ),
+    });
+  });
+}
