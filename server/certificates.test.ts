@@ -1,5 +1,6 @@
 // The certificate over HTTP, and the problem report and feedback operations.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { copiedPdfLines } from './certificate/copiedPdfLines';
 import { completeCourse, emailAccount, FORM, guest, setTopic, startServer, type TestServer } from './testSupport';
 
 let server: TestServer;
@@ -69,10 +70,9 @@ describe('certificate', () => {
 
     const pdf = await fetch(certificate.certificatePDFURL);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    const text = Buffer.from(await pdf.arrayBuffer()).toString('latin1');
-    expect(text.startsWith('%PDF-1.4')).toBe(true);
-    expect(text).toContain('(Zo\\353 \\330rsted)');
-    expect(text).toContain(`(${certificate.certificateId})`);
+    const bytes = Buffer.from(await pdf.arrayBuffer());
+    expect(bytes.toString('latin1').startsWith('%PDF-1.5')).toBe(true);
+    expect(await copiedPdfLines(bytes)).toEqual(expect.arrayContaining(['Zoë Ørsted', certificate.certificateId]));
 
     await server.post('/v1/user-master/deleteUserByUserIdAndPackageName', { packageName: 'p' }, token);
     expect((await fetch(certificate.certificateImageURL)).status).toBe(404);

@@ -2,7 +2,6 @@
 // by its owner, and served as a PNG picture and a PDF at addresses named by its random id.
 import type { FastifyInstance } from 'fastify';
 import { authenticate, type Backend } from '../backend';
-import { certificatePdf, certificatePng } from '../certificate/certificateDocuments';
 import { hasCompletedCourse } from '../courseSource';
 import type { CertificateRow } from '../db';
 import { formFields, ok, refuse, requestOrigin } from '../http';
@@ -34,7 +33,8 @@ function printableName(raw: string | undefined): string {
 
 export function registerCertificateRoutes(app: FastifyInstance, backend: Backend): void {
   const { store } = backend;
-  // Drawing takes tens of milliseconds; a few recent documents are kept.
+  // Drawing takes tens of milliseconds (the first CJK name loads megabytes of font); a few
+  // recent documents are kept.
   const rendered = new Map<string, Buffer>();
 
   app.post('/v1/certificate/generateCertificate', async (req, reply) => {
@@ -67,7 +67,9 @@ export function registerCertificateRoutes(app: FastifyInstance, backend: Backend
     let body = rendered.get(key);
     if (!body) {
       const facts = { name: row.name, issuedAt: new Date(row.issued_at), certificateId: row.id };
-      body = match[2] === 'png' ? certificatePng(facts) : certificatePdf(facts);
+      // Loaded on first use so that the drawing libraries do not slow the server's start.
+      const { certificatePdf, certificatePng } = await import('../certificate/certificateDocuments');
+      body = match[2] === 'png' ? await certificatePng(facts) : await certificatePdf(facts);
       if (rendered.size >= 20) rendered.delete(rendered.keys().next().value!);
       rendered.set(key, body);
     }

@@ -4,9 +4,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
 import { CHAPTERS, chapterKey, mediaPaths, topicKey } from '../catalogue';
 import { MILESTONE_IMAGES } from '../index';
-import { circle, encodePng, place, poly, rasterise, rect, star, toGrey, toSvg, type Shape } from './draw';
+import { circle, place, poly, rect, star, toGrey, toSvg, type Shape } from './draw';
 import { avatar, glyphs, type GlyphName, type Palette } from './glyphs';
 import { animation, box, ellipse, fill, k1, kv, path as lpath, stroke, type LayerSpec } from './lottie';
 
@@ -83,7 +84,8 @@ function chapterMedia() {
       confetti.push(n % 3 === 0 ? poly(star(x, y, 4, 12, 4, n * 20), col) : circle(x, y, 6 + (n % 4) * 2, col));
     }
     const card: Shape[] = [circle(300, 300, 250, '#FFFFFF', 0.6), ...confetti, ...place(toShare(badge), 100, 90, 400)];
-    write(b.share, encodePng(rasterise(card, 600, 600, 600, c.light), 600, 600));
+    const cardSvg = toSvg([rect(0, 0, 600, 600, c.light), ...card], 600, 600, `${chapter.name} badge`);
+    write(b.share, new Resvg(cardSvg, { font: { loadSystemFonts: false } }).render().asPng());
 
     chapter.topics.forEach((t, j) => {
       const tk = topicKey(i + 1, j + 1);
