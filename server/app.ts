@@ -1,6 +1,6 @@
 // The local backend: speaks the app's backend API under /v1, serves the sample course's
 // documents and media, the local Google sign-in, the certificates, and the built app.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -59,7 +59,8 @@ const NON_APP_PREFIXES = ['/v1/', '/content/', '/media/', '/identity/', '/geo/',
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger, options.logStream),
-    disableRequestLogging: true,
+    // Our own one line per request replaces Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     clientErrorHandler: answerClientError,
   });
   registerRequestLog(app);
