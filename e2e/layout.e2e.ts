@@ -1,10 +1,12 @@
 // Every main screen, as a learner reaches it, at the sizes of a phone, a tablet and a desktop
 // window: each text and control is inside the app's frame, uncut and uncovered. Each walk
 // reports its findings per screen (attached as JSON, one soft failure per screen with any).
+import type { Page } from '@playwright/test';
 import { LayoutWalk } from './support/layout';
+import { player } from './support/lesson';
 import { onboard } from './support/road';
-import { test } from './support/server';
-import { accountsWalk, learningWalk } from './support/walks';
+import { expect, test } from './support/server';
+import { accountsWalk, learningWalk, openLearnTab, startFirstTopic } from './support/walks';
 
 const SIZES = [
   { name: 'phone', viewport: { width: 360, height: 640 } },
@@ -41,3 +43,37 @@ for (const size of SIZES) {
     });
   });
 }
+
+/** How much neighbouring pixels differ in a part of the screen: a blur lowers it sharply. */
+async function sharpness(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const { data: px, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+    const luma = (i: number) => 0.299 * px[i] + 0.587 * px[i + 1] + 0.114 * px[i + 2];
+    let sum = 0;
+    for (let y = 0; y < height; y++) for (let x = 0; x + 1 < width; x++) sum += Math.abs(luma((y * width + x) * 4) - luma((y * width + x + 1) * 4));
+    return sum / (width * (height - 1));
+  }, png);
+}
+
+test.describe('lesson pictures and code', () => {
+  test('the enlarged picture lies over a blurred, darkened page', async ({ page }) => {
+    await openLearnTab(page);
+    await startFirstTopic(page);
+    const { width, height } = page.viewportSize()!;
+    // The strip above the enlarged picture: the lesson's title and its first lines of text.
+    const strip = { x: 60, y: 0, width: width - 60, height: Math.round(height * 0.14) };
+    const before = await sharpness(page, strip);
+    expect(before, 'the strip holds text to blur').toBeGreaterThan(2);
+    await player(page).getByRole('button', { name: 'Enlarge picture' }).click();
+    const zoom = page.getByTestId('photo-zoom');
+    await expect(zoom.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+    // A 30% black layer alone keeps 70% of the contrast; the blur takes most of the rest.
+    expect(await sharpness(page, strip)).toBeLessThan(before * 0.35);
+  });
+});

@@ -23,7 +23,8 @@ async function progressFromBackend(page: Page, request: APIRequestContext, statu
 }
 
 /** A guest with onboarding done: learn tab, course view, the first topic with every exercise, its dialogs and sheets, the completion sheets, badge, milestones, profile, settings, rate-us. */
-export async function learningWalk(page: Page, request: APIRequestContext, walk: ScreenWalk): Promise<void> {
+/** A guest who finished onboarding, on the learn tab with the sample course stored. */
+export async function openLearnTab(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -38,12 +39,21 @@ export async function learningWalk(page: Page, request: APIRequestContext, walk:
   await tab(page, 'Profile').click();
   await tab(page, 'Learn').click();
   await expect(page.getByTestId('course-card')).toHaveCount(7);
-  await walk.at('learn tab');
+}
 
+/** From the learn tab: the first chapter's course view, then its first topic in the lesson player. */
+export async function startFirstTopic(page: Page, at: Checkpoint = async () => undefined): Promise<void> {
   await openCourseView(page, CHAPTER_1);
-  await walk.at('course view');
+  await at('course view');
   await page.getByRole('button', { name: 'Start Learning' }).click();
   await expect(player(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/** A guest with onboarding done: learn tab, course view, the first topic with every exercise, its dialogs and sheets, the completion sheets, badge, milestones, profile, settings, rate-us. */
+export async function learningWalk(page: Page, request: APIRequestContext, walk: ScreenWalk): Promise<void> {
+  await openLearnTab(page);
+  await walk.at('learn tab');
+  await startFirstTopic(page, walk.at);
 
   // The first topic holds every kind of exercise; on the way, its dialogs and sheets.
   const onLesson: Checkpoint = async (screen) => {
