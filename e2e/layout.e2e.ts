@@ -3,7 +3,7 @@
 // reports its findings per screen (attached as JSON, one soft failure per screen with any).
 import type { Page } from '@playwright/test';
 import { LayoutWalk } from './support/layout';
-import { player } from './support/lesson';
+import { player, shownPage } from './support/lesson';
 import { onboard } from './support/road';
 import { expect, test } from './support/server';
 import { accountsWalk, learningWalk, openLearnTab, startFirstTopic } from './support/walks';
@@ -60,6 +60,32 @@ async function sharpness(page: Page, clip: { x: number; y: number; width: number
   }, png);
 }
 
+const LONG_PROGRAM = [
+  'public class Scores {',
+  '    public static void main(String[] args) {',
+  '        int totalScore = firstRoundScore + secondRoundScore + bonusPoints;',
+  '        System.out.println("Your total score is " + totalScore);',
+  '    }',
+  '}',
+].join('\n');
+
+/** The first CODE block anywhere in a topic document. */
+function findCode(node: unknown): { code: string } | null {
+  if (Array.isArray(node)) {
+    for (const item of node) {
+      const found = findCode(item);
+      if (found) return found;
+    }
+  } else if (node && typeof node === 'object') {
+    if ((node as { type?: unknown }).type === 'CODE') return node as { code: string };
+    for (const value of Object.values(node)) {
+      const found = findCode(value);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
 test.describe('lesson pictures and code', () => {
   test('the enlarged picture lies over a blurred, darkened page', async ({ page }) => {
     await openLearnTab(page);
@@ -75,5 +101,58 @@ test.describe('lesson pictures and code', () => {
     await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
     // A 30% black layer alone keeps 70% of the contrast; the blur takes most of the rest.
     expect(await sharpness(page, strip)).toBeLessThan(before * 0.35);
+  });
+
+  test('on a phone, a wrapped line of code keeps the indentation of its line', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    // The topic's first program, with a statement too long for a phone's width.
+    await page.route('**/content/topics/Java_1_1.json', async (route) => {
+      const doc = await (await route.fetch()).json();
+      const block = findCode(doc);
+      if (block) block.code = LONG_PROGRAM;
+      await route.fulfill({ json: doc });
+    });
+    await openLearnTab(page);
+    await startFirstTopic(page);
+    await player(page).getByTestId('lesson-bar').getByRole('button', { name: 'Next' }).click();
+    const code = shownPage(page).locator('pre');
+    await expect(code).toContainText('totalScore');
+    await expect(code).toBeInViewport({ ratio: 1 });
+    // Each source line: where its first character stands, and where each of its rows starts.
+    const lines = await code.evaluate((pre) => {
+      const rows: { indentX: number; rowStarts: number[] }[] = [];
+      let current: { indentX: number; rowStarts: number[]; lastTop: number } | null = null;
+      const walker = document.createTreeWalker(pre, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      const startLine = () => {
+        if (current && current.rowStarts.length > 0) rows.push({ indentX: current.indentX, rowStarts: current.rowStarts });
+        current = { indentX: NaN, rowStarts: [], lastTop: -Infinity };
+      };
+      startLine();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          if (text[i] === '\n') {
+            startLine();
+            continue;
+          }
+          if (text[i] === ' ') continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          const line = current!;
+          if (Number.isNaN(line.indentX)) line.indentX = r.left;
+          if (r.top > line.lastTop + r.height / 2) {
+            line.rowStarts.push(r.left);
+            line.lastTop = r.top;
+          }
+        }
+      }
+      startLine();
+      return rows;
+    });
+    const wrapped = lines.filter((l) => l.rowStarts.length > 1);
+    expect(wrapped.length, 'a line of the sample program wraps on a phone').toBeGreaterThan(0);
+    for (const line of wrapped) for (const x of line.rowStarts) expect(x).toBeGreaterThanOrEqual(line.indentX - 1);
   });
 });

@@ -167,6 +167,51 @@ export function highlightCode(source: string, language: string): string | null {
   }
 }
 
+export interface CodeLine {
+  /** The line's leading blanks, drawn apart so that its wrapped rows start under its first character. */
+  indent: string;
+  /** The rest of the line: the highlighter's HTML, with the spans still open at the line's start reopened. */
+  html: string;
+}
+
+const escapeHtml = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
+/** Splits the highlighter's HTML (or the plain source) into lines, each taking its spans along. */
+export function codeLines(source: string, highlighted: string | null): CodeLine[] {
+  const html = highlighted ?? escapeHtml(source);
+  const lines: CodeLine[] = [];
+  const open: string[] = [];
+  let indent = '';
+  let body = open.join('');
+  let started = false;
+  for (const [token] of html.matchAll(/<span[^>]*>|<\/span>|\n|[^<\n]+/g)) {
+    if (token === '\n') {
+      lines.push({ indent, html: body + '</span>'.repeat(open.length) });
+      indent = '';
+      body = open.join('');
+      started = false;
+    } else if (token.startsWith('<span')) {
+      open.push(token);
+      body += token;
+    } else if (token === '</span>') {
+      open.pop();
+      body += token;
+    } else if (!started) {
+      const lead = /^ */.exec(token)![0];
+      indent += lead;
+      const rest = token.slice(lead.length);
+      if (rest) {
+        started = true;
+        body += rest;
+      }
+    } else {
+      body += token;
+    }
+  }
+  lines.push({ indent, html: body + '</span>'.repeat(open.length) });
+  return lines;
+}
+
 // ---- Bar
 
 /** The whole per cent shown for a progress: rounded down, kept within 0 to 100. */
@@ -293,7 +338,14 @@ export class LearnContentWidgets {
       <div className={styles.column}>
         {gap(10 * u)}
         <pre className={`${styles.code} hljs`} style={{ ...codeStyle, background: toCss(CODE_BACKGROUND), borderRadius: 8 * u, padding: 12 * u }} data-language={language}>
-          {coloured === null ? <code>{text}</code> : <code dangerouslySetInnerHTML={{ __html: coloured }} />}
+          {codeLines(text, coloured).map((line, i, all) => (
+            <div key={i} className={styles.codeLine}>
+              {line.indent && <div className={styles.codeIndent}>{line.indent}</div>}
+              <div className={styles.codeText} dangerouslySetInnerHTML={{ __html: line.html }} />
+              {/* Not drawn in the row; kept so that copied code keeps its line breaks. */}
+              {i < all.length - 1 && '\n'}
+            </div>
+          ))}
         </pre>
         {sizedBox24(context)}
       </div>
