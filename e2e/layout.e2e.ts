@@ -103,6 +103,23 @@ test.describe('lesson pictures and code', () => {
     expect(await sharpness(page, strip)).toBeLessThan(before * 0.35);
   });
 
+  test('the picture zoom is downloaded on the first enlarge tap, not with the lesson', async ({ page }) => {
+    // The zoom library's own class name, which any build of it carries.
+    const ZOOM = 'react-transform-wrapper';
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+    });
+    const zoomLoaded = async () => (await Promise.all(scripts)).some((text) => text.includes(ZOOM));
+    await openLearnTab(page);
+    await startFirstTopic(page);
+    await expect(player(page).getByRole('button', { name: 'Enlarge picture' })).toBeVisible();
+    expect(await zoomLoaded(), 'zoom library loaded with the lesson').toBe(false);
+    await player(page).getByRole('button', { name: 'Enlarge picture' }).click();
+    await expect(page.getByTestId('photo-zoom').locator(`.${ZOOM}`)).toBeVisible();
+    expect(await zoomLoaded()).toBe(true);
+  });
+
   test('on a phone, a wrapped line of code keeps the indentation of its line', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     // The topic's first program, with a statement too long for a phone's width.

@@ -5,8 +5,7 @@ import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import hljs from 'highlight.js/lib/core';
 import java from 'highlight.js/lib/languages/java';
-import { Component, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { Component, lazy, Suspense, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { isNativeApp } from '../platform/native';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';
@@ -105,6 +104,18 @@ function HtmlBody({ context, html }: { context: BuildContext; html: string }) {
 
 // ---- Picture
 
+function StillPhoto({ url, imageClassName }: { url: string; imageClassName: string }) {
+  return <img src={url} alt="" className={imageClassName} draggable={false} />;
+}
+
+// A zoom that cannot be loaded (offline, an old build's file gone) leaves the picture still.
+const PhotoZoomStage = lazy(() =>
+  import('./photoZoomStage').catch((error: unknown) => {
+    logger.error('picture zoom not loaded:', error);
+    return { default: StillPhoto };
+  }),
+);
+
 function PhotoZoomDialog({ url }: { url: string }) {
   const context = useBuildContext();
   const u = getResponsive(context);
@@ -112,11 +123,10 @@ function PhotoZoomDialog({ url }: { url: string }) {
     <div className={styles.zoomDialog} data-testid="photo-zoom">
       <div className={styles.zoomVeil} />
       <div className={styles.zoomStage} style={{ width: getWidth(context) * 0.9, height: getHeight(context) * 0.7 }}>
-        <TransformWrapper minScale={1} maxScale={5} doubleClick={{ disabled: true }}>
-          <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-            <img src={url} alt="" className={styles.zoomImage} draggable={false} />
-          </TransformComponent>
-        </TransformWrapper>
+        {/* Until the zoom arrives, the same picture, still. */}
+        <Suspense fallback={<StillPhoto url={url} imageClassName={styles.zoomImage} />}>
+          <PhotoZoomStage url={url} imageClassName={styles.zoomImage} />
+        </Suspense>
       </div>
       <button type="button" className={styles.zoomClose} style={{ top: 40 * u, left: 16 * u }} onClick={() => context.navigator.pop()} aria-label="Close">
         <CloseIcon size={50 * u} color={toCss(AppColors.black)} />
