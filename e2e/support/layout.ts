@@ -3,6 +3,7 @@
 // element found at its centre is itself or inside it). A walk collects the findings screen by
 // screen and reports them all, like the accessibility walk.
 import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { Checkpoint } from './lesson';
 
@@ -185,6 +186,12 @@ export class LayoutWalk {
   readonly at: Checkpoint = async (screen) => {
     this.screens.push(screen);
     this.findings.push(...(await checkLayout(this.page, screen)));
+    // LAYOUT_SHOTS=<folder> keeps a picture of each screen, to look at by eye.
+    const shots = process.env.LAYOUT_SHOTS;
+    if (shots) {
+      const { width, height } = this.page.viewportSize()!;
+      await this.page.screenshot({ path: path.join(shots, `${width}x${height}-${screen.replace(/[^a-z0-9]+/gi, '_')}.png`) });
+    }
   };
 
   /** Taps something, waits for what it opens, and checks the screen as it then stands. */
