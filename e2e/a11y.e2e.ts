@@ -2,23 +2,12 @@
 // finding: tappable things are named buttons or links, pictures have text alternatives, text
 // contrast holds and tap targets are 24 px or more. Each walk reports its findings per screen
 // (attached to the test as JSON, and one soft failure per screen that has any).
-import type { APIRequestContext, Page } from '@playwright/test';
 import { A11yWalk } from './support/a11y';
-import { confirmNewMilestones, expectTabShell, scriptGoogle, SPLASH_TIMEOUT, stored, tab, tapBarrier, uniqueEmail } from './support/app';
-import { completeCourseOnBackend, postProgress, registerAccount, type TopicStatus } from './support/backend';
-import { player, playTopic, topicDocument, type Checkpoint } from './support/lesson';
-import { logIn, onboard, openCourseView, openLoginFromSlides, type Learner } from './support/road';
-import { expect, test } from './support/server';
+import { onboard } from './support/road';
+import { test } from './support/server';
+import { accountsWalk, learningWalk } from './support/walks';
 
 test.use({ actionTimeout: 15_000 });
-
-const CHAPTER_1 = 'Getting Started with Java';
-/** Sets topic statuses on the backend, then has the app download its progress again. */
-async function progressFromBackend(page: Page, request: APIRequestContext, statuses: readonly TopicStatus[]) {
-  await postProgress(request, (await stored(page, 'token'))!, statuses);
-  await page.waitForFunction(() => typeof window.__appTest?.reloadCourse === 'function');
-  await page.evaluate(() => window.__appTest!.reloadCourse!());
-}
 
 test('onboarding: splash, slides, welcome, questionnaire, notification page, personalised loading, plan, home', async ({ page }, info) => {
   test.setTimeout(120_000);
@@ -31,150 +20,13 @@ test('onboarding: splash, slides, welcome, questionnaire, notification page, per
 test('learning: learn tab, course view, lesson player with every exercise, dialogs and sheets, badge, milestones, guest profile, settings, rate-us', async ({ page, request }, info) => {
   test.setTimeout(240_000);
   const walk = new A11yWalk(page, info);
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true');
-  });
-  await page.goto('/');
-  await expectTabShell(page, 'Home', SPLASH_TIMEOUT);
-  // The course as onboarding would have stored it (the learn area brings the handle).
-  await tab(page, 'Learn').click();
-  await page.waitForFunction(() => typeof window.__appTest?.seedCourse === 'function');
-  await page.evaluate(() => window.__appTest!.seedCourse!());
-  await tab(page, 'Profile').click();
-  await tab(page, 'Learn').click();
-  await expect(page.getByTestId('course-card')).toHaveCount(7);
-  await walk.at('learn tab');
-
-  await openCourseView(page, CHAPTER_1);
-  await walk.at('course view');
-  await page.getByRole('button', { name: 'Start Learning' }).click();
-  await expect(player(page)).toBeVisible({ timeout: 15_000 });
-
-  // The first topic holds every kind of exercise; on the way, its dialogs and sheets.
-  const onLesson: Checkpoint = async (screen) => {
-    await walk.at(screen);
-    if (screen === 'lesson info page') {
-      await walk.visit(player(page).getByRole('button', { name: 'Enlarge picture' }), page.getByTestId('photo-zoom'), 'enlarged picture');
-      await page.getByTestId('photo-zoom').getByRole('button', { name: 'Close' }).click();
-      await walk.visit(player(page).getByRole('button', { name: 'Report a problem' }), page.getByTestId('report-sheet'), 'report sheet');
-      await tapBarrier(page);
-      await expect(page.getByTestId('report-sheet')).toHaveCount(0);
-      await walk.visit(player(page).getByRole('button', { name: 'Back' }), page.getByTestId('quit-dialog'), 'quit dialog');
-      await page.getByRole('button', { name: 'No' }).click();
-      await expect(page.getByTestId('quit-dialog')).toHaveCount(0);
-    }
-    if (screen === 'exercise COMPILER') {
-      await walk.visit(player(page).getByRole('button', { name: 'Hint', exact: true }), page.getByTestId('hint-sheet'), 'hint sheet');
-      await tapBarrier(page);
-      await expect(page.getByTestId('hint-sheet')).toHaveCount(0);
-    }
-  };
-  await scriptGoogle(page, [null, null]);
-  await playTopic(page, await topicDocument(request, 'Java_1_1'), { at: onLesson });
-  await walk.at('topic-completed sheet');
-  await page.getByTestId('completion-sheet').getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByTestId('sign-up-screen')).toBeVisible();
-  await page.getByTestId('sign-up-screen').getByRole('button', { name: 'Close' }).click();
-  await tapBarrier(page);
-  await expect(player(page)).toHaveCount(0);
-  await walk.at('course view (in progress)');
-  await page.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
-  await tab(page, 'Home').click();
-  await expect(page.getByTestId('continue-card')).toBeVisible();
-  await expect(page.getByTestId('new-milestone').first()).toBeVisible();
-  await walk.at('new milestone sheet');
-  await confirmNewMilestones(page);
-  await walk.at('home (chapter in progress)');
-  await tab(page, 'Learn').click();
-
-  // The second topic done elsewhere; the third, played here, completes the chapter.
-  await progressFromBackend(page, request, [
-    ['Java_1', 'Java_1_2', 2],
-    ['Java_1', 'Java_1_3', 1],
-  ]);
-  await openCourseView(page, CHAPTER_1);
-  await page.getByTestId('topic-row').nth(2).click();
-  await playTopic(page, await topicDocument(request, 'Java_1_3'));
-  await walk.at('course-completed sheet');
-  await walk.visit(page.getByRole('button', { name: 'Unlock Your Badge' }), page.getByTestId('badge-unlocked'), 'badge (unlocked)');
-  await page.getByTestId('badge-unlocked').getByRole('button', { name: 'Close' }).click();
-  await walk.at('course view (completed)');
-  await page.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
-
-  // Home: the new milestones, a reached and a pending milestone's sheets, the sample certificate.
-  await tab(page, 'Home').click();
-  await expect(page.getByTestId('new-milestone').first()).toBeVisible();
-  await confirmNewMilestones(page);
-  await walk.at('home (chapter completed)');
-  const card = (reached: boolean) => page.locator(`[data-testid="milestone-card"][data-reached="${reached}"]`).first();
-  await walk.visit(card(true), page.getByTestId('unlocked-milestone'), 'reached milestone sheet');
-  await tapBarrier(page);
-  await walk.visit(card(false), page.getByTestId('locked-milestone'), 'pending milestone sheet');
-  await tapBarrier(page);
-  await expect(page.getByTestId('locked-milestone')).toHaveCount(0);
-  await walk.visit(page.getByRole('button', { name: 'Sample certificate' }), page.getByTestId('certificate-locked'), 'certificate (locked)');
-  await page.goBack();
-
-  // A guest's profile, a locked badge, settings and rate-us.
-  await walk.visit(tab(page, 'Profile'), page.getByTestId('profile-screen'), 'profile (guest)');
-  await walk.visit(page.getByTestId('badge-row').nth(1), page.getByTestId('badge-locked'), 'badge (locked)');
-  await page.getByRole('button', { name: 'Go Back' }).click();
-  await walk.visit(page.getByRole('button', { name: 'Settings' }), page.getByTestId('settings'), 'settings (guest)');
-  await walk.visit(page.getByRole('button', { name: 'Rate Us' }), page.getByTestId('rate-us'), 'rate-us');
-  await walk.visit(page.getByRole('radio', { name: '2 stars' }), page.getByPlaceholder(/Share your thoughts/), 'rate-us with feedback');
+  await learningWalk(page, request, walk);
   await walk.expectClean();
 });
 
 test('accounts: login, password reset sheet, sign-up, e-mail sign-up; a signed-in learner with the certificate, profile and settings', async ({ page, request }, info) => {
   test.setTimeout(180_000);
   const walk = new A11yWalk(page, info);
-  const learner: Learner = { name: 'Mina Park', email: uniqueEmail('a11y'), password: 'a11y-pass-1' };
-  await registerAccount(request, learner);
-
-  await openLoginFromSlides(page);
-  await walk.at('login');
-  const login = page.getByTestId('login-screen');
-
-  // The reset sheet, page by page.
-  const sheet = page.getByTestId('forgot-pass-sheet');
-  const next = sheet.getByRole('button', { name: 'Next' });
-  await walk.visit(page.getByRole('button', { name: 'Forgot Password?' }), sheet, 'reset sheet: e-mail');
-  await sheet.getByRole('textbox', { name: 'Enter Your Registered Email' }).fill(learner.email);
-  await walk.visit(next, sheet.getByRole('textbox', { name: 'Verification Code' }), 'reset sheet: code');
-  const { code } = (await (await request.get(`/__test/last-reset-code?email=${encodeURIComponent(learner.email)}`)).json()) as { code: string };
-  await sheet.getByRole('textbox', { name: 'Verification Code' }).fill(code);
-  await walk.visit(next, sheet.getByRole('textbox', { name: /Create a New Password/ }), 'reset sheet: new password');
-  await tapBarrier(page);
-  await expect(sheet).toHaveCount(0);
-
-  // Sign-up and the e-mail form, from the login page.
-  await scriptGoogle(page, [null, null]);
-  await walk.visit(login.getByRole('button', { name: 'Signup' }), page.getByTestId('sign-up-screen'), 'sign-up');
-  await walk.visit(page.getByRole('button', { name: 'Continue with Email' }), page.getByTestId('email-sign-up-screen'), 'e-mail sign-up');
-  await page.goBack();
-  await page.goBack();
-  await expect(login).toBeVisible();
-
-  // Signed in, with the course completed: the certificate's sheet and views.
-  await logIn(page, learner);
-  await expect(page.getByTestId('new-milestone')).toBeVisible();
-  await confirmNewMilestones(page);
-  await completeCourseOnBackend(request, (await stored(page, 'token'))!);
-  await page.evaluate(() => window.__appTest!.reloadCourse!());
-  await tab(page, 'Learn').click();
-  await tab(page, 'Home').click();
-  await expect(page.getByTestId('trophy-section')).toBeVisible();
-  await walk.at('home (course completed)');
-  await walk.visit(page.getByRole('button', { name: 'Grab Your Certificate' }), page.getByTestId('grab-certificate'), 'certificate request sheet');
-  const certificate = page.getByTestId('certificate-unlocked');
-  await walk.visit(page.getByRole('button', { name: 'Unlock Certificate' }), certificate.getByAltText('Your certificate'), 'certificate (unlocked)');
-  await walk.visit(certificate.getByRole('button', { name: 'Close' }), page.getByTestId('home-certificate'), 'home (certificate)');
-
-  await walk.visit(tab(page, 'Profile'), page.getByTestId('certificate-actions'), 'profile (signed in)');
-  await walk.visit(page.getByRole('button', { name: 'Settings' }), page.getByRole('button', { name: 'Logout' }), 'settings (signed in)');
-  await walk.visit(page.getByRole('button', { name: 'Logout' }), page.getByTestId('logout-dialog'), 'log-out dialog');
-  await page.getByTestId('logout-dialog').getByRole('button', { name: 'No' }).click();
+  await accountsWalk(page, request, walk);
   await walk.expectClean();
 });

@@ -11,6 +11,11 @@ export interface LottieViewProps {
   className?: string;
   /** How the drawing fits its box; "contain" keeps proportions inside it. */
   fit?: 'contain' | 'cover';
+  /**
+   * Draws the animation this many times larger about its centre, cut to its own box: a
+   * scaled picture never spills over the texts and controls around it.
+   */
+  scale?: number;
   onComplete?: () => void;
 }
 
@@ -29,7 +34,7 @@ function loadJson(src: string): Promise<unknown> {
   return p;
 }
 
-export function LottieView({ src, loop = true, autoplay = true, style, className, fit = 'contain', onComplete }: LottieViewProps) {
+export function LottieView({ src, loop = true, autoplay = true, style, className, fit = 'contain', scale = 1, onComplete }: LottieViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const completeRef = useRef(onComplete);
   completeRef.current = onComplete;
@@ -62,5 +67,10 @@ export function LottieView({ src, loop = true, autoplay = true, style, className
     };
   }, [src, loop, autoplay, fit]);
 
-  return <div ref={ref} className={className} style={style} data-lottie={src} />;
+  if (scale === 1) return <div ref={ref} className={className} style={style} data-lottie={src} />;
+  return (
+    <div className={className} style={{ ...style, overflow: 'hidden' }} data-lottie={src}>
+      <div ref={ref} style={{ width: '100%', height: '100%', transform: `scale(${scale})`, transformOrigin: 'center' }} />
+    </div>
+  );
 }

@@ -74,7 +74,10 @@ function framesFor(route: Route): Frames | null {
 
 function play(el: HTMLElement | null, frames: Keyframe[] | null, easing: string, duration: number, reverse: boolean): void {
   if (!el || !frames || typeof el.animate !== 'function') return;
-  el.animate(frames, { duration, easing, fill: 'both', direction: reverse ? 'reverse' : 'normal' });
+  // An entrance ends on the route's own style and lets go of it: a fill held after the end keeps
+  // the box a backdrop root, so a blur inside it would see nothing behind. An exit holds its end
+  // until the route is removed.
+  el.animate(frames, { duration, easing, fill: reverse ? 'both' : 'backwards', direction: reverse ? 'reverse' : 'normal' });
 }
 
 function RouteHost({ route, hidden, navigator, entrance }: { route: Route; hidden: boolean; navigator: NavigatorState; entrance: boolean }) {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test/harness';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
-import { completedPercent, expandTabs, LearnContentWidgets } from './learnContentWidgets';
+import { codeLines, completedPercent, expandTabs, highlightCode, LearnContentWidgets } from './learnContentWidgets';
 
 function Show({ draw }: { draw: (context: BuildContext) => ReactNode }) {
   const context = useBuildContext();
@@ -135,6 +135,36 @@ describe('code and output', () => {
     expect(known.querySelector('.hljs-type, .hljs-keyword')).not.toBeNull();
     expect(unknown.textContent).toBe('print("<i>x</i>")');
     expect(unknown.querySelector('span, i')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a comment across lines keeps its colour on each, and its indentation apart',
+      source: 'int a;\n/* one\n   two */\n\n    a = 1;',
+      lines: [
+        { indent: '', text: 'int a;' },
+        { indent: '', text: '/* one', comment: true },
+        { indent: '   ', text: 'two */', comment: true },
+        { indent: '', text: '' },
+        { indent: '    ', text: 'a = 1;' },
+      ],
+    },
+    { name: 'blanks only are an indentation with no text', source: '  \nx', lines: [{ indent: '  ', text: '' }, { indent: '', text: 'x' }] },
+  ])('each line of code stands apart: $name', ({ source, lines }) => {
+    const split = codeLines(source, highlightCode(source, 'java'));
+    const shown = split.map((line) => {
+      const box = document.createElement('div');
+      box.innerHTML = line.html;
+      return { indent: line.indent, text: box.textContent, comment: box.querySelector('.hljs-comment') !== null };
+    });
+    expect(shown).toEqual(lines.map((l) => ({ comment: false, ...l })));
+  });
+
+  it('uncoloured source is escaped line by line', () => {
+    expect(codeLines('a < b\n  <i>x</i>', null)).toEqual([
+      { indent: '', html: 'a &lt; b' },
+      { indent: '  ', html: '&lt;i&gt;x&lt;/i&gt;' },
+    ]);
   });
 
   it('the output box is titled "Output"', () => {

@@ -5,8 +5,7 @@ import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import hljs from 'highlight.js/lib/core';
 import java from 'highlight.js/lib/languages/java';
-import { Component, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { Component, lazy, Suspense, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { isNativeApp } from '../platform/native';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { isLoadableAddress } from '../utils/addressCheck';
@@ -106,6 +105,18 @@ function HtmlBody({ context, html }: { context: BuildContext; html: string }) {
 
 // ---- Picture
 
+function StillPhoto({ url, imageClassName }: { url: string; imageClassName: string }) {
+  return <img src={url} alt="" className={imageClassName} draggable={false} />;
+}
+
+// A zoom that cannot be loaded (offline, an old build's file gone) leaves the picture still.
+const PhotoZoomStage = lazy(() =>
+  import('./photoZoomStage').catch((error: unknown) => {
+    logger.error('picture zoom not loaded:', error);
+    return { default: StillPhoto };
+  }),
+);
+
 function PhotoZoomDialog({ url }: { url: string }) {
   const context = useBuildContext();
   const u = getResponsive(context);
@@ -113,11 +124,10 @@ function PhotoZoomDialog({ url }: { url: string }) {
     <div className={styles.zoomDialog} data-testid="photo-zoom">
       <div className={styles.zoomVeil} />
       <div className={styles.zoomStage} style={{ width: getWidth(context) * 0.9, height: getHeight(context) * 0.7 }}>
-        <TransformWrapper minScale={1} maxScale={5} doubleClick={{ disabled: true }}>
-          <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-            <img src={url} alt="" className={styles.zoomImage} draggable={false} />
-          </TransformComponent>
-        </TransformWrapper>
+        {/* Until the zoom arrives, the same picture, still. */}
+        <Suspense fallback={<StillPhoto url={url} imageClassName={styles.zoomImage} />}>
+          <PhotoZoomStage url={url} imageClassName={styles.zoomImage} />
+        </Suspense>
       </div>
       <button type="button" className={styles.zoomClose} style={{ top: 40 * u, left: 16 * u }} onClick={() => context.navigator.pop()} aria-label="Close">
         <CloseIcon size={50 * u} color={toCss(AppColors.black)} />
@@ -167,6 +177,51 @@ export function highlightCode(source: string, language: string): string | null {
     logger.error('code colouring failed.', error);
     return null;
   }
+}
+
+export interface CodeLine {
+  /** The line's leading blanks, drawn apart so that its wrapped rows start under its first character. */
+  indent: string;
+  /** The rest of the line: the highlighter's HTML, with the spans still open at the line's start reopened. */
+  html: string;
+}
+
+const escapeHtml = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
+/** Splits the highlighter's HTML (or the plain source) into lines, each taking its spans along. */
+export function codeLines(source: string, highlighted: string | null): CodeLine[] {
+  const html = highlighted ?? escapeHtml(source);
+  const lines: CodeLine[] = [];
+  const open: string[] = [];
+  let indent = '';
+  let body = open.join('');
+  let started = false;
+  for (const [token] of html.matchAll(/<span[^>]*>|<\/span>|\n|[^<\n]+/g)) {
+    if (token === '\n') {
+      lines.push({ indent, html: body + '</span>'.repeat(open.length) });
+      indent = '';
+      body = open.join('');
+      started = false;
+    } else if (token.startsWith('<span')) {
+      open.push(token);
+      body += token;
+    } else if (token === '</span>') {
+      open.pop();
+      body += token;
+    } else if (!started) {
+      const lead = /^ */.exec(token)![0];
+      indent += lead;
+      const rest = token.slice(lead.length);
+      if (rest) {
+        started = true;
+        body += rest;
+      }
+    } else {
+      body += token;
+    }
+  }
+  lines.push({ indent, html: body + '</span>'.repeat(open.length) });
+  return lines;
 }
 
 // ---- Bar
@@ -295,7 +350,14 @@ export class LearnContentWidgets {
       <div className={styles.column}>
         {gap(10 * u)}
         <pre className={`${styles.code} hljs`} style={{ ...codeStyle, background: toCss(CODE_BACKGROUND), borderRadius: 8 * u, padding: 12 * u }} data-language={language}>
-          {coloured === null ? <code>{text}</code> : <code dangerouslySetInnerHTML={{ __html: coloured }} />}
+          {codeLines(text, coloured).map((line, i, all) => (
+            <div key={i} className={styles.codeLine}>
+              {line.indent && <div className={styles.codeIndent}>{line.indent}</div>}
+              <div className={styles.codeText} dangerouslySetInnerHTML={{ __html: line.html }} />
+              {/* Not drawn in the row; kept so that copied code keeps its line breaks. */}
+              {i < all.length - 1 && '\n'}
+            </div>
+          ))}
         </pre>
         {sizedBox24(context)}
       </div>
