@@ -214,3 +214,40 @@ describe('media files', () => {
     }
   });
 });
+
+describe('the plan graph animation', () => {
+  type Prop = { k: unknown };
+  type Item = { ty: string; p?: Prop; s?: Prop; ks?: { k: { v: number[][] } }; it?: Item[] };
+  type Layer = { nm: string; ks: { p: { k: number[] } }; shapes: Item[] };
+  const still = (prop: Prop | undefined) => (prop?.k ?? [0, 0]) as number[];
+
+  // Corners of every rectangle, ellipse and path, placed by its layer.
+  function points(layer: Layer): number[][] {
+    const [lx, ly] = layer.ks.p.k;
+    const out: number[][] = [];
+    const walk = (items: Item[]) => {
+      for (const item of items) {
+        if (item.ty === 'gr') walk(item.it ?? []);
+        else if (item.ty === 'rc' || item.ty === 'el') {
+          const [x, y] = still(item.p);
+          const [w, h] = still(item.s);
+          out.push([lx + x - w / 2, ly + y - h / 2], [lx + x + w / 2, ly + y + h / 2]);
+        } else if (item.ty === 'sh') for (const [x, y] of item.ks!.k.v) out.push([lx + x, ly + y]);
+      }
+    };
+    walk(layer.shapes);
+    return out;
+  }
+
+  it('is drawn in the middle half of its canvas, since the plan page shows it at twice its box and clips the rest', () => {
+    const json = JSON.parse(readFileSync(path.join(MEDIA_DIR, 'lottie/plan_graph.json'), 'utf8')) as { w: number; h: number; layers: Layer[] };
+    const all = json.layers.flatMap(points);
+    expect(all.length).toBeGreaterThan(10);
+    for (const [x, y] of all) {
+      expect(x).toBeGreaterThanOrEqual(json.w / 4);
+      expect(x).toBeLessThanOrEqual((json.w * 3) / 4);
+      expect(y).toBeGreaterThanOrEqual(json.h / 4);
+      expect(y).toBeLessThanOrEqual((json.h * 3) / 4);
+    }
+  });
+});

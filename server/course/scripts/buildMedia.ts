@@ -253,25 +253,37 @@ function animations() {
     { name: 'badge', groups: [[ellipse(70, 70), fill('#D9484E')]], position: [352, 150], scale: loopScale(90, 115, 0) },
   ]);
 
+  // The plan page draws this graph at about twice its box and clips it there, so the whole
+  // drawing sits in the middle half of the canvas.
+  const G = 0.5;
+  const at = (x: number, y: number): [number, number] => [256 + (x - 256) * G, 256 + (y - 256) * G];
   const bar = (x: number, h: number, delay: number, colour: string): LayerSpec => ({
     name: 'bar',
-    groups: [[box(64, h, 12, 0, -h / 2), fill(colour)]],
-    position: [x, 420],
+    groups: [[box(64 * G, h * G, 12 * G, 0, (-h / 2) * G), fill(colour)]],
+    position: at(x, 420),
     scale: kv([0, [100, 0]], [delay, [100, 0]], [delay + 25, [100, 100]], [90, [100, 100]]),
   });
   const planGraph = animation('Your progress', [
-    { name: 'base', groups: [[box(400, 8, 4), fill('#0A182F', 30)]], position: [256, 424] },
+    { name: 'base', groups: [[box(400 * G, 8 * G, 4 * G), fill('#0A182F', 30)]], position: at(256, 424) },
     bar(136, 90, 0, '#BFE9E4'),
     bar(216, 160, 12, '#7ED3C9'),
     bar(296, 230, 24, '#2FA39C'),
     bar(376, 300, 36, '#077573'),
     {
       name: 'trend',
-      groups: [[lpath([[-120, 80], [-40, 10], [40, -60], [120, -140]], false), stroke('#F2B632', 12)]],
-      position: [256, 230],
+      groups: [
+        [
+          lpath(
+            [[-120, 80], [-40, 10], [40, -60], [120, -140]].map(([x, y]) => [x * G, y * G]),
+            false,
+          ),
+          stroke('#F2B632', 12 * G),
+        ],
+      ],
+      position: at(256, 230),
       opacity: k1([0, 0], [55, 0], [70, 100], [90, 100]),
     },
-    { name: 'goal', groups: [[lpath(starPath(40), true), fill('#F2B632')]], position: [400, 86], scale: kv([0, [0, 0]], [65, [0, 0]], [80, [110, 110]], [90, [100, 100]]) },
+    { name: 'goal', groups: [[lpath(starPath(40 * G), true), fill('#F2B632')]], position: at(400, 86), scale: kv([0, [0, 0]], [65, [0, 0]], [80, [110, 110]], [90, [100, 100]]) },
   ]);
 
   const files: Record<string, unknown> = {
