@@ -63,6 +63,8 @@ try {
     await page.getByTestId('home-screen').waitFor();
     samples.push(await timeToPaint(page, '[data-bench="Learn"]', '[data-testid="course-card"]'));
   }
+  // Cards below the first screen are drawn after its frame; the count is of the whole list.
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="course-card"]').length >= n, CHAPTERS);
   const cards = await page.getByTestId('course-card').count();
   console.log(`Learn tab, ${CHAPTERS} chapters x ${TOPICS} topics (${cards} cards drawn), 4x CPU: median ${median(samples)!.toFixed(0)} ms to the first frame with cards (${samples.map((s) => s.toFixed(0)).join(', ')} ms; target 200 ms)`);
 } finally {

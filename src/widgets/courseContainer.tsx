@@ -112,7 +112,7 @@ export function CourseContainer({ percent, isDisabled, minutes, chapter, onTap }
           {chapter.comingSoon !== 1 && <LengthLine minutes={minutes} lessons={chapter.topics.length} style={blackAt(dimText, context, { fontSize: 12, fontWeight: 500 })} />}
         </div>
         <div className={styles.right}>
-          <NetworkImage src={isDisabled ? chapter.icon.grey : chapter.icon.color} height={80 * u} width={80 * u} />
+          <NetworkImage src={isDisabled ? chapter.icon.grey : chapter.icon.color} height={80 * u} width={80 * u} lazy />
         </div>
       </div>
       {strip}

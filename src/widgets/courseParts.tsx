@@ -16,13 +16,14 @@ export function ClampedText({ lines, style, children }: { lines: number; style: 
   );
 }
 
-/** A picture from the network; one that cannot be loaded leaves its place empty. */
-export function NetworkImage({ src, height, width, style }: { src: string; height: number; width?: number; style?: CSSProperties }) {
+/** A picture from the network; one that cannot be loaded leaves its place empty. A `lazy` one is fetched only once it nears the screen, so a long list asks for the pictures in view first. */
+export function NetworkImage({ src, height, width, style, lazy = false }: { src: string; height: number; width?: number; style?: CSSProperties; lazy?: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <img
       src={src || undefined}
       alt=""
+      loading={lazy ? 'lazy' : undefined}
       onError={() => setFailed(true)}
       style={{ height, width, objectFit: 'contain', display: 'block', flexShrink: 0, visibility: failed || !src ? 'hidden' : undefined, ...style }}
     />

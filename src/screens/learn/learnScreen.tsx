@@ -16,6 +16,7 @@ import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox20 } from 
 import { MyTextStyle } from '../../utils/textStyles';
 import { CourseContainer } from '../../widgets/courseContainer';
 import { StatusBand } from '../../widgets/courseParts';
+import { FirstScreenFirst } from '../../widgets/firstScreenFirst';
 import { CourseViewScreen } from './courseViewScreen';
 import { registerLearnTestHooks } from './learnTestHooks';
 import styles from './learnScreen.module.css';
@@ -225,19 +226,22 @@ export function LearnScreen() {
           ) : (
             ready && (
               <div className={styles.cards} style={{ gap: 20 * u }}>
-                {shown.map((chapter, i) => {
-                  const percent = percents.values[i] ?? 0;
-                  return (
-                    <CourseContainer
-                      key={`${chapter.chapterUriKey}-${i}`}
-                      percent={percent}
-                      isDisabled={chapter.comingSoon === 1}
-                      minutes={String(chapterMinutes(chapter))}
-                      chapter={chapter}
-                      onTap={() => onCardTap(chapter, i, percent)}
-                    />
-                  );
-                })}
+                <FirstScreenFirst
+                  items={shown}
+                  render={(chapter, i) => {
+                    const percent = percents.values[i] ?? 0;
+                    return (
+                      <CourseContainer
+                        key={`${chapter.chapterUriKey}-${i}`}
+                        percent={percent}
+                        isDisabled={chapter.comingSoon === 1}
+                        minutes={String(chapterMinutes(chapter))}
+                        chapter={chapter}
+                        onTap={() => onCardTap(chapter, i, percent)}
+                      />
+                    );
+                  }}
+                />
               </div>
             )
           )}
