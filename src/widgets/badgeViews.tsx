@@ -6,7 +6,7 @@ import { asset } from '../utils/assets';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
 import { isLoadableAddress } from '../utils/addressCheck';
 import { logger } from '../utils/logger';
-import { getHeight, getResponsive, getWidth, isTablet } from '../utils/responsive';
+import { getResponsive, isTablet } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { ClampedText, NetworkImage } from './courseParts';
 import { CloseIcon, ShareIcon } from './icons';
@@ -54,8 +54,6 @@ export interface BadgeViewLockedScreenProps {
 export function BadgeViewLockedScreen({ chapterName, greyBadgeUrl }: BadgeViewLockedScreenProps) {
   const context = useBuildContext();
   const u = getResponsive(context);
-  const w = getWidth(context);
-  const h = getHeight(context);
   const button = (
     <div className={styles.fullWidth}>
       <MyButton context={context} text="Go Back" onTap={() => context.navigator.pop()} isFullWidth isFilled={false} horizontalPadding={24} verticalPadding={16} color={AppColors.navy} textColor={AppColors.navy} />
@@ -63,22 +61,22 @@ export function BadgeViewLockedScreen({ chapterName, greyBadgeUrl }: BadgeViewLo
   );
   return (
     <div className={styles.page} data-testid="badge-locked">
-      <div className={styles.column} style={{ padding: `0 ${w * 0.1}px` }}>
+      <div className={`${styles.column} ${styles.sideMargins}`}>
         <div className={styles.flex} />
-        <div className={styles.card} style={{ background: toCss(0xfff1f1f1), borderRadius: 8 * u, padding: `${h * 0.05}px ${w * 0.09}px` }}>
+        <div className={`${styles.card} ${styles.lockedCard}`}>
           <h1 className={styles.title} style={MyTextStyle.accentText(context, { fontSize: 28, fontWeight: 700, color: withOpacity(AppColors.navy, 0.72) })}>
             {chapterName}
           </h1>
-          <div style={{ height: 50 * u }} />
+          <div className={styles.gap50} />
           <NetworkImage src={greyBadgeUrl} height={200 * u} />
-          <div style={{ height: 50 * u }} />
+          <div className={styles.gap50} />
           <p className={styles.title} style={MyTextStyle.blackText(context, { fontSize: 21, fontWeight: 500, color: withOpacity(AppColors.black, 0.72) })}>
             Complete the Course to Unlock the Badge
           </p>
         </div>
         <div className={styles.flex} />
         {button}
-        <div style={{ height: 50 * u, flexShrink: 0 }} />
+        <div className={styles.end} />
       </div>
     </div>
   );
@@ -93,46 +91,35 @@ export interface BadgeViewUnLockedScreenProps {
 export function BadgeViewUnLockedScreen({ chapterName, colorBadgeUrl, shareBadgeUrl }: BadgeViewUnLockedScreenProps) {
   const context = useBuildContext();
   const u = getResponsive(context);
-  const w = getWidth(context);
-  const h = getHeight(context);
   const onShareButtonTap = () => shareBadge(chapterName, shareBadgeUrl);
   const onCloseButtonTap = () => context.navigator.pop();
   return (
     <div className={styles.page} data-testid="badge-unlocked">
       <img className={styles.background} src={asset('assets/svgImages/celebration_bg.svg')} alt="" style={{ objectFit: isTablet(context) ? 'fill' : 'contain' }} />
       <div className={styles.column}>
-        <div style={{ height: 50 * u, flexShrink: 0 }} />
-        <div className={styles.closeRow} style={{ padding: `0 ${w * 0.07}px` }}>
+        <div className={styles.end} />
+        <div className={styles.closeRow}>
           <button type="button" className={styles.close} onClick={onCloseButtonTap} aria-label="Close">
             <CloseIcon size={42 * u} color={toCss(withOpacity(AppColors.navy, 0.54))} />
           </button>
         </div>
-        <div style={{ padding: `0 ${w * 0.1}px`, width: '100%', boxSizing: 'border-box' }}>
-          <div
-            className={styles.card}
-            style={{
-              background: '#ffffff',
-              border: `${2 * u}px solid ${toCss(AppColors.beige)}`,
-              borderRadius: 8 * u,
-              boxShadow: `0 0 ${54 * u}px ${toCss(withOpacity(AppColors.black, 0.16))}`,
-              padding: `${h * 0.03}px ${w * 0.09}px`,
-            }}
-          >
+        <div className={`${styles.fullWidth} ${styles.sideMargins}`}>
+          <div className={`${styles.card} ${styles.unlockedCard}`}>
             <ClampedText lines={4} style={{ ...MyTextStyle.accentText(context, { fontSize: 28, fontWeight: 700 }), textAlign: 'center' }}>
               <span role="heading" aria-level={1}>{chapterName}</span>
             </ClampedText>
-            <div style={{ height: 40 * u }} />
+            <div className={styles.gap40} />
             <NetworkImage src={colorBadgeUrl} height={200 * u} />
-            <div style={{ height: 40 * u }} />
+            <div className={styles.gap40} />
             <span style={MyTextStyle.blackText(context, { fontSize: 21, fontWeight: 700 })}>CONGRATULATIONS!</span>
             <span style={MyTextStyle.blackText(context, { fontSize: 21, fontWeight: 500 })}>{'You\u2019ve unlocked a badge, Keep up the great work!'}</span>
           </div>
         </div>
-        <div className={styles.flex} style={{ minHeight: 20 * u }} />
-        <div className={styles.fullWidth} style={{ padding: `0 ${w * 0.1}px` }}>
+        <div className={`${styles.flex} ${styles.minGap}`} />
+        <div className={`${styles.fullWidth} ${styles.sideMargins}`}>
           <MyIconButton context={context} text="Share the Achievement" icon={<ShareIcon size={24 * u} color={toCss(AppColors.white)} />} onTap={() => void onShareButtonTap()} isFullWidth isFilled />
         </div>
-        <div style={{ height: 50 * u, flexShrink: 0 }} />
+        <div className={styles.end} />
       </div>
     </div>
   );

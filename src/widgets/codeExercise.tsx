@@ -7,7 +7,7 @@ import type { CodeExercise } from '../lesson/exerciseRecords';
 import { EMPTY_BLANK } from '../lesson/judging';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';
-import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox24 } from '../utils/responsive';
+import { getResponsive, sizedBox10, sizedBox24 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { questionViews, type ExerciseBlockProps } from './exercisePage';
 import { withBlanks } from './questionBlocks';
@@ -18,13 +18,12 @@ import { LearnContentWidgets } from './learnContentWidgets';
 
 /** The small outlined buttons under the code ("Reset", "Hint"). */
 export function fibButton(color: Color, label: string, context: BuildContext, onTap: () => void): ReactNode {
-  const u = getResponsive(context);
   return (
     <button
       type="button"
       className={styles.fibButton}
       onClick={onTap}
-      style={{ ...MyTextStyle.customText(color, context, { fontSize: 14, fontWeight: 500 }), width: 0.2 * getWidth(context), borderWidth: 2 * u, borderColor: toCss(color) }}
+      style={{ ...MyTextStyle.customText(color, context, { fontSize: 14, fontWeight: 500 }), borderColor: toCss(color) }}
     >
       {label}
     </button>
@@ -38,7 +37,7 @@ export function opListContainer(context: BuildContext, token: string, onTap: () 
       type="button"
       className={styles.key}
       onClick={onTap}
-      style={{ ...MyTextStyle.accentText(context, { fontSize: 14, fontWeight: 500, color: withOpacity(AppColors.navy, 0.87) }), height: 0.09 * getHeight(context) }}
+      style={MyTextStyle.accentText(context, { fontSize: 14, fontWeight: 500, color: withOpacity(AppColors.navy, 0.87) })}
     >
       {token}
     </button>
@@ -84,7 +83,7 @@ export function Compiler({ exercise, state, dispatch }: ExerciseBlockProps<CodeE
 
   return (
     <div className={styles.compiler}>
-      <div className={styles.scroll} style={{ height: 0.7 * getHeight(context) }}>
+      <div className={styles.scroll}>
         {questionViews(exercise.question, context)}
         {sizedBox24(context)}
         <div className={styles.tab} style={MyTextStyle.accentText(context, { fontSize: 14, fontWeight: 500, color: withOpacity(AppColors.navy, 0.87) })}>
@@ -109,7 +108,7 @@ export function Compiler({ exercise, state, dispatch }: ExerciseBlockProps<CodeE
       </div>
       {/* As wide as the screen: out over the lesson page's side margins. Once solved it gives way to the output. */}
       {!solved && (
-        <div className={styles.keyboard} style={{ marginLeft: -h20(context), marginRight: -h20(context) }} data-testid="keyboard" data-locked={locked || undefined}>
+        <div className={styles.keyboard} data-testid="keyboard" data-locked={locked || undefined}>
           <div className={styles.keys}>
             {exercise.keyboard.map((token, i) => (
               <span key={i}>{opListContainer(context, token, () => dispatch({ type: 'tap', index: i }))}</span>
@@ -117,7 +116,7 @@ export function Compiler({ exercise, state, dispatch }: ExerciseBlockProps<CodeE
           </div>
         </div>
       )}
-      {isBlurred && <div className={styles.veil} style={{ left: -h20(context), right: -h20(context), top: -16 * u, bottom: -16 * u }} aria-hidden data-testid="blur" />}
+      {isBlurred && <div className={styles.veil} aria-hidden data-testid="blur" />}
     </div>
   );
 }

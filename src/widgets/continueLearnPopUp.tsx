@@ -8,7 +8,7 @@ import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { asset } from '../utils/assets';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
 import { logger } from '../utils/logger';
-import { getHeight, getResponsive, getWidth } from '../utils/responsive';
+import { getHeight, getResponsive } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { blackAt, ClampedText, LengthLine, NetworkImage, ProgressBar } from './courseParts';
 import { ArrowForwardIcon } from './icons';
@@ -46,29 +46,24 @@ export function ContinueLearnPopUp({ chapter, percent, minutes }: ContinueLearnP
       className={styles.card}
       onClick={onTap}
       data-testid="continue-card"
-      style={{
-        backgroundImage: `url("${asset('assets/pics/container_bg_homeS.png')}")`,
-        border: `${2 * u}px solid ${toCss(AppColors.beige)}`,
-        borderRadius: 8 * u,
-        boxShadow: '0 4px 24px rgba(0, 0, 0, 0.1)',
-      }}
+      style={{ backgroundImage: `url("${asset('assets/pics/container_bg_homeS.png')}")` }}
     >
-      <div className={styles.top} style={{ padding: `${12 * u}px ${12 * u}px 0 0` }}>
-        <span className={styles.tag} style={{ width: getWidth(context) * 0.28, borderRadius: `0 ${16 * u}px ${16 * u}px 0`, padding: `${5 * u}px 0`, ...MyTextStyle.accentText(context, { fontSize: 10, fontWeight: 600 }) }}>
+      <div className={styles.top}>
+        <span className={styles.tag} style={MyTextStyle.accentText(context, { fontSize: 10, fontWeight: 600 })}>
           {chapter.chapterTag || 'Default'}
         </span>
         {showsPercent && (
-          <span className={styles.progress} style={{ gap: 4 * u }}>
+          <span className={styles.progress}>
             <span style={blackAt(0.72, context, { fontSize: 10, fontWeight: 600 })}>{`${percentText(percent)} Completed`}</span>
             <ProgressBar value={percent / 100} width={120 * u} height={4 * u} track={withOpacity(AppColors.navy, 0.2)} />
           </span>
         )}
       </div>
-      <div className={styles.icon} style={{ padding: `${10 * u}px 0` }}>
+      <div className={styles.icon}>
         <NetworkImage src={chapter.icon.color} height={getHeight(context) * 0.09} />
       </div>
-      <div className={styles.info} style={{ background: toCss(AppColors.darkTeal), borderRadius: 8 * u, margin: `0 ${8 * u}px ${8 * u}px`, padding: `${12 * u}px ${14 * u}px`, gap: 10 * u }}>
-        <span className={styles.infoText} style={{ gap: 4 * u }}>
+      <div className={styles.info}>
+        <span className={styles.infoText}>
           <LengthLine
             minutes={minutes}
             lessons={chapter.topics.length}

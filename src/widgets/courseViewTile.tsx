@@ -1,7 +1,7 @@
 // One topic row of the course view's timeline. Only started and completed topics open.
 import { useBuildContext } from '../toolkit/buildContext';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
-import { getResponsive, getWidth } from '../utils/responsive';
+import { getResponsive } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { ClampedText, NetworkImage } from './courseParts';
 import { ArrowForwardIcon } from './icons';
@@ -27,12 +27,11 @@ export function CourseViewTile({ topicStatus, topicName, iconUrl, minutes, onTap
       aria-disabled={!started || undefined}
       data-status={topicStatus}
       data-testid="topic-row"
-      style={{ width: getWidth(context) * 0.78, gap: 12 * u, borderBottom: `1px solid ${toCss(withOpacity(AppColors.navy, 0.08))}` }}
     >
-      <span className={styles.iconBox} style={{ background: toCss(started ? 0xffd0f7ff : withOpacity(AppColors.navy, 0.08)), borderRadius: 8 * u, padding: 8 * u }}>
+      <span className={styles.iconBox}>
         <NetworkImage src={iconUrl} height={32 * u} width={32 * u} />
       </span>
-      <span className={styles.text} style={{ gap: 4 * u }}>
+      <span className={styles.text}>
         <ClampedText lines={4} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 600, color: withOpacity(AppColors.navy, topicStatus === 0 ? 0.74 : 1) })}>
           {topicName}
         </ClampedText>

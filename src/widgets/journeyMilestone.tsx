@@ -13,7 +13,7 @@ import { useSwipe } from '../toolkit/gestures';
 import { asset } from '../utils/assets';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
 import { logger } from '../utils/logger';
-import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox40 } from '../utils/responsive';
+import { getHeight, getResponsive, sizedBox10, sizedBox40 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { BottomNavBar } from './bottomNavBar';
 import { openCourseView } from './continueLearnPopUp';
@@ -26,7 +26,7 @@ import styles from './journeyMilestone.module.css';
 
 const SignUpScreen = lazy(() => import('../screens/authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));
 
-const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
+const blankPage = <div className={styles.blankPage} />;
 
 /** The number every milestone view writes: the index plus 1. */
 export function milestoneLabel(index: number): string {
@@ -49,7 +49,8 @@ export function useDragToClose(context: BuildContext): { onPointerDown(e: Pointe
   return useSwipe({ onSwipeDown: () => closeOwnSheet(context) });
 }
 
-export function DragHandle({ width, height, color = AppColors.beige }: { width: number; height: number; color?: number }) {
+/** Sizes are pixels or CSS lengths. */
+export function DragHandle({ width, height, color = AppColors.beige }: { width: number | string; height: number | string; color?: number }) {
   return <div className={styles.handle} style={{ width, height, borderRadius: height, background: toCss(color) }} aria-hidden />;
 }
 
@@ -91,22 +92,10 @@ export function JourneyMilestone({ onTap, isReached, colorImage, greyImage, titl
   const u = getResponsive(context);
   const iconColor = toCss(PENDING_GREY);
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={onTap}
-      data-testid="milestone-card"
-      data-reached={isReached}
-      style={{
-        margin: `${36 * u}px ${34 * u}px`,
-        width: `calc(100% - ${68 * u}px)`,
-        border: `2px solid ${toCss(isReached ? AppColors.teal : withOpacity(AppColors.navy, 0.16))}`,
-        boxShadow: isReached ? '4px 4px 54px rgba(0, 0, 0, 0.16)' : undefined,
-      }}
-    >
+    <button type="button" className={`${styles.card} ${isReached ? styles.reached : styles.pending}`} onClick={onTap} data-testid="milestone-card" data-reached={isReached}>
       <span className={styles.corner}>{isReached ? <ShareIcon size={22 * u} color={iconColor} /> : <ErrorOutlineIcon size={22 * u} color={iconColor} />}</span>
-      <span className={styles.cardRow} style={{ gap: 40 * u, padding: `${12 * u}px ${14 * u}px` }}>
-        <img className={styles.cardPicture} src={asset(isReached ? colorImage : greyImage)} alt="" style={{ height: 100 * u }} />
+      <span className={styles.cardRow}>
+        <img className={styles.cardPicture} src={asset(isReached ? colorImage : greyImage)} alt="" />
         <span className={styles.cardText}>
           <span style={labelStyle(context, 12)}>{milestoneLabel(index)}</span>
           <ClampedText lines={4} style={MyTextStyle.customText(isReached ? AppColors.navy : withOpacity(AppColors.navy, 0.64), context, { fontSize: 16, fontWeight: 600 })}>
@@ -180,10 +169,9 @@ export async function screenNavigate(context: BuildContext, uriKey: string): Pro
 
 function SheetRow({ picture, index, title }: { picture: string; index: number; title: string }) {
   const context = useBuildContext();
-  const u = getResponsive(context);
   return (
-    <div className={styles.sheetRow} style={{ gap: 4 * u }}>
-      <img src={asset(picture)} alt="" style={{ height: 110 * u, display: 'block', flexShrink: 0 }} />
+    <div className={styles.sheetRow}>
+      <img className={styles.sheetPicture} src={asset(picture)} alt="" />
       <div className={styles.cardText}>
         <span style={labelStyle(context, 12)}>{milestoneLabel(index)}</span>
         <ClampedText lines={4} style={MyTextStyle.customText(AppColors.navy, context, { fontSize: 16, fontWeight: 600 })}>
@@ -205,7 +193,6 @@ export interface LockedMilestoneProps {
 export function LockedMilestone({ greyImage, title, lockedCardDesc, index, uriKey }: LockedMilestoneProps) {
   const context = useBuildContext();
   const drag = useDragToClose(context);
-  const u = getResponsive(context);
   useEffect(() => {
     void ClevertapServices.milestoneViewed();
   }, []);
@@ -214,8 +201,8 @@ export function LockedMilestone({ greyImage, title, lockedCardDesc, index, uriKe
     screenNavigate(context, uriKey).catch((error: unknown) => logger.error('Unlock Milestone: nothing opened.', error));
   };
   return (
-    <div className={styles.sheet} data-testid="locked-milestone" style={{ borderRadius: '28px 28px 0 0', padding: `${12 * u}px ${24 * u}px ${30 * u}px`, gap: 20 * u }} {...drag}>
-      <DragHandle width={getWidth(context) * 0.15} height={6} />
+    <div className={`${styles.sheet} ${styles.lockedSheet}`} data-testid="locked-milestone" {...drag}>
+      <DragHandle width="calc(0.15 * var(--frame-w))" height={6} />
       <SheetRow picture={greyImage} index={index} title={title} />
       <p className={styles.centred} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 })}>
         {lockedCardDesc}
@@ -239,12 +226,12 @@ export function UnLockedMilestone({ colorImage, title, index }: UnLockedMileston
     void ClevertapServices.milestoneUnlocked();
   }, []);
   return (
-    <div className={styles.sheet} data-testid="unlocked-milestone" style={{ height: getHeight(context) * 0.38, borderRadius: `${28 * u}px ${28 * u}px 0 0`, padding: 24 }} {...drag}>
-      <DragHandle width={getWidth(context) * 0.15} height={6} />
+    <div className={`${styles.sheet} ${styles.unlockedSheet}`} data-testid="unlocked-milestone" {...drag}>
+      <DragHandle width="calc(0.15 * var(--frame-w))" height={6} />
       <div className={styles.fill}>
         <SheetRow picture={colorImage} index={index} title={title} />
       </div>
-      <div className={styles.halfBox} style={{ width: getWidth(context) / 2 }}>
+      <div className={styles.halfBox}>
         <MyIconButton context={context} text="Share" icon={<ShareIcon size={22 * u} color={toCss(AppColors.white)} />} onTap={() => void shareMilestone(title)} isFullWidth={false} isFilled />
       </div>
     </div>
@@ -275,28 +262,27 @@ export function NewMilestoneUnlockedScreen({ title, colorImage, index, uriKey }:
   };
   return (
     <div
-      className={styles.sheet}
+      className={`${styles.sheet} ${styles.newSheet}`}
       data-testid="new-milestone"
       data-milestone={uriKey}
-      style={{ borderRadius: `${28 * u}px ${28 * u}px 0 0`, padding: `${10 * u}px ${getWidth(context) * 0.1}px` }}
       {...drag}
     >
-      <DragHandle width={getWidth(context) * 0.14} height={6 * u} />
+      <DragHandle width="calc(0.14 * var(--frame-w))" height="calc(6 * var(--u))" />
       {sizedBox10(context)}
       <span style={MyTextStyle.blackText(context, { fontSize: 21 })}>New Milestone!</span>
       {sizedBox10(context)}
-      <img src={asset(colorImage)} alt="" style={{ height: getHeight(context) * 0.15, display: 'block' }} />
+      <img className={styles.newPicture} src={asset(colorImage)} alt="" />
       {sizedBox10(context)}
       <span style={labelStyle(context, 16)}>{milestoneLabel(index)}</span>
       <span className={styles.centred} style={MyTextStyle.accentText(context, { fontSize: 21, fontWeight: 700 })}>
         {title}
       </span>
       {sizedBox40(context)}
-      <div className={styles.buttons} style={{ gap: 10 * u }}>
+      <div className={styles.buttons}>
         <MyIconButton context={context} text="Continue" icon={<PlayIcon size={22 * u} color={toCss(AppColors.teal)} />} onTap={() => void onContinueButtonTap()} isFullWidth={false} isFilled={false} />
         <MyIconButton context={context} text="Share" icon={<ShareIcon size={22 * u} color={toCss(AppColors.white)} />} onTap={() => void shareMilestone(title)} isFullWidth={false} isFilled />
       </div>
-      {getHeight(context) > 950 ? <div style={{ height: 20 * u }} data-testid="tall-screen-gap" /> : null}
+      {getHeight(context) > 950 ? <div className={styles.tallGap} data-testid="tall-screen-gap" /> : null}
     </div>
   );
 }

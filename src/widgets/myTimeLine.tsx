@@ -31,22 +31,19 @@ export interface MyTimeLineTileProps {
 export function MyTimeLineTile({ isReached, index, child }: MyTimeLineTileProps) {
   const context = useBuildContext();
   const u = getResponsive(context);
-  const color = toCss(milestoneColor(isReached));
   const side = timelineSide(index);
   const isFirst = index === 0;
-  // The line stops short of the marker on both sides.
-  const gap = 4;
   return (
-    <div className={styles.row} data-testid="timeline-row" data-side={side} data-reached={isReached}>
-      {!isFirst && <div className={styles.connector} style={{ background: color }} data-testid="timeline-connector" />}
+    <div className={`${styles.row} ${isFirst ? styles.first : ''}`} data-testid="timeline-row" data-side={side} data-reached={isReached}>
+      {!isFirst && <div className={styles.connector} data-testid="timeline-connector" />}
       <div className={`${styles.tile} ${side === 'left' ? styles.left : styles.right}`}>
         <div className={styles.content}>{child}</div>
-        <div className={styles.axis} style={{ left: side === 'left' ? '10%' : '90%', gap }} aria-hidden>
-          <div className={styles.line} style={{ background: isFirst ? 'transparent' : color }} />
-          <div className={styles.marker} style={{ width: 24 * u, height: 20, background: color }}>
+        <div className={styles.axis} aria-hidden>
+          <div className={styles.line} />
+          <div className={styles.marker}>
             <CheckIcon size={18 * u} color={isReached ? toCss(AppColors.white) : 'transparent'} style={{ strokeWidth: 3 }} />
           </div>
-          <div className={styles.line} style={{ background: color }} />
+          <div className={styles.line} />
         </div>
       </div>
     </div>

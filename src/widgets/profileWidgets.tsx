@@ -1,8 +1,8 @@
 // The profile tab's building blocks: a figure tile, a badge row and a sign-up carousel page.
 import type { BuildContext } from '../toolkit/buildContext';
 import { asset } from '../utils/assets';
-import { AppColors, toCss, withOpacity } from '../utils/colors';
-import { getResponsive, getWidth } from '../utils/responsive';
+import { AppColors, withOpacity } from '../utils/colors';
+import { getResponsive } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { NetworkImage } from './courseParts';
 import styles from './profileWidgets.module.css';
@@ -12,14 +12,9 @@ export class ProfileWidgets {
 
   /** A figure with its label under it. */
   static profileTile(context: BuildContext, label: string, value: string, svgAsset: string) {
-    const u = getResponsive(context);
     return (
-      <div
-        className={styles.tile}
-        data-testid="profile-tile"
-        style={{ width: getWidth(context) * 0.42, border: `1px solid ${toCss(AppColors.lightGrey)}`, borderRadius: 8 * u, padding: `${14 * u}px ${12 * u}px`, gap: 8 * u }}
-      >
-        <img src={asset(svgAsset)} alt="" style={{ height: 30 * u, display: 'block' }} />
+      <div className={styles.tile} data-testid="profile-tile">
+        <img className={styles.tilePicture} src={asset(svgAsset)} alt="" />
         <span style={MyTextStyle.blackText(context, { fontSize: 14, fontWeight: 700 })}>{value}</span>
         <span className={styles.label} style={MyTextStyle.customText(withOpacity(AppColors.black, 0.6), context, { fontSize: 12, fontWeight: 600 })}>
           {label}
@@ -33,39 +28,28 @@ export class ProfileWidgets {
     const u = getResponsive(context);
     const nameColor = isLocked ? withOpacity(AppColors.black, 0.64) : AppColors.black;
     return (
-      <div
-        className={styles.badge}
-        data-locked={isLocked}
-        style={{
-          background: isLocked ? toCss(0xffe8e9eb) : toCss(AppColors.white),
-          border: isLocked ? 'none' : `1px solid ${toCss(AppColors.lightGrey)}`,
-          borderRadius: 8 * u,
-          padding: `${12 * u}px ${14 * u}px`,
-          gap: 14 * u,
-        }}
-      >
+      <div className={styles.badge} data-locked={isLocked}>
         {isLocked ? (
-          <img src={asset('assets/badges/award_star.svg')} alt="" style={{ height: 32 * u, width: 32 * u, display: 'block', flexShrink: 0 }} />
+          <img className={styles.badgePicture} src={asset('assets/badges/award_star.svg')} alt="" />
         ) : (
           <NetworkImage src={colorBadgeUrl} height={32 * u} width={32 * u} />
         )}
         <span className={styles.name} style={MyTextStyle.customText(nameColor, context, { fontSize: 14.6, fontWeight: 500 })}>
           {chapterName}
         </span>
-        <img src={asset(isLocked ? 'assets/icons/lock.svg' : 'assets/icons/check.svg')} alt={isLocked ? 'Locked' : 'Unlocked'} style={{ height: 30 * u, display: 'block', flexShrink: 0 }} />
+        <img src={asset(isLocked ? 'assets/icons/lock.svg' : 'assets/icons/check.svg')} alt={isLocked ? 'Locked' : 'Unlocked'} className={styles.badgeMark} />
       </div>
     );
   }
 
   /** One page of the sign-up carousel. */
   static signUpAddBox(context: BuildContext, svgAsset: string, text: string) {
-    const u = getResponsive(context);
     return (
-      <div className={styles.addBox} style={{ gap: 12 * u, padding: `${10 * u}px ${12 * u}px` }}>
+      <div className={styles.addBox}>
         <span className={styles.addText} style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 600 })}>
           {text}
         </span>
-        <img src={asset(svgAsset)} alt="" style={{ height: 160 * u, display: 'block' }} />
+        <img className={styles.addPicture} src={asset(svgAsset)} alt="" />
       </div>
     );
   }

@@ -18,11 +18,11 @@ export interface SettingTileProps {
 export function SettingTile({ context, circleColor, title, svgAsset, onTap }: SettingTileProps) {
   const u = getResponsive(context);
   return (
-    <button type="button" className={styles.tile} onClick={() => onTap()} style={{ padding: `${5 * u}px 0` }}>
-      <span className={styles.circle} style={{ background: toCss(circleColor), padding: 14 * u }}>
-        <img src={asset(svgAsset)} alt="" style={{ height: 28 * u, display: 'block' }} />
+    <button type="button" className={styles.tile} onClick={() => onTap()}>
+      <span className={styles.circle} style={{ background: toCss(circleColor) }}>
+        <img className={styles.picture} src={asset(svgAsset)} alt="" />
       </span>
-      <span className={styles.title} style={{ ...MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500, color: withOpacity(AppColors.navy, 0.84) }), marginLeft: 22 * u }}>
+      <span className={styles.title} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500, color: withOpacity(AppColors.navy, 0.84) })}>
         {title}
       </span>
       <ChevronRightIcon size={24 * u} color={toCss(withOpacity(AppColors.navy, 0.24))} />

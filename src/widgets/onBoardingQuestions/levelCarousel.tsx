@@ -6,7 +6,8 @@ import styles from './onBoardingQuestions.module.css';
 export const CAROUSEL_MOVE_MS = 300;
 
 export interface LevelCarouselProps {
-  height: number;
+  /** Pixels or a CSS length. */
+  height: number | string;
   /** The share of the view's width each page takes. */
   viewportFraction: number;
   /** Told of the page the carousel has come to rest on. */

@@ -1,5 +1,5 @@
 // The bodies of the questionnaire pages: the name field, the person cards and the level carousel.
-import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { AnswerProvider, LEVEL_LABELS } from '../../providers/answerProvider';
@@ -7,7 +7,7 @@ import { defaultOptionIndex, type ChoiceContent, type NameContent, type Question
 import type { BuildContext } from '../../toolkit/buildContext';
 import { AppColors, configColor, toCss, withOpacity } from '../../utils/colors';
 import { logger } from '../../utils/logger';
-import { getHeight, getResponsive } from '../../utils/responsive';
+import { getResponsive } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { ArrowBackIcon } from '../icons';
 import { showSnackBar } from '../showSnackBar';
@@ -32,9 +32,8 @@ interface BodyProps<C> {
 }
 
 function Heading({ context, title, subtitle, colors }: { context: BuildContext; title: string; subtitle: ReactElement | string; colors: QuestionColors }) {
-  const u = getResponsive(context);
   return (
-    <div className={styles.body} style={{ gap: 8 * u, marginTop: 24 * u }}>
+    <div className={styles.body}>
       <span style={{ ...MyTextStyle.customText(AppColors.black, context, { fontSize: 24, fontWeight: 700 }), color: configColor(colors.title, AppColors.teal) }}>{title}</span>
       <span style={{ ...MyTextStyle.customText(AppColors.black, context, { fontSize: 16, fontWeight: 400 }), color: configColor(colors.subtitle, 0xb8000000) }}>{subtitle}</span>
     </div>
@@ -77,13 +76,13 @@ function NamePage({ context, content, colors, pageIndex, actions }: BodyProps<Na
     <span className={styles.subtitleLine}>
       {content.subtitle.text}
       {'  '}
-      {content.subtitle.image && <img src={content.subtitle.image} alt="" className={styles.subtitleImage} style={{ width: 24 * u, height: 24 * u }} />}
+      {content.subtitle.image && <img src={content.subtitle.image} alt="" className={styles.subtitleImage} />}
     </span>
   );
   return (
     <>
       <Heading context={context} title={content.title} subtitle={subtitle} colors={colors} />
-      <div className={styles.nameRow} style={{ gap: 40 * u, marginTop: 40 * u }}>
+      <div className={styles.nameRow}>
         <input
           ref={input}
           className={styles.nameInput}
@@ -98,11 +97,9 @@ function NamePage({ context, content, colors, pageIndex, actions }: BodyProps<Na
           style={{
             ...MyTextStyle.customText(AppColors.black, context, { fontSize: 16, fontWeight: 400 }),
             border: `2px solid ${configColor(colors.border, AppColors.beige)}`,
-            borderRadius: 4 * u,
-            padding: `${14 * u}px ${16 * u}px`,
           }}
         />
-        <button type="button" className={styles.roundButton} aria-label="Next" onClick={() => void onNextButtonTap()} style={{ background: toCss(AppColors.darkTeal), width: 64 * u, height: 64 * u }}>
+        <button type="button" className={styles.roundButton} aria-label="Next" onClick={() => void onNextButtonTap()}>
           <ArrowBackIcon size={32 * u} color="#ffffff" style={{ transform: 'rotate(180deg)' }} />
         </button>
       </div>
@@ -111,7 +108,6 @@ function NamePage({ context, content, colors, pageIndex, actions }: BodyProps<Na
 }
 
 function PersonPage({ context, content, colors, pageIndex, actions }: BodyProps<ChoiceContent>) {
-  const u = getResponsive(context);
   const [chosen, setChosen] = useState(() => defaultOptionIndex(content.options));
 
   const onCardTap = async (k: number) => {
@@ -125,7 +121,7 @@ function PersonPage({ context, content, colors, pageIndex, actions }: BodyProps<
   return (
     <>
       <Heading context={context} title={content.title} subtitle={content.subtitle} colors={colors} />
-      <div className={styles.cards} style={{ gap: 30 * u, marginTop: 30 * u }} role="radiogroup" aria-label={content.title}>
+      <div className={styles.cards} role="radiogroup" aria-label={content.title}>
         {content.options.map((option, k) => {
           const selected = k === chosen;
           return (
@@ -137,14 +133,11 @@ function PersonPage({ context, content, colors, pageIndex, actions }: BodyProps<
               className={styles.card}
               onClick={() => void onCardTap(k)}
               style={{
-                gap: 8 * u,
-                padding: `${14 * u}px ${12 * u}px`,
-                borderRadius: 4,
                 border: `2px solid ${selected ? configColor(colors.selected_border, AppColors.teal) : toCss(AppColors.beige)}`,
                 background: selected ? configColor(colors.border, AppColors.beige) : '#ffffff',
               }}
             >
-              {option.image && <img src={option.image} alt="" style={{ height: 30 * u }} />}
+              {option.image && <img className={styles.cardPicture} src={option.image} alt="" />}
               <span style={MyTextStyle.customText(AppColors.navy, context, { fontSize: 16, fontWeight: 600 })}>{option.text}</span>
             </button>
           );
@@ -155,8 +148,6 @@ function PersonPage({ context, content, colors, pageIndex, actions }: BodyProps<
 }
 
 function LevelPage({ context, content, colors, actions }: BodyProps<ChoiceContent>) {
-  const u = getResponsive(context);
-  const h = getHeight(context);
   const initial = defaultOptionIndex(content.options);
   const [chosen, setChosen] = useState(initial);
   const [centred, setCentred] = useState(initial < 0 ? 0 : initial);
@@ -175,9 +166,9 @@ function LevelPage({ context, content, colors, actions }: BodyProps<ChoiceConten
 
   return (
     <>
-      <div style={{ height: 50, flexShrink: 0 }} />
+      <div className={styles.levelTop} />
       <Heading context={context} title={content.title} subtitle={content.subtitle} colors={colors} />
-      <LevelCarousel height={h * 0.44} viewportFraction={0.7} onSettled={setCentred}>
+      <LevelCarousel height="calc(0.44 * var(--frame-h))" viewportFraction={0.7} onSettled={setCentred}>
         {content.options.map((option, k) => {
           const selected = k === chosen;
           const isCentred = k === centred;
@@ -189,18 +180,15 @@ function LevelPage({ context, content, colors, actions }: BodyProps<ChoiceConten
               className={styles.levelCard}
               onClick={() => void onCardTap(k)}
               data-centred={isCentred || undefined}
-              style={{
-                height: h * 0.4,
-                gap: 12 * u,
-                padding: 12 * u,
-                transform: `scale(${isCentred ? 1 : 0.8})`,
-                background: selected ? toCss(AppColors.beige) : '#ffffff',
-                border: `${2 * u}px solid ${selected ? configColor(colors.selected_border, AppColors.teal) : configColor(colors.border, AppColors.beige)}`,
-                borderRadius: 16 * u,
-                boxShadow: isCentred ? `0 8px ${30 * u}px ${configColor(colors.card_backdrop, AppColors.beige)}` : 'none',
-              }}
+              data-selected={selected || undefined}
+              style={
+                {
+                  borderColor: selected ? configColor(colors.selected_border, AppColors.teal) : configColor(colors.border, AppColors.beige),
+                  '--backdrop': configColor(colors.card_backdrop, AppColors.beige),
+                } as CSSProperties
+              }
             >
-              {option.image && <img src={option.image} alt="" style={{ height: h * 0.18 }} />}
+              {option.image && <img className={styles.levelPicture} src={option.image} alt="" />}
               <span style={MyTextStyle.customText(AppColors.black, context, { fontSize: 16, fontWeight: 700 })}>{option.text}</span>
             </button>
           );

@@ -4,8 +4,8 @@ import { useRef, type CSSProperties, type PointerEvent } from 'react';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { LottieView } from '../../toolkit/lottieView';
 import { asset } from '../../utils/assets';
-import { getResponsive } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
+import styles from './onBoardingQuestions.module.css';
 
 /** Movement before a drag counts as vertical or horizontal (horizontal drags turn slides). */
 export const DRAG_SLOP_PX = 10;
@@ -49,10 +49,9 @@ export function useSwipeUp(onSwipeUp: () => void) {
 export const swipeSurfaceStyle: CSSProperties = { touchAction: 'none', userSelect: 'none' };
 
 export function SwipeUpHint({ context, text, color }: { context: BuildContext; text: string; color: string }) {
-  const u = getResponsive(context);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
-      <LottieView src={asset('assets/lottieFiles/swipe_up.json')} style={{ height: 80 * u, width: '100%' }} />
+    <div className={styles.swipeHint}>
+      <LottieView src={asset('assets/lottieFiles/swipe_up.json')} className={styles.swipeAnimation} />
       <span style={{ ...MyTextStyle.customText(0, context, { fontSize: 16, fontWeight: 400 }), color }}>{text}</span>
     </div>
   );
