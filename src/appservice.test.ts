@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppsFlyerService, resolveDeepLinkTarget, type DeepLinkTarget } from './appservice';
 import { foundLink, LocalAttribution, type AttributionOptions, type AttributionSdk, type DeepLinkCallback } from './platform/attribution';
-import { logger } from './utils/logger';
+import { logger } from './core/logger';
 
 const lines: string[] = [];
 beforeEach(() => {

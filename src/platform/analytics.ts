@@ -1,7 +1,7 @@
 // The engagement-analytics adapter: what the app expects of the CleverTap SDK, a local recorder
 // (browser, tests, e2e) and the CleverTap web SDK.
-import { config } from '../config';
-import { logger } from '../utils/logger';
+import { config } from '../core/config';
+import { logger } from '../core/logger';
 import { chooseAdapter, isNativeApp, lazyModule } from './native';
 import { createAndroidChannel } from './push';
 import { registerTestHook } from './testHooks';

@@ -2,7 +2,7 @@
 // that takes links from the page address (and, in a test build, from window.__appTest), and
 // the AppsFlyer plugin on Android.
 import { App } from '@capacitor/app';
-import { config } from '../config';
+import { config } from '../core/config';
 import { chooseAdapter } from './native';
 import { registerTestHook } from './testHooks';
 

@@ -1,7 +1,7 @@
 // Google sign-in: what the account screens expect of it, the local adapter (the local backend's
 // identity page, scriptable in a test build) and the Firebase Authentication plugin on Android.
-import { config } from '../config';
-import { logger } from '../utils/logger';
+import { config } from '../core/config';
+import { logger } from '../core/logger';
 import { chooseAdapter, firebaseSettings, lazyModule } from './native';
 import { registerTestHook } from './testHooks';
 

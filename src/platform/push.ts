@@ -1,7 +1,7 @@
 // Push permission and the device token: what the app expects of Firebase Cloud Messaging, a
 // local simulation (browser, tests; scriptable from window.__appTest in a test build) and the
 // Firebase Messaging plugin on Android.
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { chooseAdapter, firebaseSettings, lazyModule } from './native';
 import { registerTestHook } from './testHooks';
 

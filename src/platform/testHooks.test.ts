@@ -2,15 +2,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
-  vi.doUnmock('../config');
+  vi.doUnmock('../core/config');
   vi.resetModules();
   delete window.__appTest;
 });
 
 async function loadWith(overrides: { testHooks: boolean; platform?: string; clevertapAccountId?: string }) {
   vi.resetModules();
-  vi.doMock('../config', async (importOriginal) => {
-    const actual = await importOriginal<typeof import('../config')>();
+  vi.doMock('../core/config', async (importOriginal) => {
+    const actual = await importOriginal<typeof import('../core/config')>();
     return { config: { ...actual.config, ...overrides } };
   });
   const analytics = await import('./analytics');

@@ -7,7 +7,7 @@
 //     interface AppTestHooks { googleAccount(email: string): void }
 //   }
 //   registerTestHook('googleAccount', (email) => ...);
-import { config } from '../config';
+import { config } from '../core/config';
 
 // Filled by module augmentation in the modules that own the hooks.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

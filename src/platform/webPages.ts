@@ -3,7 +3,7 @@
 // (so the store app takes it when it is installed); the browser opens a new tab.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { chooseAdapter } from './native';
 import { registerTestHook } from './testHooks';
 
