@@ -3,7 +3,6 @@
 // Firebase Messaging plugin on Android.
 import { logger } from '../core/logger';
 import { chooseAdapter, firebaseSettings, lazyModule } from './native';
-import { registerTestHook } from './testHooks';
 
 /** The messaging service's authorisation answer. Only "authorized" lets the app register a token. */
 export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
@@ -135,15 +134,3 @@ export function getPush(): PushMessaging {
   });
   return chosen;
 }
-
-declare module './testHooks' {
-  interface AppTestHooks {
-    /** The answer the next permission request gets, and optionally the token (null: none). */
-    pushPermission(answer: PushAuthorizationStatus, token?: string | null): void;
-    /** How many times the app asked for the push permission. */
-    pushPermissionRequests(): number;
-  }
-}
-
-registerTestHook('pushPermission', (answer, token) => localPush.script(answer, token));
-registerTestHook('pushPermissionRequests', () => localPush.requests);

@@ -17,10 +17,7 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { CourseContainer } from '../../widgets/courseContainer';
 import { StatusBand } from '../../widgets/courseParts';
 import { CourseViewScreen } from './courseViewScreen';
-import { registerLearnTestHooks } from './learnTestHooks';
 import styles from './learnScreen.module.css';
-
-registerLearnTestHooks();
 
 export const ALL_DONE_HEADLINE = "Amazing! You've completed all courses. You're officially a Java Pro!";
 export const KEEP_GOING_HEADLINE = 'Java expertise is within your reach, stay committed and keep learning!';
