@@ -3,7 +3,7 @@
 // the structured clone and the JSON log line), not of a phone's disk.
 // Run by hand:  npx tsx bench/storage.bench.ts
 import 'fake-indexeddb/auto';
-import { logger } from '../src/utils/logger';
+import { logger } from '../src/core/logger';
 import { courseFixture } from '../src/database/local/courseRecords.fixture';
 import { HiveDatabase } from '../src/database/local/hive_database';
 import { median } from '../scripts/perf';

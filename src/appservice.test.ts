@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppsFlyerService, resolveDeepLinkTarget, type DeepLinkTarget } from './appservice';
 import { foundLink, LocalAttribution, type AttributionOptions, type AttributionSdk, type DeepLinkCallback } from './platform/attribution';
-import { logger } from './utils/logger';
+import { logger } from './core/logger';
+import { exposeServiceTestHooks } from './testHooks';
 
 const lines: string[] = [];
 beforeEach(() => {
@@ -178,6 +179,7 @@ describe('local attribution', () => {
 
   it('window.__appTest.deepLink delivers a link in a test build, held until the SDK has started', async () => {
     const sdk = new LocalAttribution('');
+    exposeServiceTestHooks();
     const service = new AppsFlyerService(() => sdk);
     const listener = vi.fn();
     service.deepLinkListener = listener;

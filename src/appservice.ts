@@ -2,9 +2,9 @@
 // link it receives to the splash screen. The value is kept raw; the screen it leads to is
 // chosen only when the splash routes, on the preferences it has loaded by then, because a
 // link may arrive before they are loaded.
-import { config } from './config';
+import { config } from './core/config';
 import { createAttributionSdk, type AttributionSdk, type CreateAttributionSdk, type DeepLinkData, type DeepLinkResult } from './platform/attribution';
-import { logger } from './utils/logger';
+import { logger } from './core/logger';
 
 export type DeepLinkTarget =
   | { screen: 'BottomNavBar'; initialIndex: 0 | 1 }

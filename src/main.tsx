@@ -4,7 +4,7 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './global.css';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './myApp';
+import { createAppServices, MyApp } from './myApp';
 import { AppsFlyerService } from './appservice';
 import { startSender } from './database/remote/api';
 import { getAnalytics } from './platform/analytics';
@@ -23,6 +23,9 @@ function afterFirstPaint(): Promise<void> {
 
 async function main(): Promise<void> {
   const painted = afterFirstPaint();
+  // Only a test build has window.__appTest; a production build drops this import.
+  const testHooks = import.meta.env.MODE === 'test' ? await import('./testHooks') : undefined;
+  testHooks?.exposeServiceTestHooks();
   await runStartup([
     { name: 'orientation', run: lockPortrait, background: true },
     { name: 'firebase', run: initFirebase },
@@ -34,7 +37,9 @@ async function main(): Promise<void> {
     { name: 'attribution', run: () => AppsFlyerService.instance.initAppsFlyer() },
   ]);
   await painted;
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const services = createAppServices();
+  testHooks?.exposeAppTestHooks(services);
+  createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
 }
 
 void main();

@@ -12,17 +12,7 @@ import { SnackBarMessenger } from './toolkit/snackBar';
 import { SnackBarHost } from './toolkit/snackBarView';
 import { bindBrowserBack, bindNativeBack } from './toolkit/systemBack';
 import { TRANSITION_MS } from './toolkit/navigator';
-import { registerTestHook } from './platform/testHooks';
 import { bindSessionEnded } from './sessionEnded';
-
-declare module './platform/testHooks' {
-  interface AppTestHooks {
-    /** Names (or kinds) of the live routes, bottom first. */
-    routes(): string[];
-    /** Pushes a plain page with the given text, as any screen would be pushed. */
-    pushTestPage(text: string): void;
-  }
-}
 
 const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
 
@@ -59,10 +49,6 @@ export function MyApp({ services }: { services?: AppServices }) {
 
   useEffect(() => {
     if (app.navigator.routes.length === 0) void app.navigator.pushNamed('/');
-    registerTestHook('routes', () => app.navigator.routes.map((r) => r.name ?? r.kind));
-    registerTestHook('pushTestPage', (text) => {
-      void app.navigator.push(<div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-testid="test-page">{text}</div>, { name: 'testPage' });
-    });
     const unbindBack = isNativeApp() ? bindNativeBack(app.navigator, nativeBack) : bindBrowserBack(app.navigator);
     const unbindSession = bindSessionEnded(app);
     return () => {

@@ -3,7 +3,7 @@
 import { PreferenceMirror, Mysharedpreferences } from './database/local/mySharedPreferences';
 import { API } from './database/remote/api';
 import { getPush, type PushMessaging } from './platform/push';
-import { logger } from './utils/logger';
+import { logger } from './core/logger';
 
 export interface StartupStep {
   name: string;

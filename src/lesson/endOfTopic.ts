@@ -2,7 +2,7 @@
 // second, step by step; then the figures, the chapter's completion with its milestones, and
 // the sheet that closes the lesson player.
 import type { Chapter, ChapterProgress, TopicProgress } from '../database/local/courseRecords';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { nextChapterKey, nextTopicKey } from './lessonContent';
 
 export interface EndOfTopicInput {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { readLesson, type LessonPage } from './lesson';
 
 const text = (data: string) => ({ type: 'TEXT', data });

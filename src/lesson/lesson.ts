@@ -1,7 +1,7 @@
 // The lesson as the player shows it: a topic document read once, where it enters the player,
 // into typed pages. Views get these records and never look into the raw document.
 import type { TopicRecord } from '../database/local/courseRecords';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { readBlocks, readExercise, type Block, type Exercise } from './exerciseRecords';
 import { chapterUriKeyOf, infoContent, interactionContent, interactionType, questionBlocks, screenKind, screensContent, screenUriKey, topicName } from './lessonContent';
 

@@ -3,7 +3,7 @@
 // another type reads as "nothing" (null, '' or an empty list), so a faulty block or page
 // shows nothing instead of stopping the lesson.
 import { isJsonMap, parseTopicRecord, type JsonMap, type TopicRecord } from '../database/local/courseRecords';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 export type { JsonMap, TopicRecord };
 

@@ -1,10 +1,9 @@
 // The engagement-analytics adapter: what the app expects of the CleverTap SDK, a local recorder
 // (browser, tests, e2e) and the CleverTap web SDK.
-import { config } from '../config';
-import { logger } from '../utils/logger';
+import { config } from '../core/config';
+import { logger } from '../core/logger';
 import { chooseAdapter, isNativeApp, lazyModule } from './native';
 import { createAndroidChannel } from './push';
-import { registerTestHook } from './testHooks';
 
 export type EventProps = Readonly<Record<string, string>>;
 
@@ -189,14 +188,3 @@ export function getAnalytics(): Analytics {
   });
   return chosen;
 }
-
-declare module './testHooks' {
-  interface AppTestHooks {
-    analyticsEvents(): RecordedEvent[];
-    analyticsProfiles(): RecordedProfile[];
-  }
-}
-
-// Copies, so that a test reading them cannot change what the app recorded.
-registerTestHook('analyticsEvents', () => localAnalytics.events.map((e) => ({ name: e.name, props: { ...e.props } })));
-registerTestHook('analyticsProfiles', () => localAnalytics.profiles.map((p) => ({ via: p.via, profile: { ...p.profile } })));

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { config } from '../config';
+import { config } from '../core/config';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 // Tests run from the project's root.

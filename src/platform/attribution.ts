@@ -2,9 +2,8 @@
 // that takes links from the page address (and, in a test build, from window.__appTest), and
 // the AppsFlyer plugin on Android.
 import { App } from '@capacitor/app';
-import { config } from '../config';
+import { config } from '../core/config';
 import { chooseAdapter } from './native';
-import { registerTestHook } from './testHooks';
 
 export interface AttributionOptions {
   devKey: string;
@@ -79,11 +78,18 @@ class DeepLinkQueue {
  */
 export class LocalAttribution implements AttributionSdk {
   private readonly queue = new DeepLinkQueue();
+  // Scripted links reach the one made last (the app makes one per run).
+  private static latest: LocalAttribution | undefined;
+
+  /** Opens the app "through a link" in a test build: a value, or null for a link without one. */
+  static deliverScripted(value: string | null): void {
+    LocalAttribution.latest?.deliver(foundLink(value));
+  }
 
   constructor(search: string = typeof window === 'undefined' ? '' : window.location.search) {
     const value = new URLSearchParams(search).get('deep_link_value');
     if (value !== null) this.queue.deliver(foundLink(value));
-    registerTestHook('deepLink', (link) => this.deliver(foundLink(link)));
+    LocalAttribution.latest = this;
   }
 
   async initSdk(): Promise<void> {}
@@ -195,10 +201,3 @@ export const createAttributionSdk: CreateAttributionSdk = (options) =>
     // No link reaches a device without the SDK: the app routes as without one.
     unconfigured: () => new LocalAttribution(''),
   });
-
-declare module './testHooks' {
-  interface AppTestHooks {
-    /** Opens the app "through a link": a value, or null for a link without one. */
-    deepLink(value: string | null): void;
-  }
-}

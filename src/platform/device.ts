@@ -1,9 +1,9 @@
 // Device services of the start-up and the shell: orientation, the back button, Firebase set-up.
 import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { config } from '../config';
+import { config } from '../core/config';
 import type { NativeBackSource } from '../toolkit/systemBack';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { isNativeApp } from './native';
 
 /** Portrait only. Browsers refuse the lock outside full screen; the frame stays portrait anyway. */

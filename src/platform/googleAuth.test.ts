@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { CHOOSER_FAILED_MESSAGE, GoogleAuthError, LocalGoogleAuth, NOT_CONFIGURED_MESSAGE, POPUP_BLOCKED_MESSAGE, UnconfiguredGoogleAuth } from './googleAuth';
 
 const BASE = 'http://127.0.0.1:4319/';

@@ -1,9 +1,8 @@
 // Google sign-in: what the account screens expect of it, the local adapter (the local backend's
 // identity page, scriptable in a test build) and the Firebase Authentication plugin on Android.
-import { config } from '../config';
-import { logger } from '../utils/logger';
+import { config } from '../core/config';
+import { logger } from '../core/logger';
 import { chooseAdapter, firebaseSettings, lazyModule } from './native';
-import { registerTestHook } from './testHooks';
 
 /** The account the learner picked, with the proof the backend checks. `name` is "" when it has none. */
 export interface GoogleAccount {
@@ -260,12 +259,3 @@ export function getGoogleAuth(): GoogleAuth {
   });
   return chosen;
 }
-
-declare module './testHooks' {
-  interface AppTestHooks {
-    /** Scripts the next Google choice: an account of a test address, or null to cancel. */
-    googleAccount(email: string | null, name?: string | null): void;
-  }
-}
-
-registerTestHook('googleAccount', (email, name) => localGoogleAuth.script(email, name ?? null));

@@ -1,7 +1,7 @@
 // Which implementation of a platform service this build runs: the SDK's or our local one.
 import { Capacitor } from '@capacitor/core';
-import { config } from '../config';
-import { logger } from '../utils/logger';
+import { config } from '../core/config';
+import { logger } from '../core/logger';
 
 /** True inside the Android app built with VITE_PLATFORM=native. */
 export function isNativeApp(): boolean {

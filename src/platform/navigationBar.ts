@@ -1,8 +1,10 @@
 // The colour and icon brightness of the system navigation bar: the navigation bar plugin on
 // Android; the web has no such bar, so the local adapter just remembers the last style.
-import type { Color } from '../utils/colors';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { chooseAdapter } from './native';
+
+/** ARGB, the form of the app's colour constants. */
+type Color = number;
 
 export interface NavigationBarStyle {
   color: Color;

@@ -1,6 +1,6 @@
 // Opening the system's notification settings page of this app: the settings plugin on Android;
 // the browser has no such page.
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { chooseAdapter } from './native';
 
 export interface NotificationSettings {

@@ -1,9 +1,8 @@
 // Push permission and the device token: what the app expects of Firebase Cloud Messaging, a
 // local simulation (browser, tests; scriptable from window.__appTest in a test build) and the
 // Firebase Messaging plugin on Android.
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { chooseAdapter, firebaseSettings, lazyModule } from './native';
-import { registerTestHook } from './testHooks';
 
 /** The messaging service's authorisation answer. Only "authorized" lets the app register a token. */
 export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
@@ -135,15 +134,3 @@ export function getPush(): PushMessaging {
   });
   return chosen;
 }
-
-declare module './testHooks' {
-  interface AppTestHooks {
-    /** The answer the next permission request gets, and optionally the token (null: none). */
-    pushPermission(answer: PushAuthorizationStatus, token?: string | null): void;
-    /** How many times the app asked for the push permission. */
-    pushPermissionRequests(): number;
-  }
-}
-
-registerTestHook('pushPermission', (answer, token) => localPush.script(answer, token));
-registerTestHook('pushPermissionRequests', () => localPush.requests);

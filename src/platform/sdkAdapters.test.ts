@@ -1,7 +1,7 @@
 // The SDK implementations of the platform adapters, each against a stand-in for its plugin's
 // JavaScript API, and the chooser that picks them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { CleverTapAnalytics, effectiveDebugLevel, type CleverTapSdk } from './analytics';
 import { AppsFlyerAttribution, ownSchemeLink, type AppsFlyerPlugin, type AttributionOptions, type DeepLinkResult } from './attribution';
 import { CapacitorFileStore } from './files';
@@ -12,7 +12,7 @@ import { createAndroidChannel, FirebasePush, type MessagingPlugin } from './push
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.doUnmock('../config');
+  vi.doUnmock('../core/config');
   vi.doUnmock('@capacitor/core');
   vi.resetModules();
   logger.setSink(() => undefined);
@@ -267,8 +267,8 @@ describe('file opener, notification settings, navigation bar', () => {
 
 async function loadChooser(platform: 'local' | 'native', nativePlatform: boolean) {
   vi.resetModules();
-  vi.doMock('../config', async (importOriginal) => {
-    const actual = await importOriginal<typeof import('../config')>();
+  vi.doMock('../core/config', async (importOriginal) => {
+    const actual = await importOriginal<typeof import('../core/config')>();
     return { config: { ...actual.config, platform } };
   });
   vi.doMock('@capacitor/core', async (importOriginal) => {
@@ -293,7 +293,7 @@ describe('chooseAdapter', () => {
   it('a missing setting on the device is said once; the app goes on with the stand-in', async () => {
     const chooseAdapter = await loadChooser('native', true);
     const lines: string[] = [];
-    (await import('../utils/logger')).logger.setSink((line) => lines.push(line));
+    (await import('../core/logger')).logger.setSink((line) => lines.push(line));
     const choice = { service: 'AppsFlyer', settings: { VITE_APPSFLYER_DEV_KEY: '' }, real: () => 'real', local: () => 'local', unconfigured: () => 'off' };
     expect(chooseAdapter(choice)).toBe('off');
     expect(chooseAdapter({ ...choice, unconfigured: undefined })).toBe('local');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { WebSharer } from './share';
 
 const file = { fileName: 'share_logo.png', directory: 'temporary' as const, data: new Blob(['x'], { type: 'image/png' }) };

@@ -4,8 +4,8 @@
 // Every operation rejects on failure; callers catch and log, the learner is not bothered.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { config } from '../config';
-import { logger } from '../utils/logger';
+import { config } from '../core/config';
+import { logger } from '../core/logger';
 import { chooseAdapter } from './native';
 
 export type ShareDirectory = 'temporary' | 'documents';

@@ -1,8 +1,8 @@
 // Short feedback sounds. Playback is best effort: a sound that cannot start (no audio device,
 // autoplay refused, a missing file, no media support at all) is logged and skipped, and the
 // caller never waits longer than START_WAIT_MS for a sound to start.
-import { asset } from '../utils/assets';
-import { logger } from '../utils/logger';
+import { asset } from '../core/assets';
+import { logger } from '../core/logger';
 
 export const START_WAIT_MS = 400;
 

@@ -3,9 +3,8 @@
 // (so the store app takes it when it is installed); the browser opens a new tab.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { chooseAdapter } from './native';
-import { registerTestHook } from './testHooks';
 
 /** "browser": a web page; "store": an address the store app may take over. */
 export type LaunchTarget = 'browser' | 'store';
@@ -89,12 +88,3 @@ export async function launchUrl(url: string, target: LaunchTarget = 'browser'): 
   if (!(await o.canLaunch(url))) throw new Error(`Could not launch ${url}`);
   await o.launch(url, target);
 }
-
-declare module './testHooks' {
-  interface AppTestHooks {
-    /** Addresses the app opened outside itself, oldest first. */
-    openedWebPages(): { url: string; target: LaunchTarget }[];
-  }
-}
-
-registerTestHook('openedWebPages', () => localWebPageOpener.opened.map((o) => ({ ...o })));

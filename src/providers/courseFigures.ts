@@ -3,7 +3,7 @@
 // tested source of every number they show.
 import { isJsonMap, topicProgressList, type Chapter, type CourseContent, type CourseProgress, type TopicProgress } from '../database/local/courseRecords';
 import { AppColors, withOpacity, type Color } from '../utils/colors';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 export type CourseStatus = {
   /** Chapters marked completed in the progress. */

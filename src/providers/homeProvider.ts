@@ -3,7 +3,7 @@
 import { isJsonMap, type JsonMap } from '../database/local/courseRecords';
 import { HiveDatabase } from '../database/local/hive_database';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 export const HOME_SCREEN_KEY = 'home_screen';
 

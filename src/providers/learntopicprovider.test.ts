@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { Learntopicprovider, quitReset, sheetCloseReset, swipeBackReset } from './learntopicprovider';
 
 const TEAL = 0xff0d5057;

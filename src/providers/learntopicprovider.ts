@@ -6,7 +6,7 @@ import { barView, buttonText, keyboardEnabled, showsHint, type ExerciseState } f
 import { CHECK_ANSWER, NEXT } from '../lesson/judging';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
 import { AppColors, type Color } from '../utils/colors';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 export { CHECK_ANSWER, EXECUTE, EXERCISE_TYPES, isExerciseType, NEXT, REVEAL_ANSWER, TRY_AGAIN, type ExerciseType } from '../lesson/judging';
 

@@ -3,7 +3,7 @@
 import { isJsonMap } from '../database/local/courseRecords';
 import { HiveDatabase } from '../database/local/hive_database';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 export const CUSTOM_LOADING_KEY = 'custom_loading';
 

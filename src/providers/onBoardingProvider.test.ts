@@ -1,7 +1,7 @@
 // The onboarding holders' configurations: the stored one when usable, else the built-in default.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HiveDatabase } from '../database/local/hive_database';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { NotificationProvider, NOTIFICATION_PERMISSION_KEY } from './notificationProvider';
 import { DEFAULT_ONBOARDING_DATA, ONBOARDING_KEY, OnBoardingProvider } from './onBoardingProvider';
 import { DEFAULT_QUESTION_DATA, QuestionProvider, QUESTIONS_KEY } from './questionProvider';

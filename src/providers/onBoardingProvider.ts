@@ -3,8 +3,8 @@
 import { HiveDatabase } from '../database/local/hive_database';
 import { isJsonMap, type JsonMap } from '../database/local/courseRecords';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
-import { asset } from '../utils/assets';
-import { logger } from '../utils/logger';
+import { asset } from '../core/assets';
+import { logger } from '../core/logger';
 
 // ---- Reading server-driven screen configurations (shared by the onboarding holders)
 

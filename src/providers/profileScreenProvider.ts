@@ -3,7 +3,7 @@
 import { parseCourseContent, parseCourseProgress, type Chapter, type ChapterProgress } from '../database/local/courseRecords';
 import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, HiveDatabase } from '../database/local/hive_database';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { sortChapters } from './courseFigures';
 
 export type ProfileData = {

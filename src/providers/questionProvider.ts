@@ -3,8 +3,8 @@
 import { isJsonMap, type JsonMap } from '../database/local/courseRecords';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
 import { PageController } from '../toolkit/pageView';
-import { asset } from '../utils/assets';
-import { logger } from '../utils/logger';
+import { asset } from '../core/assets';
+import { logger } from '../core/logger';
 import { intOr, mapOr, readScreenConfig, textOr, textsOr } from './onBoardingProvider';
 
 export const QUESTIONS_KEY = 'questions';

@@ -2,7 +2,7 @@
 // under "welcome_screen".
 import { isJsonMap } from '../database/local/courseRecords';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 import { intOr, mapOr, readScreenConfig, textOr, textsOr } from './onBoardingProvider';
 
 export const WELCOME_KEY = 'welcome_screen';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseCourseContent } from '../database/local/courseRecords';
 import { courseFixture } from '../database/local/courseRecords.fixture';
 import { HiveDatabase } from '../database/local/hive_database';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { CourseContainer } from '../widgets/courseContainer';
 import { renderScreen } from './harness';
 import { freshLocalStore } from './store';

@@ -3,7 +3,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach } from 'vitest';
 import { closeLocalStore } from '../database/local/hive_database';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 export async function freshLocalStore(): Promise<void> {
   await closeLocalStore();

@@ -1,7 +1,7 @@
 // A Lottie animation from an address (asset or network), drawn by lottie-web's light SVG player,
 // loaded on demand so screens without animations don't pay for it.
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 export interface LottieViewProps {
   src: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isLoadableAddress } from './addressCheck';
-import { asset } from './assets';
+import { asset } from '../core/assets';
 
 describe('isLoadableAddress', () => {
   it.each<[string, boolean]>([

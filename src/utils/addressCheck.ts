@@ -1,7 +1,7 @@
 // Addresses the app will load a picture or a file from: the backend's and the content host's
 // absolute http(s) addresses, and the app's own asset files. Anything else (script, data and
 // file addresses, relative paths) would reach places no course record should point at.
-import { asset } from './assets';
+import { asset } from '../core/assets';
 
 const OWN_ASSETS = asset('assets/');
 

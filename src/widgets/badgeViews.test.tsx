@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShareFile, Sharer } from '../platform/share';
 import { renderScreen } from '../test/harness';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { BadgeViewLockedScreen, BadgeViewUnLockedScreen, badgeShareText, shareBadge } from './badgeViews';
 
 let lines: string[] = [];

@@ -1,11 +1,11 @@
 // The two badge screens: a chapter's badge still to earn, and an earned one to share.
-import { config } from '../config';
+import { config } from '../core/config';
 import { downloadFile, getSharer, type Sharer } from '../platform/share';
 import { useBuildContext } from '../toolkit/buildContext';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
 import { isLoadableAddress } from '../utils/addressCheck';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { getResponsive, isTablet } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { ClampedText, NetworkImage } from './courseParts';

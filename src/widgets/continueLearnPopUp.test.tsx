@@ -6,7 +6,7 @@ import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, HiveDatabase } from '../datab
 import { LearnScreenProvider } from '../providers/learnScreenProvider';
 import { renderScreen } from '../test/harness';
 import { HolderRegistry } from '../toolkit/holders';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { ContinueLearnPopUp } from './continueLearnPopUp';
 
 vi.mock('../database/remote/api', () => ({ API: {} }));

@@ -3,9 +3,9 @@
 import { useEffect, type ReactNode } from 'react';
 import type { Chapter } from '../database/local/courseRecords';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 import { AppColors, hexStringToColor, toCss, withOpacity, type Color } from '../utils/colors';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { getResponsive, getWidth, isTablet } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { percentText } from '../providers/courseFigures';

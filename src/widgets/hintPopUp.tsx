@@ -1,7 +1,7 @@
 // The hint sheet of the code exercise: the exercise's hint under a light bulb. It has no
 // button; a drag down or a tap outside closes it.
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 import { toCss, withOpacity, AppColors } from '../utils/colors';
 import { getResponsive, getWidth, sizedBox20 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';

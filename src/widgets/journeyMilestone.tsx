@@ -2,7 +2,7 @@
 // reach it, and a way there), the unlocked one and the "New Milestone!" announcement (both
 // with a share of the milestone).
 import { lazy, Suspense, useEffect, type PointerEvent } from 'react';
-import { config } from '../config';
+import { config } from '../core/config';
 import { HiveDatabase, type Milestone } from '../database/local/hive_database';
 import { ClevertapServices } from '../database/remote/clevertapServices';
 import { fetchFile } from '../platform/files';
@@ -10,9 +10,9 @@ import { getSharer } from '../platform/share';
 import { ScreenNavigation } from '../screenNavigation';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { useSwipe } from '../toolkit/gestures';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { getHeight, getResponsive, sizedBox10, sizedBox40 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { BottomNavBar } from './bottomNavBar';

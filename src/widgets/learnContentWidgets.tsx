@@ -10,7 +10,7 @@ import { isNativeApp } from '../platform/native';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { isLoadableAddress } from '../utils/addressCheck';
 import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox24, sizedBox5 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { CloseIcon } from './icons';

@@ -4,7 +4,7 @@ import type { BuildContext } from '../toolkit/buildContext';
 import { Route } from '../toolkit/navigator';
 import { usePopScope } from '../toolkit/navigatorView';
 import { useBuildContext } from '../toolkit/buildContext';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 import { getHeight, getResponsiveText, getWidth, h30, sizedBox20, v20 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 

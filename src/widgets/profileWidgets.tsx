@@ -1,6 +1,6 @@
 // The profile tab's building blocks: a figure tile, a badge row and a sign-up carousel page.
 import type { BuildContext } from '../toolkit/buildContext';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 import { AppColors, withOpacity } from '../utils/colors';
 import { getResponsive } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';

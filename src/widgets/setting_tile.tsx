@@ -1,6 +1,6 @@
 import type { BuildContext } from '../toolkit/buildContext';
 import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 import { getResponsive } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { ChevronRightIcon } from './icons';

@@ -1,6 +1,6 @@
 // The three snack bars. They queue: one at a time, the next once the current has gone.
 import type { BuildContext } from '../toolkit/buildContext';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 import { toCss, type Color } from '../utils/colors';
 import { getResponsive } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';

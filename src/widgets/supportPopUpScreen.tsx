@@ -5,7 +5,7 @@ import { API } from '../database/remote/api';
 import { OFFLINE_MESSAGE, BAD_REPLY_MESSAGE, type ApiResponse } from '../database/remote/request';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20, sizedBox40, sizedBox5 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { closeOwnRoute, useDragToClose, useKeyboardInset } from './lessonSheet';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import {
   chapterByKeyOrLevel,
   chapterByUriKey,

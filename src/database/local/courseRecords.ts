@@ -2,7 +2,7 @@
 // keeps them in the local store: their types, the validators that read them back from
 // storage, and the pure lookups and updates over them. Records are stored exactly as the
 // backend sent them; validators read the fields the app uses and pass every other field on.
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;

@@ -6,7 +6,7 @@
 // transactions on the same store one after another, so overlapping updates of one entry
 // never lose each other, and each user action costs one transaction.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import {
   chapterByKeyOrLevel,
   chapterByUriKey,

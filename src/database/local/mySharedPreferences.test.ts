@@ -8,7 +8,7 @@ async function startApp() {
   vi.resetModules();
   const prefs = await import('./mySharedPreferences');
   const { preferencesStore } = await import('../../platform/preferencesStore');
-  const { logger } = await import('../../utils/logger');
+  const { logger } = await import('../../core/logger');
   const lines: string[] = [];
   logger.setSink((line) => lines.push(line));
   return { ...prefs, preferencesStore, lines };

@@ -3,7 +3,7 @@
 // The store keeps text only, so integers and flags are written as decimal text and
 // "true"/"false" and read back by their key's type.
 import { preferencesStore } from '../../platform/preferencesStore';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { requestPersistentStorage } from './persistentStorage';
 
 export interface PreferenceValues {

@@ -4,7 +4,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 async function freshModule() {
   vi.resetModules();
-  (await import('../../utils/logger')).logger.setSink(() => undefined);
+  (await import('../../core/logger')).logger.setSink(() => undefined);
   return import('./persistentStorage');
 }
 

@@ -1,6 +1,6 @@
 // Asks the browser once per run to keep the app's storage (IndexedDB and the preferences'
 // localStorage) under storage pressure, instead of evicting the learner's progress.
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 
 let asked = false;
 

@@ -17,18 +17,18 @@ vi.mock('../../platform/preferencesStore', () => ({
     set: async (key: string, value: string) => void h.prefs.set(key, value),
   },
 }));
-vi.mock('../../config', async (importOriginal) => {
-  const real = (await importOriginal<typeof import('../../config')>()).config;
+vi.mock('../../core/config', async (importOriginal) => {
+  const real = (await importOriginal<typeof import('../../core/config')>()).config;
   return { config: { ...real, apiBaseUrl: 'http://127.0.0.1:9/', geolocationUrl: 'http://127.0.0.1:9/geo/json', requestTimeoutMs: 3000 } };
 });
 
 import { buildServer } from '../../../server/app';
 import * as sampleCourse from '../../../server/course/index';
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { closeLocalStore, HiveDatabase, MILESTONES_KEY, type Milestone } from '../local/hive_database';
 import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
 import { localAnalytics } from '../../platform/analytics';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { API, clearOutbox, flushOutbox } from './api';
 import { Apihelpers } from './apiHelpers';
 import { onSessionEnded, OUTBOX_KEY, pendingPosts, resetSenderForTests } from './outbox';

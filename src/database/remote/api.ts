@@ -1,11 +1,11 @@
 // The app's backend client: static operations without state. Every operation resolves; a
 // request that gets no readable reply resolves as a failed reply ({status: 0, message}) that
 // the caller shows, and stores nothing.
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { isJsonMap, parseCourseContent, parseCourseProgress, type CourseProgress, type JsonMap, type TopicStatus } from '../local/courseRecords';
 import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, HiveDatabase, MILESTONES_KEY } from '../local/hive_database';
 import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
-import { logger, redact } from '../../utils/logger';
+import { logger, redact } from '../../core/logger';
 import { Apihelpers } from './apiHelpers';
 import { ClevertapServices } from './clevertapServices';
 import { splitMasterJson } from './masterJson';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { localAnalytics } from '../../platform/analytics';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { ClevertapServices as CT } from './clevertapServices';
 
 const lines: string[] = [];

@@ -4,9 +4,9 @@
 //
 // Analytics must never break or stall a learner's step: every operation resolves, failures
 // are logged, and the country lookup is bounded.
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { getAnalytics, type AnalyticsProfile, type EventProps } from '../../platform/analytics';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 
 export const GEOLOCATION_TIMEOUT_MS = 3000;
 

@@ -5,8 +5,8 @@
 import { HiveDatabase, type KeptPost, type OwedPost } from '../local/hive_database';
 import { isJsonMap } from '../local/courseRecords';
 import { Mysharedpreferences } from '../local/mySharedPreferences';
-import { config } from '../../config';
-import { logger } from '../../utils/logger';
+import { config } from '../../core/config';
+import { logger } from '../../core/logger';
 import { bearerHeader, postForm, type Exchange, type Fields } from './request';
 
 export const OUTBOX_KEY = 'outbox';

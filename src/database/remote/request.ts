@@ -1,10 +1,10 @@
 // The request frame every backend call shares: the address, the form body, the header, a
 // timeout, and the reply decoded into a JSON map. Nothing here throws: a request that gets no
 // readable reply comes back as a failed exchange with a message the learner can be shown.
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { isJsonMap, type JsonMap } from '../local/courseRecords';
 import { Mysharedpreferences } from '../local/mySharedPreferences';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 
 /** The decoded JSON reply of the backend (`status`, `message`, `data` and each operation's own fields). */
 export type ApiResponse = JsonMap;

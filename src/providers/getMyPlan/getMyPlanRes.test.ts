@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeLocalStore, HiveDatabase } from '../../database/local/hive_database';
 import { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { daySuffix, GetMyPlanRes, getFormattedDate } from './getMyPlanRes';
 import { defaultPlan, type PlanKey } from './planDefaults';
 import { NonTechBeginProvider, NonTechInterProvider, ProfAdvancedProvider, StudentBeginnerProvider } from './planProviders';

@@ -1,6 +1,6 @@
 // The plan lookup by the questionnaire's persona and level answers, and the plan page's date text.
 import type { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import type { PlanConfig } from './planConfig';
 import { PLAN_HOLDERS } from './planProviders';
 

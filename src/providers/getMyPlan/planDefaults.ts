@@ -1,7 +1,7 @@
 // The built-in personal plans: what the nine plans share, written once, and a table of the
 // texts in which they differ. The texts keep their apostrophes as written (some typographic,
 // some plain): campaign copy is compared letter for letter.
-import { config } from '../../config';
+import { config } from '../../core/config';
 import type { PlanConfig, PlanTile } from './planConfig';
 
 export const PERSONAS = ['student', 'professional', 'non_tech'] as const;

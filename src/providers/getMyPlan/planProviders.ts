@@ -2,7 +2,7 @@
 // plan and takes the plan that the configuration update stored under its key when asked.
 import { HiveDatabase } from '../../database/local/hive_database';
 import { ChangeNotifier } from '../../toolkit/changeNotifier';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { parsePlanConfig, type PlanConfig } from './planConfig';
 import { defaultPlan, planKey, type Level, type Persona, type PlanKey } from './planDefaults';
 

@@ -6,7 +6,7 @@ import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { Apihelpers } from '../../database/remote/apiHelpers';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { BottomNavBar } from '../../widgets/bottomNavBar';
 import { GeneralLoadingScreen, type CompletionTask } from '../setting&genLoad/generalLoadingScreen';
 

@@ -2,7 +2,7 @@
 // the road through the general loading page to the home tab.
 import { expect } from 'vitest';
 import type { Harness } from '../../test/harness';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { advance } from '../obLoad&Pay/testSupport';
 
 /** Sends the log into a list of lines, details as JSON. */

@@ -9,7 +9,7 @@ import { getGoogleAuth, GoogleAuthError, type GoogleUser } from '../../platform/
 import { LoginProvider } from '../../providers/loginProvider';
 import { ScreenNavigation } from '../../screenNavigation';
 import type { BuildContext } from '../../toolkit/buildContext';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { loadingBottomSheet } from '../../widgets/loading_bottomsheet';
 import { googleLoginTask, googleSignUpTask, homeThrough, SIGNUP_MILESTONE } from './accountCompletion';
 import { AccountMessages } from './accountForms';

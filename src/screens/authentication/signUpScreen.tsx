@@ -2,7 +2,7 @@
 // who signs up keeps the guest account and its progress.
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';

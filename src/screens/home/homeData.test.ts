@@ -7,7 +7,7 @@ import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { Apihelpers } from '../../database/remote/apiHelpers';
 import { HOME_SCREEN_KEY, HomeProvider } from '../../providers/homeProvider';
 import { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { everyCourseCompleted, greetingText, latestChapterFigures, loadHomeData, milestonesToAnnounce, splitJourney } from './homeData';
 
 /** The default table with the given keys reached and the given keys already announced. */

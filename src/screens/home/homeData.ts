@@ -9,7 +9,7 @@ import { allCoursesCompleted, chapterMinutes, type CourseStatus } from '../../pr
 import { HomeProvider } from '../../providers/homeProvider';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import type { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 
 export type Journey = {
   reachedMilestones: Milestone[];

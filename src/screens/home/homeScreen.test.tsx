@@ -9,7 +9,7 @@ import { Apihelpers } from '../../database/remote/apiHelpers';
 import { localAnalytics } from '../../platform/analytics';
 import { setSharer, type ShareFile } from '../../platform/share';
 import { renderScreen, type Harness } from '../../test/harness';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { HomeScreen } from './homeScreen';
 
 vi.mock('html-to-image', () => ({ toBlob: vi.fn(async () => new Blob(['png'], { type: 'image/png' })) }));

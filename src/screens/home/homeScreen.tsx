@@ -10,9 +10,9 @@ import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder, useReadHolder } from '../../toolkit/holders';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { ContinueLearnPopUp } from '../../widgets/continueLearnPopUp';
@@ -29,11 +29,8 @@ import { CertiViewUnlockedScreen2 } from '../other/certiViewUnlockedScreen2';
 import { requestCertificate } from '../other/grabCertificateModal';
 import { Spinner } from '../other/spinner';
 import { everyCourseCompleted, greetingText, loadHomeData, type HomeData } from './homeData';
-import { registerHomeTestHooks } from './homeTestHooks';
 import { showMilestonePopUp } from './milestonePopUps';
 import styles from './homeScreen.module.css';
-
-registerHomeTestHooks();
 
 export const ALL_DONE_LINE = "Amazing! You've completed all courses. You're officially a Java Pro!";
 export const KEEP_GOING_LINE = 'Java expertise is within your reach, stay committed and keep learning!';

@@ -4,7 +4,7 @@ import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySh
 import { AudioSoundPlayer } from '../../platform/sound';
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { AppColors, toCss } from '../../utils/colors';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox40, sizedBox5 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';

@@ -9,7 +9,7 @@ import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { renderScreen } from '../../test/harness';
 import { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { CourseViewScreen, DOWNLOAD_FAILED_MESSAGE, NOT_DOWNLOADED_MESSAGE } from './courseViewScreen';
 
 vi.mock('../../database/remote/api', () => ({

@@ -12,7 +12,7 @@ import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { AppColors, toCss, withOpacity, type Color } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { BottomNavBar } from '../../widgets/bottomNavBar';

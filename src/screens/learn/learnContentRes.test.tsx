@@ -8,7 +8,7 @@ import { Learntopicprovider } from '../../providers/learntopicprovider';
 import { renderScreen, type Harness } from '../../test/harness';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useReadHolder } from '../../toolkit/holders';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { DOUBLE_TAP_MS } from '../../widgets/exerciseSession';
 import { LearnContentRes } from './learnContentRes';
 

@@ -7,7 +7,7 @@ import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { LEARN_SCREEN_KEY, LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { renderScreen } from '../../test/harness';
 import { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { CourseContainer, cardGradient, cardStrip } from '../../widgets/courseContainer';
 import { ALL_DONE_HEADLINE, KEEP_GOING_HEADLINE, LearnScreen } from './learnScreen';
 

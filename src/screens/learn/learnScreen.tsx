@@ -9,19 +9,16 @@ import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { AppColors, toCss } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { CourseContainer } from '../../widgets/courseContainer';
 import { StatusBand } from '../../widgets/courseParts';
 import { FirstScreenFirst } from '../../widgets/firstScreenFirst';
 import { CourseViewScreen } from './courseViewScreen';
-import { registerLearnTestHooks } from './learnTestHooks';
 import styles from './learnScreen.module.css';
-
-registerLearnTestHooks();
 
 export const ALL_DONE_HEADLINE = "Amazing! You've completed all courses. You're officially a Java Pro!";
 export const KEEP_GOING_HEADLINE = 'Java expertise is within your reach, stay committed and keep learning!';

@@ -1,19 +1,12 @@
 // Test-build handles of the learn area: end-to-end tests seed the course the way onboarding
 // would (a guest account, the configuration check, the course download).
 import { API } from '../../database/remote/api';
-import { registerTestHook } from '../../platform/testHooks';
 
-declare module '../../platform/testHooks' {
-  interface AppTestHooks {
-    /** Registers a guest, stores the configuration and downloads the course with its progress. */
-    seedCourse(): Promise<void>;
-  }
-}
-
-export function registerLearnTestHooks(): void {
-  registerTestHook('seedCourse', async () => {
+export const learnTestHandles = {
+  /** Registers a guest, stores the configuration and downloads the course with its progress. */
+  async seedCourse(): Promise<void> {
     await API.signup('guest');
     await API.checkAppUpdates();
     await API.getCourseJson();
-  });
-}
+  },
+};

@@ -9,7 +9,7 @@ import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { Learntopicprovider, sheetCloseReset } from '../../providers/learntopicprovider';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { AppColors } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { closeOwnRoute } from '../../widgets/lessonSheet';
 import { showSnackBar } from '../../widgets/showSnackBar';
 import { CourseCompleted, showCompletionSheet, SubLessonCompleteScreen } from './completionSheets';

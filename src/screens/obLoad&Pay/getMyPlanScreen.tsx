@@ -11,7 +11,7 @@ import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { PageController, PageView } from '../../toolkit/pageView';
 import { AssetType } from '../../utils/assetType';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, isTablet, sizedBox10, sizedBox20, sizedBox24, sizedBox30, sizedBox40, sizedBox5 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { GetMyPlanWidgets } from '../../widgets/getMyPlanWidgets';

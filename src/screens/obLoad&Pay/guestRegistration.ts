@@ -3,7 +3,7 @@
 // (offline, refused), tries once more, so a learner does not reach the home tab without one.
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 
 let inFlight: Promise<void> | null = null;
 

@@ -9,7 +9,7 @@ import { clearAll } from '../../screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder, useReadHolder } from '../../toolkit/holders';
 import { PageController } from '../../toolkit/pageView';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { toCss } from '../../utils/colors';
 import { getResponsive, getWidth, getHeight, sizedBox10, sizedBox30 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';

@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
 import { closeLocalStore } from '../../database/local/hive_database';
 import { localAnalytics } from '../../platform/analytics';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 
 /** An empty local store, no recorded events, a quiet log. */
 export async function freshApp(): Promise<void> {

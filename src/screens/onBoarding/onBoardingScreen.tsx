@@ -9,7 +9,7 @@ import { useHolder } from '../../toolkit/holders';
 import { PageController, PageView } from '../../toolkit/pageView';
 import { AssetType } from '../../utils/assetType';
 import { AppColors, configColor, toCss } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, h20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';

@@ -1,7 +1,7 @@
 // The certificate page of a learner who has none yet: a sample, and the way to the courses.
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
 import { getResponsive, sizedBox40 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';

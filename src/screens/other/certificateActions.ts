@@ -2,14 +2,14 @@
 // the certificate view, the home tab and the profile tab run. Save and share never reject:
 // every failure goes to the debug log and the learner sees nothing.
 import { toBlob } from 'html-to-image';
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { isJsonMap } from '../../database/local/courseRecords';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import type { ApiResponse } from '../../database/remote/api';
 import { fetchFile, getFileStore } from '../../platform/files';
 import { getSharer, type ShareDirectory } from '../../platform/share';
 import { isLoadableAddress } from '../../utils/addressCheck';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 
 /**
  * What a certificate lookup gave: `none` the backend has none (or no reply came), `noCertificate`

@@ -2,7 +2,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { API } from '../../database/remote/api';
 import { useBuildContext } from '../../toolkit/buildContext';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getResponsive } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { readCertificate, type CertificateLookup } from './certificateActions';

@@ -4,7 +4,7 @@ import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { setFileStore, type FileStore } from '../../platform/files';
 import { setSharer, type ShareFile } from '../../platform/share';
 import { renderScreen } from '../../test/harness';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { certificateFileName, certificateShareText, readCertificate, saveCertificatePdf, shareCertificate } from './certificateActions';
 import { CertiViewLockedScreen } from './certiViewLockedScreen';
 import { CertiViewUnlockedScreen2 } from './certiViewUnlockedScreen2';

@@ -7,7 +7,7 @@ import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { localAnalytics } from '../../platform/analytics';
 import { renderScreen } from '../../test/harness';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { ProfileScreen } from './profileScreen';
 import { badgeRows, displayName } from './profileData';
 

@@ -7,7 +7,7 @@ import { Mysharedpreferences, PreferenceMirror, type PreferenceValues } from '..
 import { API } from '../../database/remote/api';
 import { Apihelpers } from '../../database/remote/apiHelpers';
 import { OUTBOX_KEY } from '../../database/remote/outbox';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { deleteAccount, logOut, PROFILE_SCREEN_KEY, readSettingsConfig, showsDeleteAccount, type ExitLanding } from './accountExit';
 
 // A signed-in learner in the middle of the course, with everything the exits touch or keep.

@@ -8,7 +8,7 @@ import { COURSE_PROGRESS_KEY, HiveDatabase } from '../../database/local/hive_dat
 import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { API, clearOutbox } from '../../database/remote/api';
 import { Apihelpers } from '../../database/remote/apiHelpers';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 
 /** The main-box key of the settings configuration. */
 export const PROFILE_SCREEN_KEY = 'profile_screen';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import { renderScreen } from '../../test/harness';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { GENERAL_LOADING_WAIT_MS, GeneralLoadingScreen, onboardingCompletionTask } from './generalLoadingScreen';
 
 const order: string[] = [];

@@ -2,7 +2,7 @@
 // buttons or the system back close them.
 import { useRef } from 'react';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, sizedBox30 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';

@@ -2,7 +2,7 @@
 // feedback field and the dark panel with the logo, the stars and "Submit Review".
 import type { ChangeEvent, KeyboardEvent } from 'react';
 import type { BuildContext } from '../../toolkit/buildContext';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { localAnalytics } from '../../platform/analytics';
@@ -10,7 +10,7 @@ import { RatingProvider } from '../../providers/ratingProvider';
 import { renderScreen } from '../../test/harness';
 import { HolderRegistry } from '../../toolkit/holders';
 import { AppColors } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { FEEDBACK_HINT } from './rateUsParts';
 import { submitAction } from './rateUsFlow';
 import { RateUsScreen1 } from './rateUsScreen1';

@@ -2,7 +2,7 @@
 // that goes to the backend. Opened from the topic-completed sheet and the settings (a pop closes
 // it) or by a "rateus" link as the only page (leaving it opens the home tab).
 import { useEffect, useRef, useState } from 'react';
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
@@ -12,7 +12,7 @@ import { RatingProvider } from '../../providers/ratingProvider';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useReadHolder } from '../../toolkit/holders';
 import { AppColors, withOpacity } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getResponsive, sizedBox10, sizedBox20, sizedBox5 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { BottomNavBar } from '../../widgets/bottomNavBar';

@@ -5,7 +5,7 @@ import { RatingProvider } from '../../providers/ratingProvider';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { AppColors, withOpacity } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { sizedBox10, sizedBox20, sizedBox5 } from '../../utils/responsive';
 import { useTextController } from '../../widgets/myTextField';
 import { showSnackBar } from '../../widgets/showSnackBar';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { closeLocalStore, HiveDatabase } from '../../database/local/hive_database';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
@@ -9,7 +9,7 @@ import { setNotificationSettings } from '../../platform/notificationSettings';
 import { setWebPageOpener, type LaunchTarget } from '../../platform/webPages';
 import { renderScreen } from '../../test/harness';
 import type { RouteResolver } from '../../toolkit/navigator';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { DELETE_REFUSED_MESSAGE, SettingScreen } from './settingScreen';
 
 vi.mock('../authentication/logInScreen', () => ({

@@ -1,13 +1,13 @@
 // The settings page: rate the app, the system's notification settings, the maker's web pages
 // and, for a signed-in learner, log-out and account deletion behind confirmation dialogs.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { openNotificationSettings } from '../../platform/notificationSettings';
 import { launchUrl } from '../../platform/webPages';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { AppColors, toCss, withOpacity, type Color } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getResponsive, h20, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { ArrowBackIcon } from '../../widgets/icons';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { SPLASH_DELAY_MS, SPLASH_STEP_GUARD_MS, SplashRouter, type LandingTarget, type SplashMirror, type SplashServices } from './splashRouting';
 
 const home: LandingTarget = { screen: 'BottomNavBar', initialIndex: 0 };

@@ -1,7 +1,7 @@
 // The splash screen's start-up work and its choice of the first real screen, apart from the
 // view so that the whole decision table runs without a DOM.
 import { resolveDeepLinkTarget, type DeepLinkTarget } from '../../appservice';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 
 /** A screen the app may land on, as the only page of the stack. */
 export type LandingTarget = DeepLinkTarget | { screen: 'LogInScreen'; popOnClose: false; showCloseIcon: boolean };

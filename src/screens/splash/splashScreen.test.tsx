@@ -4,7 +4,7 @@ import { AppsFlyerService } from '../../appservice';
 import { localNavigationBar } from '../../platform/navigationBar';
 import { renderScreen } from '../../test/harness';
 import { AppColors } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { SPLASH_DELAY_MS } from './splashRouting';
 import { SplashScreen } from './splashScreen';
 

@@ -2,14 +2,14 @@
 // checked and a deep link may arrive; then the first real screen replaces the whole stack.
 import { useEffect, useRef } from 'react';
 import { AppsFlyerService } from '../../appservice';
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { getAnalytics } from '../../platform/analytics';
 import { setNavigationBarStyle } from '../../platform/navigationBar';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { AppColors, toCss } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, isTablet } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { openLandingScreen } from './landingScreens';

@@ -9,10 +9,10 @@ import { NotificationProvider, type NotificationData } from '../../providers/not
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { AssetType } from '../../utils/assetType';
 import { AppColors, configColor, hexStringToColor, toCss } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, h20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';

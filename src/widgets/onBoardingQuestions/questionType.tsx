@@ -6,7 +6,7 @@ import { AnswerProvider, LEVEL_LABELS } from '../../providers/answerProvider';
 import { defaultOptionIndex, type ChoiceContent, type NameContent, type QuestionColors, type QuestionPage } from '../../providers/questionProvider';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { AppColors, configColor, toCss, withOpacity } from '../../utils/colors';
-import { logger } from '../../utils/logger';
+import { logger } from '../../core/logger';
 import { getResponsive } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { ArrowBackIcon } from '../icons';

@@ -3,7 +3,7 @@
 import { useRef, type CSSProperties, type PointerEvent } from 'react';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { LottieView } from '../../toolkit/lottieView';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { MyTextStyle } from '../../utils/textStyles';
 import styles from './onBoardingQuestions.module.css';
 

@@ -2,30 +2,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
-  vi.doUnmock('../config');
+  vi.doUnmock('./core/config');
   vi.resetModules();
   delete window.__appTest;
 });
 
-async function loadWith(overrides: { testHooks: boolean; platform?: string; clevertapAccountId?: string }) {
+/** The adapters as a build with these settings loads them; a test build also loads the hooks. */
+async function loadWith(overrides: { platform?: string; clevertapAccountId?: string }, testBuild = false) {
   vi.resetModules();
-  vi.doMock('../config', async (importOriginal) => {
-    const actual = await importOriginal<typeof import('../config')>();
+  vi.doMock('./core/config', async (importOriginal) => {
+    const actual = await importOriginal<typeof import('./core/config')>();
     return { config: { ...actual.config, ...overrides } };
   });
-  const analytics = await import('./analytics');
-  await import('./attribution').then((m) => new m.LocalAttribution(''));
+  const analytics = await import('./platform/analytics');
+  await import('./platform/attribution').then((m) => new m.LocalAttribution(''));
+  if (testBuild) (await import('./testHooks')).exposeServiceTestHooks();
   return analytics;
 }
 
 describe('window.__appTest', () => {
   it('exists only in a test build', async () => {
-    await loadWith({ testHooks: false });
+    await loadWith({});
     expect(window.__appTest).toBeUndefined();
   });
 
   it('reads the recorded analytics as copies and scripts deep links in a test build', async () => {
-    const { localAnalytics } = await loadWith({ testHooks: true });
+    const { localAnalytics } = await loadWith({}, true);
     await localAnalytics.recordEvent('RateUs', {});
     const read = window.__appTest?.analyticsEvents?.();
     expect(read).toEqual([{ name: 'RateUs', props: {} }]);
@@ -42,7 +44,7 @@ describe('getAnalytics', () => {
     ['native', '', 'LocalAnalytics'],
     ['native', 'ACC-1', 'CleverTapAnalytics'],
   ] as const)('platform %s, account %j: %s', async (platform, clevertapAccountId, kind) => {
-    const analytics = await loadWith({ testHooks: false, platform, clevertapAccountId });
+    const analytics = await loadWith({ platform, clevertapAccountId });
     expect(analytics.getAnalytics()).toBeInstanceOf(analytics[kind]);
   });
 });

@@ -17,8 +17,6 @@ const webSite = str(env.VITE_WEB_SITE, `${origin}/site`);
 export const config = {
   /** "local" uses the browser adapters (recorded analytics, simulated push, local identity page). */
   platform: str(env.VITE_PLATFORM, 'local') as 'local' | 'native',
-  /** True only in `vite build --mode test`: exposes window.__appTest. */
-  testHooks: env.MODE === 'test',
   isDev: env.DEV === true,
   /** Backend base address, ending in "/"; requests go to base + "v1" + path. */
   apiBaseUrl: str(env.VITE_API_BASE_URL, `${origin}/`),

@@ -1,0 +1,75 @@
+// The import order of src/ is held by ESLint: these lint one import, written as if in a file of
+// the given folder (nothing is put on disk), against the project's own config.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ESLint, type Linter } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+const LAYER_RULES = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+
+let asConfigured: ESLint;
+let withNavigationRules: ESLint;
+
+beforeAll(async () => {
+  const config = (await import(pathToFileURL(path.join(root, 'eslint.config.js')).href)) as {
+    default: Linter.Config[];
+    layerConfigs(withNavigationRules: boolean): Linter.Config[];
+  };
+  asConfigured = new ESLint({ cwd: root });
+  withNavigationRules = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...config.default, ...config.layerConfigs(true)] });
+});
+
+async function layerFindings(eslint: ESLint, file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId !== null && LAYER_RULES.has(m.ruleId)).map((m) => m.message);
+}
+
+describe('layer rules', () => {
+  it.each([
+    // Upwards: refused.
+    ['src/toolkit/fixture.ts', "import '../widgets/myButton';", false],
+    ['src/toolkit/fixture.ts', "import '../platform/native';", false],
+    ['src/core/fixture.ts', "import '../utils/colors';", false],
+    ['src/platform/fixture.ts', "import '../utils/colors';", false],
+    ['src/platform/fixture.ts', "import { type AppServices } from '../myApp';", false],
+    ['src/database/local/fixture.ts', "import '../../providers/homeProvider';", false],
+    ['src/lesson/fixture.ts', "void import('../widgets/exerciseView');", false],
+    ['src/providers/getMyPlan/fixture.ts', "import '../../screenNavigation';", false],
+    ['src/utils/fixture.ts', "import '../database/remote/api';", false],
+    ['src/widgets/fixture.tsx', "import '../myApp';", false],
+    ['src/widgets/onBoardingQuestions/fixture.tsx', "import '../../routes';", false],
+    ['src/screens/home/fixture.tsx', "import '../../myApp';", false],
+    ['src/screens/home/fixture.tsx', "import '../learn/learnData';", false],
+    // Downwards, within an area, the facades screens use and the modules areas share today: allowed.
+    ['src/toolkit/fixture.ts', "import '../core/logger';", true],
+    ['src/platform/fixture.ts', "import '../toolkit/changeNotifier';", true],
+    ['src/database/local/fixture.ts', "import '../remote/request';", true],
+    ['src/widgets/fixture.tsx', "import '../providers/homeProvider';", true],
+    ['src/screens/home/fixture.tsx', "import '../../widgets/myButton';", true],
+    ['src/screens/home/fixture.tsx', "import './homeData';", true],
+    ['src/screens/home/fixture.tsx', "import '../../screenNavigation';", true],
+    ['src/screens/home/fixture.tsx', "import '../other/spinner';", true],
+    // Tests assemble the app across layers.
+    ['src/toolkit/fixture.test.ts', "import '../screenNavigation';", true],
+  ])('%s: %s is allowed: %s', async (file, code, allowed) => {
+    const findings = await layerFindings(asConfigured, file, code);
+    expect(findings.length === 0).toBe(allowed);
+  });
+
+  // Broken today only by navigation; they are written and fail once switched on.
+  it.each([
+    ['src/widgets/fixture.tsx', "import '../screens/learn/courseViewScreen';"],
+    ['src/widgets/fixture.tsx', "void import('../screens/home/homeScreen');"],
+    ['src/widgets/fixture.tsx', "import '../screenNavigation';"],
+    ['src/screens/learn/fixture.tsx', "import '../authentication/signUpScreen';"],
+    ['src/screens/home/fixture.tsx', "void import('../splash/landingScreens');"],
+  ])('navigation rule: %s: %s passes now, fails when switched on', async (file, code) => {
+    expect(await layerFindings(asConfigured, file, code)).toEqual([]);
+    expect(await layerFindings(withNavigationRules, file, code)).not.toEqual([]);
+  });
+
+  it('keeps a screen importing its own area when the navigation rules are on', async () => {
+    expect(await layerFindings(withNavigationRules, 'src/screens/authentication/fixture.tsx', "import './signUpScreen';")).toEqual([]);
+  });
+});
