@@ -30,7 +30,7 @@ export function LinkRow({ context, lead, link, onTap }: { context: BuildContext;
   const grey = MyTextStyle.customText(MUTED_TEXT, context, { fontSize: 16, fontWeight: 600 });
   return (
     <div className={styles.linkRow}>
-      <span style={{ ...grey, whiteSpace: 'pre' }}>{lead}</span>
+      <span className={styles.lead} style={grey}>{lead}</span>
       <button type="button" className={styles.link} style={MyTextStyle.greenText(context, { fontSize: 16, fontWeight: 600 })} onClick={onTap}>
         {link}
       </button>

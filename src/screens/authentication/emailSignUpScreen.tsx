@@ -5,7 +5,7 @@ import { LoginProvider } from '../../providers/loginProvider';
 import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
-import { getHeight, getResponsive, getWidth, isTablet } from '../../utils/responsive';
+import { isTablet } from '../../utils/responsive';
 import { logger } from '../../core/logger';
 import { MyTextStyle } from '../../utils/textStyles';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
@@ -42,7 +42,6 @@ export function EmailSignUpScreen() {
   const name = useTextController();
   const email = useTextController();
   const password = useTextController();
-  const u = getResponsive(context);
 
   const onEmailSubmitted = (text: string) => {
     const message = submittedEmailMessage(text);
@@ -54,20 +53,20 @@ export function EmailSignUpScreen() {
       <div className={styles.topRow}>
         <RoundCloseButton context={context} onTap={() => context.navigator.pop()} />
       </div>
-      {isTablet(context) && <div style={{ height: 30 * u }} />}
-      <div className={styles.column} style={{ padding: `0 ${getWidth(context) * 0.1}px` }}>
-        <img src={asset('assets/svgImages/email_signup_screen.svg')} alt="" style={{ height: getHeight(context) * 0.24 }} className={styles.centred} />
-        <div style={{ height: 30 * u }} />
+      {isTablet(context) && <div className={styles.gap30} />}
+      <div className={`${styles.column} ${styles.sideInset}`}>
+        <img src={asset('assets/svgImages/email_signup_screen.svg')} alt="" className={`${styles.centred} ${styles.emailPicture}`} />
+        <div className={styles.gap30} />
         <h1 className={styles.title} style={MyTextStyle.blackText(context, { fontSize: 24, fontWeight: 700 })}>
           Let&apos;s Sign-in
         </h1>
-        <div style={{ height: 35 * u }} />
+        <div className={styles.gap35} />
         <MyTextField context={context} isDark={false} isObscure={false} fieldType={0} hintText="Your Name" controller={name} />
-        <div style={{ height: 32 * u }} />
+        <div className={styles.gap32} />
         {emailTextField(context, email, false, onEmailSubmitted)}
-        <div style={{ height: 32 * u }} />
+        <div className={styles.gap32} />
         <MyTextField context={context} isDark={false} isObscure fieldType={2} hintText="Password" controller={password} />
-        <div style={{ height: (40 / 640) * getHeight(context) }} />
+        <div className={styles.gap40of640} />
         <MyButton
           context={context}
           text="Let's Go"
@@ -77,7 +76,7 @@ export function EmailSignUpScreen() {
           horizontalPadding={16}
           verticalPadding={16}
         />
-        <div style={{ height: 30 * u }} />
+        <div className={styles.gap30} />
       </div>
     </div>
   );

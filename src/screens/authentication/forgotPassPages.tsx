@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
-import { getHeight, getResponsive, getWidth } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { MyTextField, type TextController } from '../../widgets/myTextField';
@@ -10,8 +9,9 @@ import styles from './forgotPassScreen.module.css';
 
 const navy72 = withOpacity(AppColors.navy, 0.72);
 
-function gap(context: BuildContext, of640: number): ReactNode {
-  return <div style={{ height: (of640 / 640) * getHeight(context), flexShrink: 0 }} />;
+/** A gap given in the 640-high design grid, stretched over the real height. */
+function gap(of640: 10 | 20 | 30 | 40): ReactNode {
+  return <div className={`${styles.gap} ${styles[`of640_${of640}`]}`} />;
 }
 
 interface PageParts {
@@ -28,15 +28,14 @@ interface PageParts {
 }
 
 function Page(context: BuildContext, p: PageParts): ReactNode {
-  const u = getResponsive(context);
   return (
-    <div className={styles.resetPage} style={{ padding: `0 ${getWidth(context) * 0.1}px` }}>
+    <div className={styles.resetPage}>
       <h2 className={styles.resetTitle} style={MyTextStyle.customText(withOpacity(AppColors.black, 0.72), context, { fontSize: p.titleSize, fontWeight: 700 })}>
         {p.title}
       </h2>
-      {gap(context, 30)}
+      {gap(30)}
       {p.field}
-      <div style={{ height: 3 * u, flexShrink: 0 }} />
+      <div className={styles.gap3} />
       {p.message !== '' && (
         <p role="alert" className={styles.resetMessage} style={{ ...MyTextStyle.customText(AppColors.navy, context, { fontSize: 14, fontWeight: 500 }), color: toCss(navy72), textAlign: p.messageAlign }}>
           {p.message}
@@ -85,7 +84,7 @@ export class ForgotPassPages {
       field: field(context, email, 1, 'Enter Your Registered Email'),
       message,
       messageAlign: 'center',
-      middle: gap(context, message !== '' ? 20 : 40),
+      middle: gap(message !== '' ? 20 : 40),
       button: 'Next',
       onTap: onNext,
       busy,
@@ -110,9 +109,9 @@ export class ForgotPassPages {
       messageAlign: 'start',
       middle: (
         <>
-          {gap(context, 10)}
+          {gap(10)}
           {resendRow(context, secondsLeft, resendAvailable, onResend)}
-          {gap(context, message !== '' ? 10 : 40)}
+          {gap(message !== '' ? 10 : 40)}
         </>
       ),
       button: 'Next',
@@ -129,7 +128,7 @@ export class ForgotPassPages {
       field: field(context, password, 2, 'Create a New Password \n& Login'),
       message,
       messageAlign: 'start',
-      middle: gap(context, message !== '' ? 30 : 40),
+      middle: gap(message !== '' ? 30 : 40),
       button: 'Login',
       onTap: onLogin,
       busy,

@@ -9,7 +9,7 @@ import { PageController, PageView } from '../../toolkit/pageView';
 import { asset } from '../../core/assets';
 import { AppColors, toCss } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getHeight, getResponsive, getWidth } from '../../utils/responsive';
+import { getResponsive } from '../../utils/responsive';
 import { useTextController } from '../../widgets/myTextField';
 import { PageDots } from '../onBoarding/pageDots';
 import { homeThrough, passwordResetTask } from './accountCompletion';
@@ -138,23 +138,22 @@ export function ForgotPassScreen() {
     },
   });
   const u = getResponsive(context);
-  const h = getHeight(context);
   return (
-    <div className={styles.sheet} style={{ height: h * 0.62, borderRadius: `${28 * u}px ${28 * u}px 0 0`, padding: `${10 * u}px 0` }} data-testid="forgot-pass-sheet">
+    <div className={styles.sheet} data-testid="forgot-pass-sheet">
       <div className={styles.dragArea} {...swipe}>
-        <div className={styles.handle} style={{ height: 6 * u, width: getWidth(context) * 0.12, background: toCss(AppColors.beige) }} />
-        <div style={{ height: (30 / 640) * h }} />
-        <img src={asset('assets/svgImages/logo.svg')} alt="" style={{ height: 80 * u }} />
-        <div style={{ height: (30 / 640) * h }} />
+        <div className={styles.handle} style={{ background: toCss(AppColors.beige) }} />
+        <div className={styles.gap30of640} />
+        <img src={asset('assets/svgImages/logo.svg')} alt="" className={styles.logo} />
+        <div className={styles.gap30of640} />
       </div>
       <PageView controller={pager} className={styles.pages}>
         {ForgotPassPages.container1(context, email, messages[0], () => void onNext1(), busy[0])}
         {ForgotPassPages.container2(context, code, () => void onNext2(), messages[1], countdown.secondsLeft, countdown.resendAvailable, () => void onResend(), busy[1])}
         {ForgotPassPages.container3(context, newPassword, () => void onLogin(), messages[2], busy[2])}
       </PageView>
-      <div style={{ height: (5 / 640) * h, flexShrink: 0 }} />
+      <div className={styles.gap5of640} />
       <PageDots controller={pager} count={3} dotSize={6 * u} spacing={8} expansionFactor={5 * u} color={toCss(AppColors.beige)} activeColor={toCss(AppColors.beige)} />
-      <div style={{ height: (10 / 640) * h, flexShrink: 0 }} />
+      <div className={styles.gap10of640} />
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getHeight, getResponsive, getWidth, isTablet, sizedBox10, sizedBox20, sizedBox30 } from '../../utils/responsive';
+import { isTablet, sizedBox10, sizedBox20, sizedBox30 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { MyButton } from '../../widgets/myButton';
@@ -57,8 +57,6 @@ export function LogInScreen({ popOnClose, showCloseIcon }: LogInScreenProps) {
   const [blur, setBlur] = useState(false);
   useGoogleSignInOnOpen(context, 'login');
 
-  const u = getResponsive(context);
-  const h = getHeight(context);
   const navy72 = withOpacity(AppColors.black, 0.72);
 
   const onClose = () => {
@@ -84,11 +82,11 @@ export function LogInScreen({ popOnClose, showCloseIcon }: LogInScreenProps) {
           <RoundCloseButton context={context} onTap={onClose} />
         </div>
       ) : (
-        <div style={{ height: h * 0.03 }} />
+        <div className={styles.loginTop} />
       )}
-      {isTablet(context) && <div style={{ height: 50 * u }} />}
-      <div className={styles.column} style={{ padding: `0 ${getWidth(context) * 0.1}px` }}>
-        <img src={asset('assets/svgImages/logo.svg')} alt="" style={{ height: 70 * u }} className={styles.centred} />
+      {isTablet(context) && <div className={styles.gap50} />}
+      <div className={`${styles.column} ${styles.sideInset}`}>
+        <img src={asset('assets/svgImages/logo.svg')} alt="" className={`${styles.centred} ${styles.loginLogo}`} />
         {sizedBox20(context)}
         <h1 className={styles.title} style={MyTextStyle.blackText(context, { fontSize: 24, fontWeight: 700 })}>
           Welcome Back!
@@ -102,7 +100,7 @@ export function LogInScreen({ popOnClose, showCloseIcon }: LogInScreenProps) {
         {sizedBox20(context)}
         <MyTextField context={context} isDark={false} isObscure fieldType={2} hintText="••••••••" controller={password} />
         {sizedBox10(context)}
-        <button type="button" className={styles.textLink} style={{ ...MyTextStyle.greenText(context, { fontSize: 16, fontWeight: 500 }), alignSelf: 'flex-end' }} onClick={onForgotPassword}>
+        <button type="button" className={`${styles.textLink} ${styles.endSelf}`} style={MyTextStyle.greenText(context, { fontSize: 16, fontWeight: 500 })} onClick={onForgotPassword}>
           Forgot Password?
         </button>
         {sizedBox20(context)}

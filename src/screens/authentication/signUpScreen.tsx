@@ -4,7 +4,7 @@ import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
-import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20 } from '../../utils/responsive';
+import { sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { BottomNavBar } from '../../widgets/bottomNavBar';
 import { MyButton } from '../../widgets/myButton';
@@ -46,13 +46,11 @@ export function SignUpScreen(props: SignUpScreenProps) {
   const context = useBuildContext();
   useGoogleSignInOnOpen(context, 'signUp');
 
-  const u = getResponsive(context);
-  const h = getHeight(context);
   return (
     <div className={styles.page} data-testid="sign-up-screen">
-      <div className={styles.chooser} style={{ padding: `${h * 0.01}px ${getWidth(context) * 0.1}px` }}>
+      <div className={styles.chooser}>
         <div className={styles.flexSpace} />
-        <img src={asset('assets/svgImages/logo.svg')} alt="" style={{ height: 64 * u }} className={styles.centred} />
+        <img src={asset('assets/svgImages/logo.svg')} alt="" className={`${styles.centred} ${styles.signUpLogo}`} />
         {sizedBox20(context)}
         <h1 className={styles.title} style={MyTextStyle.blackText(context, { fontSize: 24, fontWeight: 700 })}>
           Let&apos;s Sign-in
@@ -62,7 +60,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
           Sign up to track your progress, enjoy personalized lessons, and access exclusive offers.
         </p>
         {sizedBox10(context)}
-        <img src={asset('assets/svgImages/sign_up_screen.svg')} alt="" style={{ height: h * 0.32 }} className={styles.centred} />
+        <img src={asset('assets/svgImages/sign_up_screen.svg')} alt="" className={`${styles.centred} ${styles.signUpPicture}`} />
         {sizedBox20(context)}
         <MyButton context={context} text="Continue with Email" onTap={() => void ScreenNavigation.push(context, <EmailSignUpScreen />)} isFullWidth isFilled={false} horizontalPadding={24} verticalPadding={16} />
         {sizedBox20(context)}
@@ -71,7 +69,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
         <LinkRow context={context} lead="Already Have an Account? " link="Login" onTap={() => void ScreenNavigation.push(context, <LogInScreen popOnClose showCloseIcon />)} />
         <div className={styles.flexSpace} />
       </div>
-      <div className={styles.cornerClose} style={{ top: 14, left: 14 }}>
+      <div className={styles.cornerClose}>
         <RoundCloseButton context={context} onTap={() => closeSignUp(context, props)} />
       </div>
     </div>

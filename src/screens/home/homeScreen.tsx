@@ -13,7 +13,7 @@ import { useHolder, useReadHolder } from '../../toolkit/holders';
 import { asset } from '../../core/assets';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20 } from '../../utils/responsive';
+import { getResponsive, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { ContinueLearnPopUp } from '../../widgets/continueLearnPopUp';
 import { CheckIcon, ShareIcon } from '../../widgets/icons';
@@ -91,12 +91,11 @@ export function HomeScreen() {
   if (data === null) return <LoadingView context={context} />;
 
   const u = getResponsive(context);
-  const side = getWidth(context) * 0.05;
   const completed = everyCourseCompleted(learnProvider.courseStatus, data.courseLoaded);
   const isGenerated = PreferenceMirror.is_certificate_generated;
 
   const continueLearningPopUp = (
-    <section style={{ padding: `0 ${side}px` }} data-testid="continue-section">
+    <section className={styles.side} data-testid="continue-section">
       <h2 className={styles.heading} style={MyTextStyle.greenText(context, { fontSize: 24 })}>
         {data.latestChapterUriKey !== '' ? 'Continue Learning' : 'Start Learning'}
       </h2>
@@ -107,7 +106,7 @@ export function HomeScreen() {
 
   const trophySection = (
     <section className={styles.trophy} data-testid="trophy-section">
-      <img src={asset('assets/svgImages/trophy.svg')} alt="" style={{ height: getHeight(context) * 0.3 }} />
+      <img src={asset('assets/svgImages/trophy.svg')} alt="" className={styles.tall} />
       <span style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 500 })}>You are all caught up!</span>
     </section>
   );
@@ -132,12 +131,12 @@ export function HomeScreen() {
   return (
     <div className={styles.page} data-testid="home-screen">
       <div className={styles.scroll} style={{ paddingTop: context.media.padding.top }}>
-        <header style={{ padding: `${20 * u}px ${side}px 0` }}>
-          <div className={styles.greeting} style={{ gap: 4 * u }}>
-            <span style={{ ...MyTextStyle.blackText(context, { fontSize: 24 }), whiteSpace: 'pre' }} data-testid="greeting">
+        <header className={styles.header}>
+          <div className={styles.greeting}>
+            <span className={styles.pre} style={MyTextStyle.blackText(context, { fontSize: 24 })} data-testid="greeting">
               {greetingText(data.userName)}
             </span>
-            <img src={asset('assets/svgImages/person.svg')} alt="" style={{ height: 28 * u, display: 'block' }} />
+            <img src={asset('assets/svgImages/person.svg')} alt="" className={styles.person} />
           </div>
           {sizedBox10(context)}
           <p className={styles.line} style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 600 })}>
@@ -147,7 +146,7 @@ export function HomeScreen() {
         {sizedBox20(context)}
         {completed ? trophySection : continueLearningPopUp}
         {sizedBox20(context)}
-        <h2 className={styles.heading} style={{ ...MyTextStyle.accentText(context, { fontSize: 24 }), padding: `0 ${side}px` }}>
+        <h2 className={`${styles.heading} ${styles.side}`} style={MyTextStyle.accentText(context, { fontSize: 24 })}>
           Your Journey
         </h2>
         <div className={styles.timeline} data-testid="journey">
@@ -170,7 +169,7 @@ export function HomeScreen() {
           ))}
         </div>
         <CertificateLine context={context} isGenerated={isGenerated} />
-        <section className={styles.certificateCard} data-testid="certificate-section" style={{ margin: `${30 * u}px ${side}px ${40 * u}px`, borderRadius: 8 * u, padding: 12 * u, gap: 16 * u }}>
+        <section className={styles.certificateCard} data-testid="certificate-section">
           {isGenerated ? (
             <>
               <GeneratedCertificate refreshKey={`${homeProvider.getRevision()}:${isBlurred}:${rebuilds}`} certificateKey={certificateKey} />
@@ -179,7 +178,7 @@ export function HomeScreen() {
           ) : (
             <>
               <button type="button" className={styles.sample} onClick={() => void ScreenNavigation.push(context, <CertiViewLockedScreen />)} aria-label="Sample certificate">
-                <img src={asset('assets/pics/sample_certificate.png')} alt="" style={{ height: getHeight(context) * 0.3 }} />
+                <img src={asset('assets/pics/sample_certificate.png')} alt="" className={styles.tall} />
               </button>
               {completed ? (
                 <MyButton context={context} text="Grab Your Certificate" onTap={() => void onGrabCertificateTap()} isFullWidth isFilled horizontalPadding={24} verticalPadding={20} />
@@ -203,7 +202,7 @@ function CertificateLine({ context, isGenerated }: { context: BuildContext; isGe
   return (
     <div className={styles.certificateLine} data-testid="certificate-line" data-generated={isGenerated}>
       <div className={styles.lineBar} style={{ background: toCss(isGenerated ? AppColors.darkTeal : withOpacity(0xff7b828f, 0.5)) }} />
-      <div className={styles.lineDot} style={{ left: getWidth(context) / 2 - 20, background: toCss(isGenerated ? AppColors.darkTeal : AppColors.lightGrey), padding: 4 * u }}>
+      <div className={styles.lineDot} style={{ background: toCss(isGenerated ? AppColors.darkTeal : AppColors.lightGrey) }}>
         <CheckIcon size={20 * u} color={toCss(AppColors.white)} style={{ strokeWidth: 3 }} />
       </div>
     </div>
@@ -217,7 +216,7 @@ function GeneratedCertificate({ refreshKey, certificateKey }: { refreshKey: stri
   const u = getResponsive(context);
   if (lookup === null) {
     return (
-      <div className={styles.centred} style={{ height: getHeight(context) * 0.3 }}>
+      <div className={`${styles.centred} ${styles.tall}`}>
         <Spinner size={36 * u} />
       </div>
     );
@@ -232,7 +231,7 @@ function GeneratedCertificate({ refreshKey, certificateKey }: { refreshKey: stri
   const open = () => void ScreenNavigation.push(context, <CertiViewUnlockedScreen2 certificateImageUrl={lookup.imageUrl} certificatePdfUrl={lookup.pdfUrl} />);
   return (
     <button type="button" className={styles.sample} onClick={open} aria-label="Your certificate">
-      <div ref={certificateKey} className={styles.certificateBox} data-testid="home-certificate" style={{ height: getHeight(context) * 0.3, padding: 5, borderRadius: 10 }}>
+      <div ref={certificateKey} className={`${styles.certificateBox} ${styles.tall}`} data-testid="home-certificate">
         <CertificatePicture url={lookup.imageUrl} />
       </div>
     </button>

@@ -2,17 +2,16 @@
 // all opened at once, so the one latest in table order lies on top.
 import type { Milestone } from '../../database/local/hive_database';
 import type { BuildContext } from '../../toolkit/buildContext';
-import { getResponsive } from '../../utils/responsive';
 import { NewMilestoneUnlockedScreen } from '../../widgets/journeyMilestone';
 import { milestonesToAnnounce } from './homeData';
+import styles from './milestonePopUps.module.css';
 
 /** Opens the sheets and returns at once; `onClosed` runs as each one closes, whichever way. */
 export function showMilestonePopUp(context: BuildContext, milestones: readonly Milestone[], onClosed: () => void): void {
-  const radius = 32 * getResponsive(context);
   for (const { milestone, index } of milestonesToAnnounce(milestones)) {
     void context.navigator
       .push(
-        <div style={{ borderRadius: `${radius}px ${radius}px 0 0`, overflow: 'hidden', width: '100%' }}>
+        <div className={styles.sheet}>
           <NewMilestoneUnlockedScreen title={milestone.title} colorImage={milestone.color_image} index={index} uriKey={milestone.uri_key} />
         </div>,
         { kind: 'sheet', barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.2)', name: 'newMilestone' },

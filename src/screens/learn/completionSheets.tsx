@@ -6,7 +6,7 @@ import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, toCss } from '../../utils/colors';
-import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox40, sizedBox5 } from '../../utils/responsive';
+import { getResponsive, sizedBox10, sizedBox40, sizedBox5 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { closeOwnRoute, useDragToClose } from '../../widgets/lessonSheet';
 import { MyButton } from '../../widgets/myButton';
@@ -46,20 +46,20 @@ function CelebrationPanel({ greeting, title, picture, button, onButton, bgFit, g
     <div
       ref={drag.ref}
       className={styles.sheet}
-      style={{ ...drag.style, borderTopLeftRadius: 32 * u, borderTopRightRadius: 32 * u, background: toCss(AppColors.navy) }}
+      style={{ ...drag.style, background: toCss(AppColors.navy) }}
       data-testid="completion-sheet"
       {...drag.handlers}
     >
-      <div className={styles.panel} style={{ height: getHeight(context) * 0.67, borderTopLeftRadius: 28 * u, borderTopRightRadius: 28 * u }}>
+      <div className={styles.panel}>
         <img className={styles.bg} src={asset('assets/svgImages/celebration_bg.svg')} alt="" style={{ objectFit: bgFit }} />
-        <div className={styles.column} style={{ padding: `${10 * u}px ${getWidth(context) * 0.1}px` }}>
+        <div className={styles.column}>
           <div className={styles.handleArea}>
-            <div className={styles.handle} style={{ width: getWidth(context) * 0.15, borderRadius: 20 * u, background: toCss(AppColors.beige) }} />
+            <div className={styles.handle} style={{ background: toCss(AppColors.beige) }} />
           </div>
           {sizedBox40(context)}
           <div className={styles.greeting}>
             <span style={MyTextStyle.blackText(context, { fontSize: 24, fontWeight: 500 })}>{greeting}</span>
-            <img src={asset('assets/emojis/celebration_emoji.svg')} alt="" style={{ height: 34 * u, marginLeft: 12 * u }} />
+            <img src={asset('assets/emojis/celebration_emoji.svg')} alt="" className={styles.emoji} />
           </div>
           {gapAfterGreeting === 'small' ? sizedBox5(context) : sizedBox10(context)}
           <h2 className={styles.title} style={MyTextStyle.blackText(context, { fontSize: 28 })}>
@@ -67,7 +67,8 @@ function CelebrationPanel({ greeting, title, picture, button, onButton, bgFit, g
           </h2>
           {sizedBox10(context)}
           <div className={styles.picture}>
-            <img src={asset(picture)} alt="" style={{ height: getHeight(context) * 0.3, width: '100%', objectFit: 'contain', transform: `scale(${1.2 * u})` }} />
+            {/* The scale is a plain number: it stays in script. */}
+            <img src={asset(picture)} alt="" className={styles.pictureImage} style={{ transform: `scale(${1.2 * u})` }} />
           </div>
           <MyButton context={context} text={button} onTap={onButton} isFullWidth isFilled horizontalPadding={24} verticalPadding={16} />
           {sizedBox10(context)}

@@ -13,7 +13,7 @@ import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { AppColors, toCss, withOpacity, type Color } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox20 } from '../../utils/responsive';
+import { getResponsive, getWidth, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { BottomNavBar } from '../../widgets/bottomNavBar';
 import { BadgeViewLockedScreen, BadgeViewUnLockedScreen } from '../../widgets/badgeViews';
@@ -89,20 +89,19 @@ async function loadDownloadStatus(chapter: Chapter): Promise<DownloadFlags> {
   return downloadFlags(record);
 }
 
-function lineStyle(kind: TimelineLine, width: number): string {
+function lineStyle(kind: TimelineLine, width: string): string {
   const faint = toCss(withOpacity(AppColors.navy, 0.24));
-  if (kind === 'solid') return `${width}px solid ${toCss(AppColors.teal)}`;
-  return `${width}px dashed ${kind === 'ongoing' ? toCss(AppColors.teal) : faint}`;
+  if (kind === 'solid') return `${width} solid ${toCss(AppColors.teal)}`;
+  return `${width} dashed ${kind === 'ongoing' ? toCss(AppColors.teal) : faint}`;
 }
 
 function TimelineRow({ context, status, line, children }: { context: BuildContext; status: number; line: TimelineLine; children: ReactNode }) {
   const provider = useHolder(LearnScreenProvider);
   const u = getResponsive(context);
-  const width = getWidth(context);
   return (
-    <div className={styles.row} style={{ height: getHeight(context) * 0.15 }}>
-      <div className={styles.gutter} style={{ width: width * 0.14 }}>
-        <div className={styles.line} data-line={line} style={{ borderLeft: lineStyle(line, 2 * u) }} />
+    <div className={styles.row}>
+      <div className={styles.gutter}>
+        <div className={styles.line} data-line={line} style={{ borderLeft: lineStyle(line, 'calc(2 * var(--u))') }} />
         <span className={styles.dotWrap}>
           <TimelineDot dot={provider.dotIndicator(status)} size={24 * u} borderWidth={2} />
         </span>
@@ -216,14 +215,13 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
       <ArrowBackIcon size={28 * u} color={toCss(AppColors.navy)} />
     </button>
   );
-  const pad = h20(context);
 
   if (!chapter || !progress || progress.topicProgressList.length === 0) {
     // Nothing to show yet (or a chapter without progress): the way back stays.
     return (
       <div className={styles.page} data-testid="course-view-empty">
         <StatusBand context={context} />
-        <div style={{ padding: `${16 * u}px ${pad}px` }}>{back}</div>
+        <div className={styles.emptyTop}>{back}</div>
       </div>
     );
   }
@@ -244,10 +242,6 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
         )
       }
       style={{
-        width: width * 0.78,
-        gap: 12 * u,
-        padding: `${10 * u}px ${12 * u}px`,
-        borderRadius: 12 * u,
         background: toCss(unlocked ? AppColors.white : 0xfff1f1f1),
         boxShadow: unlocked ? '0 2px 14px rgba(0, 0, 0, 0.12)' : '0 1px 3px rgba(0, 0, 0, 0.12)',
       }}
@@ -269,7 +263,7 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
     <div className={styles.page} data-testid="course-view">
       <StatusBand context={context} />
       <div className={styles.scroll}>
-        <div style={{ padding: `${16 * u}px ${pad}px 0` }}>
+        <div className={styles.top}>
           {back}
           {sizedBox20(context)}
           <CourseHeader chapterName={chapter.chapterName} iconUrl={chapter.icon.color} minutes={String(minutes)} lessons={String(chapter.topics.length)} />
@@ -279,7 +273,7 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
           <div className={styles.lessonsRow}>
             <span style={MyTextStyle.accentText(context, { fontSize: 24 })}>Lessons</span>
             {showsLessonsPercent(percent) && (
-              <span className={styles.progress} style={{ gap: 8 * u }} data-testid="lessons-percent">
+              <span className={styles.progress} data-testid="lessons-percent">
                 <span style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 600 })}>{percentText(percent)}</span>
                 <ProgressBar value={percent / 100} width={width * 0.5} height={8 * u} color={barColor} track={withOpacity(AppColors.navy, 0.1)} />
               </span>
@@ -317,7 +311,7 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
         </div>
       </div>
       {(flags.notDownloaded || flags.isContinue) && (
-        <div className={styles.bottomBar} style={{ height: getHeight(context) * 0.1, padding: `0 ${pad}px` }}>
+        <div className={styles.bottomBar}>
           <MyButton context={context} text={flags.isContinue ? 'Continue Learning' : 'Start Learning'} onTap={() => void onStartLearningButtonTap()} isFullWidth isFilled horizontalPadding={24} verticalPadding={14} />
         </div>
       )}

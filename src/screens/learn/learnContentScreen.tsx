@@ -15,7 +15,6 @@ import { PageController, PageView } from '../../toolkit/pageView';
 import { asset } from '../../core/assets';
 import { AppColors, toCss } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getResponsive, h20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { StatusBand } from '../../widgets/courseParts';
 import { ArrowBackIcon } from '../../widgets/icons';
@@ -246,10 +245,9 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
     drag.current = null;
   };
 
-  const u = getResponsive(context);
   // Kept while only the exercise state changes: the blocks that show it listen themselves.
   const pageViews = pages.map((lessonPage, i) => (
-    <div key={i} className={styles.page} style={{ padding: `${16 * u}px ${h20(context)}px` }} data-page-key={lessonPage.uriKey}>
+    <div key={i} className={styles.page} data-page-key={lessonPage.uriKey}>
       {(i === page || i === leavingPage) && (
         <BlockBoundary key={shownAt.current[i] ?? 0} what="page">
           <LessonPage page={lessonPage} context={context} shown={i === page} progress={progress} onNext={onNextButtonTap} barSlot={barSlot} />
@@ -262,7 +260,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   return (
     <div className={styles.screen} data-testid="lesson-player" data-moving={leavingPage !== null || undefined}>
       <StatusBand context={context} />
-      <header className={styles.appBar} style={{ background: '#fbfbfb' }}>
+      <header className={styles.appBar}>
         <button type="button" className={styles.iconButton} onClick={onQuit} aria-label="Back">
           <ArrowBackIcon size={24} color={toCss(AppColors.navy)} />
         </button>
@@ -270,7 +268,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
           {lesson.topicName}
         </h1>
         <button type="button" className={styles.iconButton} onClick={() => onSupportFlagTap(currentScreenUriKey)} aria-label="Report a problem">
-          <img src={asset('assets/icons/error_flag.svg')} alt="" style={{ height: 24, width: 24 }} />
+          <img src={asset('assets/icons/error_flag.svg')} alt="" className={styles.flag} />
         </button>
       </header>
       <div

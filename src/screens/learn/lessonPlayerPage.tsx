@@ -2,12 +2,13 @@
 // topic is first opened.
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { TopicRecord } from '../../database/local/courseRecords';
+import styles from './lessonPlayerPage.module.css';
 
 const LearnContentScreen = lazy(() => import('./learnContentScreen').then((m) => ({ default: m.LearnContentScreen })));
 
 export function lessonPlayerPage(topicRecord: TopicRecord): ReactElement {
   return (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />}>
+    <Suspense fallback={<div className={styles.waiting} />}>
       <LearnContentScreen topicRecord={topicRecord} />
     </Suspense>
   );

@@ -11,7 +11,7 @@ import { useHolder, useReadHolder } from '../../toolkit/holders';
 import { PageController } from '../../toolkit/pageView';
 import { asset } from '../../core/assets';
 import { toCss } from '../../utils/colors';
-import { getResponsive, getWidth, getHeight, sizedBox10, sizedBox30 } from '../../utils/responsive';
+import { getResponsive, sizedBox10, sizedBox30 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { startOnboarding } from './guestRegistration';
 import {
@@ -110,11 +110,11 @@ export function ObLoadingScreen({ random = Math.random }: ObLoadingScreenProps) 
   const heading = loadingConfig.obLoadingData.heading;
   return (
     <div className={styles.page}>
-      <div className={styles.column} style={{ padding: `${0.01 * getHeight(context)}px ${0.1 * getWidth(context)}px` }}>
+      <div className={styles.column}>
         <div className={styles.flex} />
         <div className={styles.greeting}>
           <span style={MyTextStyle.blackText(context, { fontSize: 24 })}>{`Hey ${answers.enteredUserName} \uFE0F`}</span>
-          <img src={asset('assets/svgImages/person.svg')} alt="" style={{ height: 28 * u }} />
+          <img src={asset('assets/svgImages/person.svg')} alt="" className={styles.person} />
         </div>
         {sizedBox10(context)}
         <p className={styles.heading} style={MyTextStyle.customText(0xff000000, context, { fontSize: 16, fontWeight: 400 })}>
@@ -124,7 +124,7 @@ export function ObLoadingScreen({ random = Math.random }: ObLoadingScreenProps) 
         <div className={styles.flex} />
         <CircularProgress context={context} fraction={figures.progressFraction} progress={figures.progress} />
         <div className={styles.flex} />
-        <div className={styles.cards} style={{ height: 260 * u, width: getWidth(context), marginInline: -0.1 * getWidth(context) }}>
+        <div className={styles.cards}>
           <StackedCardCarousel controller={cardController} unit={u}>
             {cards.map((text, p) => (
               <TextCard
@@ -170,7 +170,7 @@ function CircularProgress({ context, fraction, progress }: { context: BuildConte
   const u = getResponsive(context);
   const radius = 100 * u;
   return (
-    <div className={styles.progress} style={{ width: 2 * radius, height: 2 * radius }} role="progressbar" aria-label="Preparing your personal plan" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
+    <div className={styles.progress} role="progressbar" aria-label="Preparing your personal plan" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
       <Ring radius={radius} line={13 * u} color={PROGRESS_COLOR} fraction={fraction} arcClassName={styles.progressArc} />
       <span className={styles.percent} style={MyTextStyle.customText(0xff000000, context, { fontSize: 48, fontWeight: 500 })}>
         {`${progress}%`}
@@ -187,19 +187,14 @@ function TextCard({ context, text, position, isCurrent }: { context: BuildContex
       data-testid="loading-card"
       data-current={isCurrent || undefined}
       style={{
-        marginInline: 20 * u,
-        height: 0.12 * getHeight(context),
-        padding: 12 * u,
-        borderRadius: 8 * u,
-        boxShadow: `2px 2px ${20 * u}px rgba(0, 0, 0, 0.12)`,
-        border: `${1.2 * u}px solid ${toCss(cardBorderColor(position, isCurrent))}`,
+        borderColor: toCss(cardBorderColor(position, isCurrent)),
       }}
     >
       {isRingCard(position) ? <RingMark unit={u} /> : <CheckMark size={32 * u} />}
-      <div style={{ width: 16 * u, flexShrink: 0 }} />
+      <div className={styles.cardGap} />
       <div className={styles.cardBox}>
         <p className={styles.cardText} style={MyTextStyle.customText(0xff000000, context, { fontSize: 14, fontWeight: 500 })}>
-          {styledTextSpans(text).map((span, i) => (span.bold ? <b key={i} style={{ fontWeight: 700 }}>{span.text}</b> : <span key={i}>{span.text}</span>))}
+          {styledTextSpans(text).map((span, i) => (span.bold ? <b key={i} className={styles.bold}>{span.text}</b> : <span key={i}>{span.text}</span>))}
         </p>
       </div>
     </div>

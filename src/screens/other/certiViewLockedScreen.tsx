@@ -3,7 +3,7 @@ import { ScreenNavigation } from '../../screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
-import { getResponsive, sizedBox40 } from '../../utils/responsive';
+import { sizedBox40 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { BottomNavBar } from '../../widgets/bottomNavBar';
 import { MyButton } from '../../widgets/myButton';
@@ -11,7 +11,6 @@ import styles from './certificate.module.css';
 
 export function CertiViewLockedScreen() {
   const context = useBuildContext();
-  const u = getResponsive(context);
   const button = (
     <MyButton
       context={context}
@@ -26,13 +25,13 @@ export function CertiViewLockedScreen() {
     />
   );
   return (
-    <div className={styles.page} data-testid="certificate-locked" style={{ padding: `0 ${40 * u}px` }}>
+    <div className={`${styles.page} ${styles.lockedPage}`} data-testid="certificate-locked">
       <div className={styles.flex} />
       <p className={styles.text} style={MyTextStyle.accentText(context, { fontSize: 28, fontWeight: 700, color: withOpacity(AppColors.navy, 0.72) })}>
         Your Certificate
       </p>
       {sizedBox40(context)}
-      <img className={styles.picture} src={asset('assets/pics/sample_certificate.png')} alt="Sample certificate" style={{ filter: 'drop-shadow(0 0 8px rgba(0, 0, 0, 0.16))' }} />
+      <img className={`${styles.picture} ${styles.sampleShadow}`} src={asset('assets/pics/sample_certificate.png')} alt="Sample certificate" />
       {sizedBox40(context)}
       <p className={styles.text} style={MyTextStyle.blackText(context, { fontSize: 21, fontWeight: 500, color: withOpacity(AppColors.black, 0.72) })}>
         Complete the Course to Unlock the Certificate

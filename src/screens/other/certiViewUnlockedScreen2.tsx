@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
-import { getHeight, getResponsive, getWidth, isTablet, sizedBox10, sizedBox40 } from '../../utils/responsive';
+import { getResponsive, getWidth, isTablet, sizedBox10, sizedBox40 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { CloseIcon, DownloadIcon, ShareIcon } from '../../widgets/icons';
 import { MyIconButton } from '../../widgets/myIconButton';
@@ -27,9 +27,8 @@ export function CertiViewUnlockedScreen2({ certificateImageUrl, certificatePdfUr
   const u = getResponsive(context);
   const onDownloadButtonTap = () => saveCertificatePdf(certificatePdfUrl);
   const onShareButtonTap = () => shareCertificate(certificateImageUrl, { capture: captureKey.current, from: 'view' });
-  const buttonWidth = getWidth(context) * 0.42;
   return (
-    <div className={styles.page} data-testid="certificate-unlocked" style={{ padding: `${40 * u}px ${24 * u}px` }}>
+    <div className={`${styles.page} ${styles.unlockedPage}`} data-testid="certificate-unlocked">
       <button type="button" className={styles.close} onClick={() => context.navigator.pop()} aria-label="Close">
         <CloseIcon size={40 * u} color={toCss(withOpacity(AppColors.navy, 0.54))} />
       </button>
@@ -40,9 +39,9 @@ export function CertiViewUnlockedScreen2({ certificateImageUrl, certificatePdfUr
       {sizedBox40(context)}
       <div
         ref={captureKey}
-        className={styles.pictureBox}
+        className={`${styles.pictureBox} ${styles.unlockedPictureBox}`}
         data-testid="certificate-picture-box"
-        style={{ height: getHeight(context) * 0.3, width: certificateBoxWidth(getWidth(context), isTablet(context)), boxShadow: `0 0 16px ${toCss(withOpacity(AppColors.darkTeal, 0.12))}` }}
+        style={{ width: certificateBoxWidth(getWidth(context), isTablet(context)), boxShadow: `0 0 16px ${toCss(withOpacity(AppColors.darkTeal, 0.12))}` }}
       >
         <CertificatePicture url={certificateImageUrl} />
       </div>
@@ -56,10 +55,10 @@ export function CertiViewUnlockedScreen2({ certificateImageUrl, certificatePdfUr
       </p>
       <div className={styles.flex} />
       <div className={styles.actions}>
-        <div className={styles.fillButton} style={{ width: buttonWidth }}>
+        <div className={`${styles.fillButton} ${styles.actionWidth}`}>
           <MyIconButton context={context} text="Save" icon={<DownloadIcon size={22 * u} color={toCss(AppColors.teal)} />} onTap={() => void onDownloadButtonTap()} isFullWidth={false} isFilled={false} />
         </div>
-        <div className={styles.fillButton} style={{ width: buttonWidth }}>
+        <div className={`${styles.fillButton} ${styles.actionWidth}`}>
           <MyIconButton context={context} text="Share" icon={<ShareIcon size={22 * u} color={toCss(AppColors.white)} />} onTap={() => void onShareButtonTap()} isFullWidth={false} isFilled />
         </div>
       </div>

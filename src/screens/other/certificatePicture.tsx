@@ -39,21 +39,21 @@ export function CertificatePicture({ url, style }: { url: string; style?: CSSPro
   const [state, setState] = useState<{ url: string; status: 'loaded' | 'failed' } | null>(null);
   const status = state?.url === url ? state.status : 'loading';
   return (
-    <div className={styles.centre} style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
+    <div className={`${styles.centre} ${styles.pictureFrame}`} style={style}>
       {status === 'failed' ? (
         <span style={MyTextStyle.blackText(context, { fontSize: 14, fontWeight: 500 })}>Failed to load certificate</span>
       ) : (
         <img
           src={url}
           alt="Your certificate"
-          className={styles.picture}
-          style={{ height: '100%', visibility: status === 'loaded' ? undefined : 'hidden' }}
+          className={`${styles.picture} ${styles.fullHeight}`}
+          style={{ visibility: status === 'loaded' ? undefined : 'hidden' }}
           onLoad={() => setState({ url, status: 'loaded' })}
           onError={() => setState({ url, status: 'failed' })}
         />
       )}
       {status === 'loading' && (
-        <div className={styles.centre} style={{ position: 'absolute', inset: 0 }}>
+        <div className={`${styles.centre} ${styles.overlay}`}>
           <Spinner size={32 * getResponsive(context)} />
         </div>
       )}

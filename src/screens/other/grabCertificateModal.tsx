@@ -9,7 +9,7 @@ import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20, sizedBox40 } from '../../utils/responsive';
+import { getResponsive, getWidth, sizedBox10, sizedBox20, sizedBox40 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { closeOwnSheet, DragHandle, useDragToClose } from '../../widgets/journeyMilestone';
 import { MyButton } from '../../widgets/myButton';
@@ -76,12 +76,12 @@ export function GrabCertificateModal() {
   const noteStyle = MyTextStyle.customText(withOpacity(AppColors.black, 0.72), context, { fontSize: 12, fontWeight: 500 });
   return (
     <div className={styles.sheetScroll}>
-      <div className={styles.sheet} data-testid="grab-certificate" style={{ minHeight: getHeight(context) * 0.62, borderRadius: `${28 * u}px ${28 * u}px 0 0`, paddingTop: 12 * u, paddingBottom: 20 * u }} {...drag}>
+      <div className={`${styles.sheet} ${styles.grabSheet}`} data-testid="grab-certificate" {...drag}>
         <DragHandle width={getWidth(context) * 0.12} height={6 * u} />
         {sizedBox10(context)}
-        <img src={asset('assets/svgImages/logo.svg')} alt="" style={{ height: 80 * u, display: 'block' }} />
+        <img src={asset('assets/svgImages/logo.svg')} alt="" className={styles.logo} />
         {sizedBox20(context)}
-        <div className={styles.form} style={{ padding: `0 ${getWidth(context) * 0.1}px`, gap: 10 * u }}>
+        <div className={`${styles.form} ${styles.grabForm}`}>
           <p className={styles.text} style={MyTextStyle.blackText(context, { fontSize: 22, fontWeight: 700, color: withOpacity(AppColors.black, 0.72) })}>
             Generate Your Certificate
           </p>

@@ -14,7 +14,7 @@ import { PageController, PageView } from '../../toolkit/pageView';
 import { asset } from '../../core/assets';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox20, sizedBox30 } from '../../utils/responsive';
+import { getResponsive, sizedBox10, sizedBox20, sizedBox30 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { StatusBand } from '../../widgets/courseParts';
 import { DownloadIcon, ShareIcon } from '../../widgets/icons';
@@ -54,11 +54,11 @@ function SignUpBox({ context, controller }: { context: BuildContext; controller:
   const provider = useHolder(ProfileScreenProvider);
   const u = getResponsive(context);
   return (
-    <section className={styles.signUpBox} aria-label="Sign up" style={{ border: `1px solid ${toCss(AppColors.teal)}`, borderRadius: 8 * u, padding: 12 * u, gap: 12 * u }}>
-      <div style={{ height: 240 * u }} data-testid="signup-carousel">
+    <section className={styles.signUpBox} aria-label="Sign up" style={{ border: `1px solid ${toCss(AppColors.teal)}` }}>
+      <div className={styles.carousel} data-testid="signup-carousel">
         <PageView controller={controller} userSwipe>
           {provider.carouselTexts.map((text, i) => (
-            <div key={text} style={{ height: '100%' }}>
+            <div key={text} className={styles.fullHeight}>
               {ProfileWidgets.signUpAddBox(context, provider.carouselIcons[i] ?? '', text)}
             </div>
           ))}
@@ -74,9 +74,8 @@ function SignUpBox({ context, controller }: { context: BuildContext; controller:
 
 function Badges({ context }: { context: BuildContext }) {
   const provider = useHolder(ProfileScreenProvider);
-  const u = getResponsive(context);
   return (
-    <div className={styles.badges} style={{ gap: 10 * u }} data-testid="badge-list">
+    <div className={styles.badges} data-testid="badge-list">
       {badgeRows(provider.profileData).map((row, i) => {
         if (row.kind === 'empty') return null;
         const { chapter, progress, locked } = row;
@@ -101,9 +100,9 @@ function Badges({ context }: { context: BuildContext }) {
 }
 
 /** The bordered box the certificate pictures sit in. */
-function CertificateBox({ context, children, label, onTap }: { context: BuildContext; children: ReactNode; label: string; onTap: () => void }) {
+function CertificateBox({ children, label, onTap }: { children: ReactNode; label: string; onTap: () => void }) {
   return (
-    <button type="button" className={`${styles.plain} ${styles.certificateBox}`} onClick={onTap} aria-label={label} style={{ border: `1px solid ${toCss(AppColors.teal)}`, height: getHeight(context) * 0.3 }}>
+    <button type="button" className={`${styles.plain} ${styles.certificateBox}`} onClick={onTap} aria-label={label} style={{ border: `1px solid ${toCss(AppColors.teal)}` }}>
       {children}
     </button>
   );
@@ -111,7 +110,7 @@ function CertificateBox({ context, children, label, onTap }: { context: BuildCon
 
 function LookupMessage({ context, text }: { context: BuildContext; text: string }) {
   return (
-    <div className={styles.centre} style={{ minHeight: 60 * getResponsive(context) }}>
+    <div className={`${styles.centre} ${styles.message}`}>
       <span style={MyTextStyle.blackText(context, { fontSize: 14, fontWeight: 500 })}>{text}</span>
     </div>
   );
@@ -119,7 +118,7 @@ function LookupMessage({ context, text }: { context: BuildContext; text: string 
 
 function Waiting({ context }: { context: BuildContext }) {
   return (
-    <div className={styles.centre} style={{ minHeight: 60 * getResponsive(context) }}>
+    <div className={`${styles.centre} ${styles.message}`}>
       <Spinner size={32 * getResponsive(context)} label="Looking up your certificate" />
     </div>
   );
@@ -132,7 +131,7 @@ function IssuedCertificate({ context, refreshKey }: { context: BuildContext; ref
   if (lookup.kind !== 'found') return <LookupMessage context={context} text={certificateCardMessage(lookup) ?? ''} />;
   const open = () => void ScreenNavigation.push(context, <CertiViewUnlockedScreen2 certificateImageUrl={lookup.imageUrl} certificatePdfUrl={lookup.pdfUrl} />);
   return (
-    <CertificateBox context={context} label="Your certificate" onTap={open}>
+    <CertificateBox label="Your certificate" onTap={open}>
       <CertificatePicture url={lookup.imageUrl} />
     </CertificateBox>
   );
@@ -146,13 +145,12 @@ function SaveShareRow({ context, refreshKey }: { context: BuildContext; refreshK
   if (lookup.kind !== 'found') return <LookupMessage context={context} text={certificateCardMessage(lookup) ?? ''} />;
   const onDownloadButtonTap = (pdfUrl: string) => saveCertificatePdf(pdfUrl);
   const onShareButtonTap = (imageUrl: string) => shareCertificate(imageUrl, { from: 'profile' });
-  const width = getWidth(context) * 0.42;
   return (
     <div className={styles.actions} data-testid="certificate-actions">
-      <div className={styles.fill} style={{ width }}>
+      <div className={`${styles.fill} ${styles.actionWidth}`}>
         <MyIconButton context={context} text="Save" icon={<DownloadIcon size={22 * u} color={toCss(AppColors.teal)} />} onTap={() => void onDownloadButtonTap(lookup.pdfUrl)} isFullWidth={false} isFilled={false} />
       </div>
-      <div className={styles.fill} style={{ width }}>
+      <div className={`${styles.fill} ${styles.actionWidth}`}>
         <MyIconButton context={context} text="Share" icon={<ShareIcon size={22 * u} color={toCss(AppColors.white)} />} onTap={() => void onShareButtonTap(lookup.imageUrl)} isFullWidth={false} isFilled />
       </div>
     </div>
@@ -215,7 +213,6 @@ export function ProfileScreen() {
     }
   };
 
-  const u = getResponsive(context);
   const status = learnProvider.courseStatus;
   const isGenerated = PreferenceMirror.is_certificate_generated;
   const refreshKey = `${learnProvider.getRevision()}:${provider.getRevision()}:${rebuilds}`;
@@ -223,17 +220,17 @@ export function ProfileScreen() {
   return (
     <div className={styles.page} data-testid="profile-screen">
       <StatusBand context={context} />
-      <header className={styles.topBar} style={{ background: toCss(AppColors.teal), height: 80 * u, padding: `0 ${h20(context)}px` }}>
+      <header className={styles.topBar} style={{ background: toCss(AppColors.teal) }}>
         <h1 className={styles.title} style={MyTextStyle.whiteText(context, { fontSize: 24, fontWeight: 400 })}>
           Profile
         </h1>
         <button type="button" className={styles.plain} onClick={() => onSettingButtonTap(context)} aria-label="Settings">
-          <img src={asset('assets/icons/setting.svg')} alt="" style={{ height: 30 * u, display: 'block' }} />
+          <img src={asset('assets/icons/setting.svg')} alt="" className={styles.settingIcon} />
         </button>
       </header>
-      <div className={styles.scroll} style={{ padding: `${20 * u}px ${h20(context)}px ${30 * u}px` }}>
-        <div className={styles.avatar} style={{ background: toCss(AppColors.beige), padding: 16 * u }}>
-          <img src={asset('assets/icons/profile.svg')} alt="" style={{ height: 60 * u, display: 'block' }} />
+      <div className={styles.scroll}>
+        <div className={styles.avatar} style={{ background: toCss(AppColors.beige) }}>
+          <img src={asset('assets/icons/profile.svg')} alt="" className={styles.avatarIcon} />
         </div>
         {sizedBox10(context)}
         <p className={styles.name} style={MyTextStyle.customText(NAVY, context, { fontSize: 24, fontWeight: 700 })} data-testid="profile-name">
@@ -251,7 +248,7 @@ export function ProfileScreen() {
             {sizedBox20(context)}
           </>
         )}
-        <div className={styles.figures} style={{ gap: 12 * u }}>
+        <div className={styles.figures}>
           {ProfileWidgets.profileTile(context, 'Badges Unlocked', String(status.completedCount ?? 0), 'assets/badges/premium_badge.svg')}
           {ProfileWidgets.profileTile(context, 'Ongoing Courses', String(status.ongoingCount ?? 0), 'assets/icons/bracket_bag_Icon.svg')}
         </div>
@@ -265,7 +262,7 @@ export function ProfileScreen() {
         {isGenerated ? (
           <IssuedCertificate context={context} refreshKey={refreshKey} />
         ) : (
-          <CertificateBox context={context} label="Sample certificate" onTap={() => void onSampleCertificateTap()}>
+          <CertificateBox label="Sample certificate" onTap={() => void onSampleCertificateTap()}>
             <img src={asset('assets/pics/sample_certificate.png')} alt="" className={styles.sample} />
           </CertificateBox>
         )}

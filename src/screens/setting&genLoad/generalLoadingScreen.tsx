@@ -11,8 +11,8 @@ import { LottieView } from '../../toolkit/lottieView';
 import { asset } from '../../core/assets';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getHeight, getResponsive, getWidth } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
+import styles from './generalLoadingScreen.module.css';
 import { BottomNavBar } from '../../widgets/bottomNavBar';
 
 export const GENERAL_LOADING_WAIT_MS = 2000;
@@ -62,38 +62,27 @@ export function GeneralLoadingScreen({ task, nextScreen }: GeneralLoadingScreenP
     };
   }, []);
 
-  const h = getHeight(context);
-  const u = getResponsive(context);
-  const inset = getWidth(context) * 0.12;
   return (
-    <div
-      data-testid="general-loading-screen"
-      style={{ position: 'absolute', inset: 0, background: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
-    >
-      <style>{'@keyframes general-loading-bar { from { transform: scaleX(0); } to { transform: scaleX(1); } }'}</style>
+    <div data-testid="general-loading-screen" className={styles.page}>
       <span style={MyTextStyle.blackText(context, { fontSize: 32, fontWeight: 700 })}>Loading...</span>
-      <div style={{ height: (10 / 640) * h, flexShrink: 0 }} />
-      <div style={{ width: '100%', height: h / 2, overflow: 'hidden', flexShrink: 0 }}>
-        <LottieView src={asset('assets/lottieFiles/Loading_Screen.json')} fit="cover" style={{ width: '100%', height: '100%', transform: 'scale(1.7)' }} />
+      <div className={styles.gap10} />
+      <div className={styles.animationBox}>
+        <LottieView src={asset('assets/lottieFiles/Loading_Screen.json')} fit="cover" className={styles.animation} />
       </div>
-      <div style={{ height: (10 / 640) * h, flexShrink: 0 }} />
+      <div className={styles.gap10} />
       <div
         role="progressbar"
         aria-label="Loading"
-        style={{ alignSelf: 'stretch', margin: `0 ${inset}px`, height: 10 * u, borderRadius: 18 * u, background: toCss(withOpacity(AppColors.navy, 0.2)), overflow: 'hidden', flexShrink: 0 }}
+        className={styles.track}
+        style={{ background: toCss(withOpacity(AppColors.navy, 0.2)) }}
       >
         <div
           data-testid="general-loading-bar"
-          style={{
-            height: '100%',
-            borderRadius: 18 * u,
-            background: toCss(AppColors.navy),
-            transformOrigin: 'left center',
-            animation: `general-loading-bar ${GENERAL_LOADING_BAR_MS}ms linear forwards`,
-          }}
+          className={styles.bar}
+          style={{ background: toCss(AppColors.navy), animationDuration: `${GENERAL_LOADING_BAR_MS}ms` }}
         />
       </div>
-      <div style={{ height: (15 / 640) * h, flexShrink: 0 }} />
+      <div className={styles.gap15} />
       <span style={MyTextStyle.customText(withOpacity(AppColors.black, 0.72), context, { fontSize: 16, fontWeight: 500 })}>Almost there, hang on!</span>
     </div>
   );

@@ -3,13 +3,14 @@
 import { useRef } from 'react';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { logger } from '../../core/logger';
-import { getHeight, getResponsive, getWidth, sizedBox30 } from '../../utils/responsive';
+import { sizedBox30 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { openLandingScreen } from '../splash/landingScreens';
 import { logOut, type ExitLanding } from './accountExit';
 // The lesson's quit dialog has the same look.
 import styles from '../../widgets/lessonDialogs.module.css';
+import own from './logOutDialogBox.module.css';
 
 /** The landing pages of the exits, each opened as the only page. */
 export function exitLanding(context: BuildContext): ExitLanding {
@@ -29,7 +30,6 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({ question, onYesButtonTap, testId }: ConfirmDialogProps) {
   const context = useBuildContext();
   const running = useRef(false);
-  const u = getResponsive(context);
 
   const onYes = () => {
     if (running.current) return;
@@ -44,12 +44,12 @@ export function ConfirmDialog({ question, onYesButtonTap, testId }: ConfirmDialo
   };
 
   return (
-    <div className={styles.dialogPanel} style={{ borderRadius: 8, padding: `${getHeight(context) * 0.03}px ${getWidth(context) * 0.05}px` }} data-testid={testId}>
-      <h2 className={styles.dialogTitle} style={{ ...MyTextStyle.accentText(context, { fontSize: 24, fontWeight: 700 }), margin: 0 }}>
+    <div className={`${styles.dialogPanel} ${own.panel}`} data-testid={testId}>
+      <h2 className={`${styles.dialogTitle} ${own.title}`} style={MyTextStyle.accentText(context, { fontSize: 24, fontWeight: 700 })}>
         {question}
       </h2>
       {sizedBox30(context)}
-      <div className={styles.buttonRow} style={{ gap: 20 * u }}>
+      <div className={`${styles.buttonRow} ${own.buttons}`}>
         <div className={styles.stretch}>
           <MyButton context={context} text="Yes" onTap={onYes} isFullWidth isFilled={false} horizontalPadding={24} verticalPadding={16} />
         </div>

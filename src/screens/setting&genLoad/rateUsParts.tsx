@@ -4,7 +4,7 @@ import type { ChangeEvent, KeyboardEvent } from 'react';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
-import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20 } from '../../utils/responsive';
+import { getHeight, getResponsive, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { CloseIcon } from '../../widgets/icons';
 import type { TextController } from '../../widgets/myTextField';
@@ -17,7 +17,7 @@ export const INVITATION = 'Enjoying your learning journey? \nRate us and help us
 export function CloseRow({ context, onTap }: { context: BuildContext; onTap: () => void }) {
   const u = getResponsive(context);
   return (
-    <div className={styles.closeRow} style={{ paddingTop: 12 * u, paddingRight: getWidth(context) * 0.05 }}>
+    <div className={styles.closeRow}>
       <button type="button" className={styles.plain} onClick={onTap} aria-label="Close">
         <CloseIcon size={36 * u} color={toCss(withOpacity(AppColors.navy, 0.24))} />
       </button>
@@ -33,16 +33,15 @@ export function Greeting({ context, text, picture, heightShare }: { context: Bui
         {text}
       </h1>
       {sizedBox10(context)}
-      <img src={asset(picture)} alt="" className={styles.picture} style={{ height: getHeight(context) * heightShare, width: getWidth(context) }} />
+      <img src={asset(picture)} alt="" className={styles.picture} style={{ height: getHeight(context) * heightShare }} />
       {sizedBox20(context)}
     </>
   );
 }
 
 export function FeedbackField({ context, controller }: { context: BuildContext; controller: TextController }) {
-  const u = getResponsive(context);
   return (
-    <div style={{ padding: `0 ${40 * u}px` }}>
+    <div className={styles.fieldBox}>
       <textarea
         className={styles.field}
         rows={3}
@@ -63,7 +62,6 @@ export function FeedbackField({ context, controller }: { context: BuildContext; 
           ['--hint' as string]: toCss(AppColors.lightGrey),
           ['--cursor' as string]: toCss(AppColors.teal),
           border: `2px solid ${toCss(AppColors.beige)}`,
-          padding: `${12 * u}px ${14 * u}px`,
         }}
       />
     </div>
@@ -82,8 +80,8 @@ export interface RatingPanelProps {
 export function RatingPanel({ context, rating, onRatingUpdate, ignoreGestures = false, onSubmit }: RatingPanelProps) {
   const u = getResponsive(context);
   return (
-    <div className={styles.panel} style={{ background: toCss(AppColors.navy), padding: 40 * u }} data-testid="rating-panel">
-      <img src={asset('assets/svgImages/logo.svg')} alt="" className={styles.logo} style={{ height: 80 * u }} />
+    <div className={styles.panel} style={{ background: toCss(AppColors.navy) }} data-testid="rating-panel">
+      <img src={asset('assets/svgImages/logo.svg')} alt="" className={styles.logo} />
       <div className={styles.flex} />
       {sizedBox10(context)}
       <RatingBar rating={rating} itemSize={50 * u} itemPadding={6 * u} minRating={1} color={AppColors.amber} ignoreGestures={ignoreGestures} onRatingUpdate={onRatingUpdate} />
@@ -93,7 +91,7 @@ export function RatingPanel({ context, rating, onRatingUpdate, ignoreGestures = 
         type="button"
         className={styles.submit}
         onClick={onSubmit}
-        style={{ ...MyTextStyle.accentText(context, { fontSize: 16 }), borderRadius: 64, padding: `${22 * u}px ${12 * u}px` }}
+        style={MyTextStyle.accentText(context, { fontSize: 16 })}
       >
         Submit Review
       </button>

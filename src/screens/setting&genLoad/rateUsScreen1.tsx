@@ -13,7 +13,7 @@ import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useReadHolder } from '../../toolkit/holders';
 import { AppColors, withOpacity } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getResponsive, sizedBox10, sizedBox20, sizedBox5 } from '../../utils/responsive';
+import { sizedBox10, sizedBox20, sizedBox5 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { BottomNavBar } from '../../widgets/bottomNavBar';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
@@ -104,7 +104,6 @@ export function RateUsScreen1({ fromDeepLink }: RateUsScreen1Props) {
     onSubmitButtonTap().catch((error: unknown) => logger.error('Rate us:', error));
   };
 
-  const u = getResponsive(context);
   const name = PreferenceMirror.guestUserName;
   return (
     <div className={styles.page} style={{ paddingTop: context.media.padding.top, paddingBottom: context.media.padding.bottom }} data-testid="rate-us">
@@ -120,7 +119,7 @@ export function RateUsScreen1({ fromDeepLink }: RateUsScreen1Props) {
       ) : (
         <>
           <Greeting context={context} text={rateUsGreeting(name, false)} picture="assets/svgImages/rate_us_screen1.svg" heightShare={0.3} />
-          <p className={styles.invitation} style={{ ...MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 }), padding: `0 ${50 * u}px` }}>
+          <p className={`${styles.invitation} ${styles.invitationInset}`} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 })}>
             {INVITATION}
           </p>
           {sizedBox10(context)}

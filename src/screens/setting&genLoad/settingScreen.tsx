@@ -8,7 +8,7 @@ import { launchUrl } from '../../platform/webPages';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { AppColors, toCss, withOpacity, type Color } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getResponsive, h20, sizedBox10, sizedBox20 } from '../../utils/responsive';
+import { getResponsive, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { ArrowBackIcon } from '../../widgets/icons';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
@@ -28,7 +28,6 @@ interface Row {
 }
 
 function Section({ context, header, rows, divider }: { context: BuildContext; header: string; rows: Row[]; divider: boolean }) {
-  const u = getResponsive(context);
   return (
     <section aria-label={header}>
       <h2 className={styles.header} style={MyTextStyle.accentText(context, { fontSize: 18, fontWeight: 700, color: withOpacity(AppColors.navy, 0.64) })}>
@@ -38,7 +37,7 @@ function Section({ context, header, rows, divider }: { context: BuildContext; he
       {rows.map((row) => (
         <SettingTile key={row.title} context={context} circleColor={row.circleColor} title={row.title} svgAsset={row.svgAsset} onTap={row.onTap} />
       ))}
-      {divider && <hr className={styles.divider} style={{ borderTopColor: toCss(withOpacity(AppColors.navy, 0.16)), margin: `${14 * u}px 0` }} />}
+      {divider && <hr className={styles.divider} style={{ borderTopColor: toCss(withOpacity(AppColors.navy, 0.16)) }} />}
     </section>
   );
 }
@@ -109,7 +108,7 @@ export function SettingScreen() {
 
   return (
     <div className={styles.page} data-testid="settings">
-      <header className={styles.topBar} style={{ background: toCss(AppColors.teal), height: 140 * u + context.media.padding.top, paddingTop: context.media.padding.top, paddingLeft: h20(context) }}>
+      <header className={styles.topBar} style={{ background: toCss(AppColors.teal), height: 140 * u + context.media.padding.top, paddingTop: context.media.padding.top }}>
         <button type="button" className={styles.back} onClick={onBackButtonTap} aria-label="Back">
           <ArrowBackIcon size={30 * u} color={toCss(AppColors.white)} />
         </button>
@@ -118,7 +117,8 @@ export function SettingScreen() {
           Settings
         </h1>
       </header>
-      <div className={styles.scroll} style={{ padding: `${20 * u}px ${h20(context)}px ${30 * u + context.media.padding.bottom}px` }}>
+      {/* The system inset below is measured at run time. */}
+      <div className={styles.scroll} style={{ paddingBottom: 30 * u + context.media.padding.bottom }}>
         <Section context={context} header="App Settings" divider rows={[{ title: 'Rate Us', svgAsset: 'assets/icons/rate_us.svg', circleColor: 0xfffffba7, onTap: onRateUsButtonTap }]} />
         <Section
           context={context}

@@ -13,7 +13,8 @@ import { asset } from '../../core/assets';
 import { AssetType } from '../../utils/assetType';
 import { AppColors, configColor, hexStringToColor, toCss } from '../../utils/colors';
 import { logger } from '../../core/logger';
-import { getHeight, getResponsive, getWidth, h20 } from '../../utils/responsive';
+import { getHeight, getResponsive, getWidth } from '../../utils/responsive';
+import styles from './notiPermissionScreen.module.css';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
@@ -102,20 +103,20 @@ export function NotiPermissionScreen() {
   const { content, colors } = notificationView(provider.notificationData);
   const text = (size: number, weight: number) => MyTextStyle.customText(AppColors.black, context, { fontSize: size, fontWeight: weight });
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }} data-testid="noti-permission-screen">
-      <div style={{ alignSelf: 'stretch', height: context.media.padding.top, background: toCss(AppColors.teal), flexShrink: 0 }} />
+    <div className={styles.page} data-testid="noti-permission-screen">
+      <div className={styles.statusBand} style={{ height: context.media.padding.top, background: toCss(AppColors.teal) }} />
       {loaded && (
         <>
-          <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', padding: `${16 * u}px ${h20(context)}px 0` }}>
+          <div className={styles.skipRow}>
             <MyButton context={context} text={content.secondary_button_text} onTap={once(onSkipButtonTap)} isFullWidth={false} isFilled={false} horizontalPadding={24} verticalPadding={8} />
           </div>
           {AssetType.assetTpe(content.asset, content.asset_type, true, getHeight(context) * 0.45, 1.9 * u, getWidth(context))}
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 8 * u, padding: `0 ${h20(context)}px` }}>
+          <div className={styles.texts}>
             <span style={{ ...text(24, 700), color: configColor(colors.text, AppColors.navy) }}>{content.title}</span>
             <span style={{ ...text(16, 400), color: configColor(colors.subtitle, 0xb8000000) }}>{content.subtitle}</span>
           </div>
-          <div style={{ flex: 1 }} />
-          <div style={{ alignSelf: 'stretch', padding: `0 ${h20(context)}px`, display: 'flex', justifyContent: 'center' }}>
+          <div className={styles.flex} />
+          <div className={styles.buttonRow}>
             <MyButton
               context={context}
               text={content.primary_button_text}
@@ -128,7 +129,7 @@ export function NotiPermissionScreen() {
               textColor={hexStringToColor(colors.primary_button_text_color) ?? AppColors.white}
             />
           </div>
-          <div style={{ flex: 1 }} />
+          <div className={styles.flex} />
         </>
       )}
     </div>

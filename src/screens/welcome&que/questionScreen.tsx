@@ -7,6 +7,7 @@ import { useBuildContext } from '../../toolkit/buildContext';
 import { useReadHolder } from '../../toolkit/holders';
 import { PageView } from '../../toolkit/pageView';
 import { AppColors, toCss } from '../../utils/colors';
+import styles from './questionScreen.module.css';
 import type { QuestionActions } from '../../widgets/onBoardingQuestions/questionType';
 import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { SingleQuestion } from '../../widgets/onBoardingQuestions/singleQuestion';
@@ -55,9 +56,9 @@ export function QuestionScreen() {
 
   const pages = provider.questionData;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#ffffff', display: 'flex', flexDirection: 'column' }} data-testid="question-screen">
-      <div style={{ height: context.media.padding.top, background: toCss(AppColors.teal), flexShrink: 0 }} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <div className={styles.page} data-testid="question-screen">
+      <div className={styles.statusBand} style={{ height: context.media.padding.top, background: toCss(AppColors.teal) }} />
+      <div className={styles.pages}>
         {loaded && (
           <PageView controller={provider.pageController}>
             {pages.map((page, i) => (
