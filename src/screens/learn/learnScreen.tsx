@@ -6,7 +6,7 @@ import { HiveDatabase } from '../../database/local/hive_database';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { allCoursesCompleted, chapterMinutes, chapterPercents } from '../../providers/courseFigures';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { asset } from '../../utils/assets';
@@ -16,7 +16,6 @@ import { getHeight, getResponsive, getWidth, h20, sizedBox10, sizedBox20 } from 
 import { MyTextStyle } from '../../utils/textStyles';
 import { CourseContainer } from '../../widgets/courseContainer';
 import { StatusBand } from '../../widgets/courseParts';
-import { CourseViewScreen } from './courseViewScreen';
 import { registerLearnTestHooks } from './learnTestHooks';
 import styles from './learnScreen.module.css';
 
@@ -149,7 +148,7 @@ export function LearnScreen() {
     logger.debug('THIS IS PROGRESS');
     logger.debug(String(percent));
     if (chapter.comingSoon === 1) return;
-    void ScreenNavigation.push(context, <CourseViewScreen chapterIndex={i} />);
+    void ScreenNavigation.push(context, { screen: 'CourseViewScreen', chapterIndex: i });
   };
 
   if (isLoading) return <div className={styles.page} data-testid="learn-screen-loading" />;

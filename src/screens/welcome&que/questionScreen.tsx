@@ -2,7 +2,7 @@
 // question is answered; the level answer leads on to the notification page.
 import { useEffect, useRef } from 'react';
 import { QuestionProvider } from '../../providers/questionProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useReadHolder } from '../../toolkit/holders';
 import { PageView } from '../../toolkit/pageView';
@@ -10,7 +10,6 @@ import { AppColors, toCss } from '../../utils/colors';
 import type { QuestionActions } from '../../widgets/onBoardingQuestions/questionType';
 import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { SingleQuestion } from '../../widgets/onBoardingQuestions/singleQuestion';
-import { NotiPermissionScreen } from './notiPermissionScreen';
 
 /** The pause that lets the learner see the answer before the page moves. */
 export const ANSWER_PAUSE_MS = 800;
@@ -49,7 +48,7 @@ export function QuestionScreen() {
     finish: () => {
       if (finishing.current) return;
       finishing.current = true;
-      later(() => void ScreenNavigation.pushNRemoveUntil(contextRef.current, <NotiPermissionScreen />));
+      later(() => void ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'NotiPermissionScreen' }));
     },
   };
 
