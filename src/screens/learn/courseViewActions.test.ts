@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { parseCourseContent, type Chapter } from '../../database/local/courseRecords';
 import { chapterFixture } from '../../database/local/courseRecords.fixture';
 import { logger } from '../../utils/logger';
 import { ContentDownloadError, startChapter, type CourseViewDeps } from './courseViewActions';
+
+/** A chapter as the app reads it from the store. */
+const chapterOf = (topics: number, tag: string): Chapter => parseCourseContent({ chapters: [chapterFixture(1, topics, tag)] }).chapters[0]!;
 
 function recorder(documents: Record<string, boolean>): { deps: CourseViewDeps; calls: string[] } {
   const calls: string[] = [];
@@ -32,7 +36,7 @@ describe('starting a chapter', () => {
   beforeEach(() => logger.setSink(() => undefined));
 
   it('a topic that cannot be downloaded stops everything after it', async () => {
-    const chapter = chapterFixture(1, 3, 'Advanced');
+    const chapter = chapterOf(3, 'Advanced');
     const second = chapter.topics[1]!;
     const { deps, calls } = recorder({ [second.topicContentUrl]: false });
     await expect(startChapter(chapter, false, deps)).rejects.toBeInstanceOf(ContentDownloadError);
@@ -40,7 +44,7 @@ describe('starting a chapter', () => {
   });
 
   it('a milestone that cannot be stored does not stop the start', async () => {
-    const chapter = chapterFixture(1, 1, 'Intermediate');
+    const chapter = chapterOf(1, 'Intermediate');
     const { deps, calls } = recorder({});
     deps.store.setMilestoneStatus = async () => Promise.reject(new Error('store closed'));
     await startChapter(chapter, true, deps);
