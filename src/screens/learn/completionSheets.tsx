@@ -13,7 +13,6 @@ import { MyButton } from '../../widgets/myButton';
 import { isFirstTopic } from '../../lesson/lessonContent';
 import styles from './completionSheets.module.css';
 
-
 export type ContinueAction = 'close' | 'countAndClose' | 'resetAndRate' | 'signUp';
 
 /** What the topic sheet's Continue does, by the preferences as they are at the tap. */
