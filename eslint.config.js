@@ -5,8 +5,8 @@ import globals from 'globals';
 
 // The layers of src/, top first; a file imports only from its own layer and the ones below it.
 // The root files (src/*.ts(x)) sit above them all.
-const ROOT_FILES = ['main', 'myApp', 'routes', 'screenNavigation', 'appservice', 'appStateHolders', 'startup', 'sessionEnded'];
-const LAYERS = ['screens', 'widgets', 'providers', 'lesson', 'database', 'utils', 'platform', 'toolkit', 'core'];
+const ROOT_FILES = ['main', 'myApp', 'routes', 'appservice', 'appStateHolders', 'startup', 'sessionEnded'];
+const LAYERS = ['screens', 'widgets', 'navigation', 'providers', 'lesson', 'database', 'utils', 'platform', 'toolkit', 'core'];
 
 const oneOf = (names) => `(?:${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`;
 // Relative specifiers climb with "../" to src/; the first name after the climb says where they land.
@@ -25,19 +25,24 @@ const SHARED_ACROSS_AREAS = [
   'other/certificateActions',
   'other/grabCertificateModal',
   'obLoad&Pay/guestRegistration',
+  'obLoad&Pay/onboardingCompletion',
 ];
 
 /** What each layer's files may not import: `{ layer: [{ regex, message }] }`. */
 const LAYER_RULES = {
   screens: [
-    { regex: rootFile(['main', 'myApp', 'routes', 'appStateHolders', 'startup', 'sessionEnded']), message: 'Screens reach the root only through ScreenNavigation and the attribution service.' },
+    { regex: rootFile(['main', 'myApp', 'routes', 'appStateHolders', 'startup', 'sessionEnded']), message: 'Screens reach the root only through the attribution service; they navigate through navigation/.' },
     { regex: folder(['screens']), message: 'A screen reaches another area by a route descriptor, not by its path.' },
     {
       regex: `^\\.\\./(?!${oneOf(SHARED_ACROSS_AREAS)}$)[^./][^/]*/(?!${SCREEN_MODULE})[^/]+$`,
       message: "A screen area does not import another area's modules; shared views live in widgets/.",
     },
+    { regex: otherArea(SCREEN_MODULE), message: "A screen opens another area's screen by a route descriptor, never by importing it." },
   ],
-  widgets: [{ regex: rootFile(ROOT_FILES.filter((f) => f !== 'screenNavigation')), message: 'Widgets never import the root files.' }],
+  widgets: [
+    { regex: rootFile(ROOT_FILES), message: 'Widgets never import the root files.' },
+    { regex: folder(['screens']), message: 'Widgets never import screens; they take callbacks or open a route descriptor.' },
+  ],
   ...Object.fromEntries(
     LAYERS.slice(2).map((layer, i) => [
       layer,
@@ -49,17 +54,6 @@ const LAYER_RULES = {
   ),
 };
 
-// Broken today only by screens and widgets that import a screen (or the navigation facade) to
-// open it. Switch on once navigation goes through route descriptors.
-const NAVIGATION_RULES_ON = false;
-const PENDING_NAVIGATION_RULES = {
-  screens: [{ regex: otherArea(SCREEN_MODULE), message: "A screen opens another area's screen by a route descriptor, never by importing it." }],
-  widgets: [
-    { regex: folder(['screens']), message: 'Widgets never import screens; they take callbacks or open a route descriptor.' },
-    { regex: rootFile(['screenNavigation']), message: 'Widgets take callbacks instead of navigating themselves.' },
-  ],
-};
-
 // Tests and their helpers assemble the app across layers to drive it.
 const NOT_LAYERED = ['**/*.test.{ts,tsx}', '**/*[tT]estSupport.ts', '**/*.fixture.ts', 'src/test/**'];
 
@@ -67,9 +61,9 @@ const NOT_LAYERED = ['**/*.test.{ts,tsx}', '**/*[tT]estSupport.ts', '**/*.fixtur
  * One config per layer (rule options do not merge across config objects). Static imports go
  * through no-restricted-imports; a lazy `import()` names its module the same way.
  */
-export function layerConfigs(withNavigationRules = NAVIGATION_RULES_ON) {
+export function layerConfigs() {
   return LAYERS.map((layer) => {
-    const patterns = [...(LAYER_RULES[layer] ?? []), ...((withNavigationRules && PENDING_NAVIGATION_RULES[layer]) || [])];
+    const patterns = LAYER_RULES[layer] ?? [];
     return {
       files: [`src/${layer}/**/*.{ts,tsx}`],
       ignores: NOT_LAYERED,

@@ -1,23 +1,16 @@
 // The import order of src/ is held by ESLint: these lint one import, written as if in a file of
 // the given folder (nothing is put on disk), against the project's own config.
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { ESLint, type Linter } from 'eslint';
+import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
 const LAYER_RULES = new Set(['no-restricted-imports', 'no-restricted-syntax']);
 
 let asConfigured: ESLint;
-let withNavigationRules: ESLint;
 
-beforeAll(async () => {
-  const config = (await import(pathToFileURL(path.join(root, 'eslint.config.js')).href)) as {
-    default: Linter.Config[];
-    layerConfigs(withNavigationRules: boolean): Linter.Config[];
-  };
+beforeAll(() => {
   asConfigured = new ESLint({ cwd: root });
-  withNavigationRules = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...config.default, ...config.layerConfigs(true)] });
 });
 
 async function layerFindings(eslint: ESLint, file: string, code: string): Promise<string[]> {
@@ -35,12 +28,18 @@ describe('layer rules', () => {
     ['src/platform/fixture.ts', "import { type AppServices } from '../myApp';", false],
     ['src/database/local/fixture.ts', "import '../../providers/homeProvider';", false],
     ['src/lesson/fixture.ts', "void import('../widgets/exerciseView');", false],
-    ['src/providers/getMyPlan/fixture.ts', "import '../../screenNavigation';", false],
+    ['src/providers/getMyPlan/fixture.ts', "import '../../navigation/screenNavigation';", false],
+    ['src/navigation/fixture.ts', "import '../widgets/myButton';", false],
     ['src/utils/fixture.ts', "import '../database/remote/api';", false],
     ['src/widgets/fixture.tsx', "import '../myApp';", false],
     ['src/widgets/onBoardingQuestions/fixture.tsx', "import '../../routes';", false],
     ['src/screens/home/fixture.tsx', "import '../../myApp';", false],
     ['src/screens/home/fixture.tsx', "import '../learn/learnData';", false],
+    // Opening a screen by importing it: refused; screens and widgets open route descriptors.
+    ['src/widgets/fixture.tsx', "import '../screens/learn/courseViewScreen';", false],
+    ['src/widgets/fixture.tsx', "void import('../screens/home/homeScreen');", false],
+    ['src/screens/learn/fixture.tsx', "import '../authentication/signUpScreen';", false],
+    ['src/screens/home/fixture.tsx', "void import('../splash/splashScreen');", false],
     // Downwards, within an area, the facades screens use and the modules areas share today: allowed.
     ['src/toolkit/fixture.ts', "import '../core/logger';", true],
     ['src/platform/fixture.ts', "import '../toolkit/changeNotifier';", true],
@@ -48,28 +47,14 @@ describe('layer rules', () => {
     ['src/widgets/fixture.tsx', "import '../providers/homeProvider';", true],
     ['src/screens/home/fixture.tsx', "import '../../widgets/myButton';", true],
     ['src/screens/home/fixture.tsx', "import './homeData';", true],
-    ['src/screens/home/fixture.tsx', "import '../../screenNavigation';", true],
+    ['src/screens/home/fixture.tsx', "import '../../navigation/screenNavigation';", true],
+    ['src/widgets/fixture.tsx', "import '../navigation/screenNavigation';", true],
+    ['src/screens/authentication/fixture.tsx', "import './signUpScreen';", true],
     ['src/screens/home/fixture.tsx', "import '../other/spinner';", true],
     // Tests assemble the app across layers.
-    ['src/toolkit/fixture.test.ts', "import '../screenNavigation';", true],
+    ['src/toolkit/fixture.test.ts', "import '../myApp';", true],
   ])('%s: %s is allowed: %s', async (file, code, allowed) => {
     const findings = await layerFindings(asConfigured, file, code);
     expect(findings.length === 0).toBe(allowed);
-  });
-
-  // Broken today only by navigation; they are written and fail once switched on.
-  it.each([
-    ['src/widgets/fixture.tsx', "import '../screens/learn/courseViewScreen';"],
-    ['src/widgets/fixture.tsx', "void import('../screens/home/homeScreen');"],
-    ['src/widgets/fixture.tsx', "import '../screenNavigation';"],
-    ['src/screens/learn/fixture.tsx', "import '../authentication/signUpScreen';"],
-    ['src/screens/home/fixture.tsx', "void import('../splash/landingScreens');"],
-  ])('navigation rule: %s: %s passes now, fails when switched on', async (file, code) => {
-    expect(await layerFindings(asConfigured, file, code)).toEqual([]);
-    expect(await layerFindings(withNavigationRules, file, code)).not.toEqual([]);
-  });
-
-  it('keeps a screen importing its own area when the navigation rules are on', async () => {
-    expect(await layerFindings(withNavigationRules, 'src/screens/authentication/fixture.tsx', "import './signUpScreen';")).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 // The app root: the holder registry around the navigator, the snack-bar host and the frame.
-import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { appStateHolders } from './appStateHolders';
+import { registerScreens } from './navigation/screenNavigation';
+import type { ScreenTarget } from './navigation/screenTargets';
 import { isNativeApp } from './platform/native';
 import { nativeBack } from './platform/device';
-import { routeTable } from './routes';
+import { buildScreen, routeTable } from './routes';
 import { HolderRegistry, HolderScope } from './toolkit/holders';
 import { AppFrame } from './toolkit/media';
 import { NavigatorState, type RouteResolver } from './toolkit/navigator';
@@ -14,13 +16,11 @@ import { bindBrowserBack, bindNativeBack } from './toolkit/systemBack';
 import { TRANSITION_MS } from './toolkit/navigator';
 import { bindSessionEnded } from './sessionEnded';
 
-const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
-
-export function resolverFor(table: Record<string, () => ReactElement>): RouteResolver {
+export function resolverFor(table: Record<string, ScreenTarget>): RouteResolver {
   return (name) => {
-    const build = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-    if (!build) return undefined;
-    return { element: <Suspense fallback={blankPage}>{build()}</Suspense>, options: { transition: 'app' } };
+    const target = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+    if (!target) return undefined;
+    return { element: buildScreen(target), options: { transition: 'app' } };
   };
 }
 
@@ -30,7 +30,8 @@ export interface AppServices {
   messenger: SnackBarMessenger;
 }
 
-export function createAppServices(table: Record<string, () => ReactElement> = routeTable): AppServices {
+export function createAppServices(table: Record<string, ScreenTarget> = routeTable): AppServices {
+  registerScreens(buildScreen);
   return {
     registry: new HolderRegistry(appStateHolders),
     navigator: new NavigatorState(resolverFor(table)),

@@ -2,7 +2,7 @@
 // expired session), the learner is told once and the login page becomes the only page. The
 // posts the device still holds stay kept and go out once they sign in to the same account.
 import { onSessionEnded } from './database/remote/api';
-import { openLandingScreen } from './screens/splash/landingScreens';
+import { openLandingScreen } from './navigation/screenNavigation';
 import type { NavigatorState } from './toolkit/navigator';
 import type { SnackBarMessenger } from './toolkit/snackBar';
 import { AppColors, toCss } from './utils/colors';

@@ -1,7 +1,11 @@
 // Component-test harness: a real app root (holders, navigator, snack bars) at a chosen size,
-// with the element under test as the first page.
+// with the element under test as the first page. The screens it opens are the app's own,
+// unless a test stands one in by name.
 import { act, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { registerScreens } from '../navigation/screenNavigation';
+import type { ScreenName, ScreenTarget } from '../navigation/screenTargets';
+import { buildScreen, preloadScreens } from '../routes';
 import { HolderRegistry, HolderScope } from '../toolkit/holders';
 import { MediaScope, type MediaData } from '../toolkit/media';
 import { NavigatorState, type RouteResolver } from '../toolkit/navigator';
@@ -16,7 +20,31 @@ export interface Harness {
   view: ReturnType<typeof render>;
 }
 
-export function renderScreen(element: ReactElement, options: { media?: Partial<MediaData>; registry?: HolderRegistry; resolver?: RouteResolver } = {}): Harness {
+// The app loads most screens on first use; a test that opens one reads it at once. Loaded
+// here, after the test file's module mocks are in place, so the screens see them.
+await preloadScreens();
+
+/** Stand-ins for screens the element under test opens, by screen name. */
+export type ScreenStandIns = { [K in ScreenName]?: (target: ScreenTarget<K>) => ReactNode };
+
+// A test that lands on the tab shell checks the shell; a tab is tested by rendering it, so
+// here each tab is a bare placeholder that loads nothing and starts no timer.
+const tabPlaceholder = (target: ScreenTarget) => <div data-testid={`tab-${target.screen}`} />;
+const tabStandIns: ScreenStandIns = { HomeScreen: tabPlaceholder, LearnScreen: tabPlaceholder, ProfileScreen: tabPlaceholder };
+
+export function standInScreens(standIns: ScreenStandIns = {}): void {
+  const all: ScreenStandIns = { ...tabStandIns, ...standIns };
+  registerScreens((target) => {
+    const standIn = all[target.screen] as ((t: ScreenTarget) => ReactNode) | undefined;
+    return standIn ? standIn(target) : buildScreen(target);
+  });
+}
+
+export function renderScreen(
+  element: ReactElement,
+  options: { media?: Partial<MediaData>; registry?: HolderRegistry; resolver?: RouteResolver; screens?: ScreenStandIns } = {},
+): Harness {
+  standInScreens(options.screens);
   const registry = options.registry ?? new HolderRegistry();
   const navigator = new NavigatorState(options.resolver);
   const messenger = new SnackBarMessenger();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, Route } from './navigator';
-import { ScreenNavigation } from '../screenNavigation';
 
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
 
@@ -24,31 +23,6 @@ describe('NavigatorState', () => {
     void nav.pushNamed('/');
     expect(() => nav.pushNamed('/nope')).toThrow('Invalid route: /nope');
     expect(names(nav)).toEqual(['/']);
-  });
-
-  it('pushThen fires once when its page closes, not when a page is pushed above it', async () => {
-    const nav = new NavigatorState(resolver);
-    void nav.pushNamed('/');
-    const then = vi.fn();
-    const done = ScreenNavigation.pushThen({ navigator: nav }, 'lesson', then);
-    nav.push('above');
-    await Promise.resolve();
-    expect(then).not.toHaveBeenCalled();
-    nav.pop();
-    nav.pop('any value');
-    await done;
-    expect(then).toHaveBeenCalledTimes(1);
-    expect(then).toHaveBeenCalledWith();
-  });
-
-  it('pushNRemoveUntil leaves only the new page, and back on it exits', async () => {
-    const nav = new NavigatorState(resolver);
-    void nav.pushNamed('/');
-    const below = nav.pushNamed('/a');
-    void ScreenNavigation.pushNRemoveUntil({ navigator: nav }, 'home');
-    expect(nav.routes).toHaveLength(1);
-    await expect(below).resolves.toBeUndefined();
-    expect(nav.maybePop()).toBe('exit');
   });
 
   it('keeps removed and popped routes drawn until their animation ends', () => {

@@ -1,27 +1,29 @@
 // The main tab shell: Home, Learn, Profile. Only the selected tab exists; switching builds it anew.
-import { Suspense, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { Fragment, useRef, useState, type ReactElement } from 'react';
+import { screenFor } from '../navigation/screenNavigation';
+import type { ScreenTarget } from '../navigation/screenTargets';
 import { useSnackBarInset } from '../toolkit/snackBarView';
 import { useBuildContext } from '../toolkit/buildContext';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
 import { getResponsive, getResponsiveText } from '../utils/responsive';
 import { HomeFilledIcon, HomeOutlinedIcon, PersonFilledIcon, PersonOutlinedIcon, SchoolFilledIcon, SchoolOutlinedIcon, type IconProps } from './icons';
-import { tabScreens } from './tabScreens';
 import styles from './bottomNavBar.module.css';
 
 interface Tab {
   label: string;
   selectedIcon: (p: IconProps) => ReactElement;
   icon: (p: IconProps) => ReactElement;
+  screen: ScreenTarget;
 }
 
 const tabs: Tab[] = [
-  { label: 'Home', selectedIcon: HomeFilledIcon, icon: HomeOutlinedIcon },
-  { label: 'Learn', selectedIcon: SchoolFilledIcon, icon: SchoolOutlinedIcon },
-  { label: 'Profile', selectedIcon: PersonFilledIcon, icon: PersonOutlinedIcon },
+  { label: 'Home', selectedIcon: HomeFilledIcon, icon: HomeOutlinedIcon, screen: { screen: 'HomeScreen' } },
+  { label: 'Learn', selectedIcon: SchoolFilledIcon, icon: SchoolOutlinedIcon, screen: { screen: 'LearnScreen' } },
+  { label: 'Profile', selectedIcon: PersonFilledIcon, icon: PersonOutlinedIcon, screen: { screen: 'ProfileScreen' } },
 ];
 
-export function buildScreens(): (ComponentType | null)[] {
-  return tabs.map((_, i) => tabScreens[i] ?? null);
+export function buildScreens(): ScreenTarget[] {
+  return tabs.map((tab) => tab.screen);
 }
 
 export interface BottomNavBarProps {
@@ -37,7 +39,7 @@ export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
   const bar = useRef<HTMLElement>(null);
   useSnackBarInset(bar);
   const u = getResponsive(context);
-  const Screen = buildScreens()[selectedIndex];
+  const screen = buildScreens()[selectedIndex];
   const onTabTap = (index: number) => {
     if (index !== selectedIndex) setGeneration((g) => g + 1);
     setSelectedIndex(index);
@@ -45,7 +47,7 @@ export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
-        <Suspense fallback={null}>{Screen && <Screen key={`${selectedIndex}-${generation}`} />}</Suspense>
+        {screen && <Fragment key={`${selectedIndex}-${generation}`}>{screenFor(screen)}</Fragment>}
       </div>
       <nav ref={bar} className={styles.bar} aria-label="Main">
         <div className={styles.indicator} style={{ transform: `translateX(${selectedIndex * 100}%)`, background: toCss(AppColors.teal) }} />

@@ -10,7 +10,7 @@ import { logger } from '../core/logger';
 import { ContinueLearnPopUp } from './continueLearnPopUp';
 
 vi.mock('../database/remote/api', () => ({ API: {} }));
-vi.mock('../screens/learn/lessonPlayerPage', () => ({ lessonPlayerPage: () => <div /> }));
+vi.mock('../screens/learn/learnContentScreen', () => ({ LearnContentScreen: () => <div /> }));
 
 const chapters = parseCourseContent({ chapters: [chapterFixture(1, 2), chapterFixture(2, 4)] }).chapters;
 

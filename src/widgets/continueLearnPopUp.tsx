@@ -2,8 +2,7 @@
 import type { Chapter } from '../database/local/courseRecords';
 import { percentText } from '../providers/courseFigures';
 import { LearnScreenProvider } from '../providers/learnScreenProvider';
-import { ScreenNavigation } from '../screenNavigation';
-import { CourseViewScreen } from '../screens/learn/courseViewScreen';
+import { ScreenNavigation } from '../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { asset } from '../core/assets';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
@@ -30,7 +29,7 @@ export async function openCourseView(context: BuildContext, chapterUriKey: strin
     logger.debug(`Continue card: no chapter ${chapterUriKey} in the catalogue`);
     return;
   }
-  await ScreenNavigation.push(context, <CourseViewScreen chapterIndex={index} />);
+  await ScreenNavigation.push(context, { screen: 'CourseViewScreen', chapterIndex: index });
 }
 
 export function ContinueLearnPopUp({ chapter, percent, minutes }: ContinueLearnPopUpProps) {

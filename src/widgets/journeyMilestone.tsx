@@ -1,13 +1,13 @@
 // The journey's milestone card and the three milestone sheets: the locked one (what to do to
 // reach it, and a way there), the unlocked one and the "New Milestone!" announcement (both
 // with a share of the milestone).
-import { lazy, Suspense, useEffect, type PointerEvent } from 'react';
+import { useEffect, type PointerEvent } from 'react';
 import { config } from '../core/config';
 import { HiveDatabase, type Milestone } from '../database/local/hive_database';
 import { ClevertapServices } from '../database/remote/clevertapServices';
 import { fetchFile } from '../platform/files';
 import { getSharer } from '../platform/share';
-import { ScreenNavigation } from '../screenNavigation';
+import { ScreenNavigation } from '../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { useSwipe } from '../toolkit/gestures';
 import { asset } from '../core/assets';
@@ -15,7 +15,6 @@ import { AppColors, toCss, withOpacity } from '../utils/colors';
 import { logger } from '../core/logger';
 import { getHeight, getResponsive, sizedBox10, sizedBox40 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
-import { BottomNavBar } from './bottomNavBar';
 import { openCourseView } from './continueLearnPopUp';
 import { ClampedText } from './courseParts';
 import { ErrorOutlineIcon, PlayIcon, ShareIcon } from './icons';
@@ -23,10 +22,6 @@ import { MyButton } from './myButton';
 import { MyIconButton } from './myIconButton';
 import { PENDING_GREY } from './myTimeLine';
 import styles from './journeyMilestone.module.css';
-
-const SignUpScreen = lazy(() => import('../screens/authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));
-
-const blankPage = <div className={styles.blankPage} />;
 
 /** The number every milestone view writes: the index plus 1. */
 export function milestoneLabel(index: number): string {
@@ -132,7 +127,7 @@ export function unlockTarget(uriKey: string): UnlockTarget {
 }
 
 function toLearnTab(context: BuildContext): Promise<unknown> {
-  return ScreenNavigation.pushNRemoveUntil(context, <BottomNavBar initialIndex={1} />);
+  return ScreenNavigation.pushNRemoveUntil(context, { screen: 'BottomNavBar', initialIndex: 1 });
 }
 
 /** Opens the screen where the milestone is reached; the track chapters open above the sheet. */
@@ -140,12 +135,7 @@ export async function screenNavigate(context: BuildContext, uriKey: string): Pro
   const target = unlockTarget(uriKey);
   switch (target.kind) {
     case 'signUp':
-      await ScreenNavigation.push(
-        context,
-        <Suspense fallback={blankPage}>
-          <SignUpScreen popOnClose toHomeOnClose={false} />
-        </Suspense>,
-      );
+      await ScreenNavigation.push(context, { screen: 'SignUpScreen', popOnClose: true, toHomeOnClose: false });
       return;
     case 'learnTab':
       await toLearnTab(context);

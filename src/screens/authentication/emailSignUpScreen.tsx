@@ -2,7 +2,7 @@
 // account becomes this account, keeping its progress.
 import type { ApiResponse } from '../../database/remote/api';
 import { LoginProvider } from '../../providers/loginProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { isTablet } from '../../utils/responsive';

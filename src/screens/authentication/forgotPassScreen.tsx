@@ -2,7 +2,7 @@
 // (which also signs the learner in); then the home tab through the general loading page.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { API, type ApiResponse } from '../../database/remote/api';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useSwipe } from '../../toolkit/gestures';
 import { PageController, PageView } from '../../toolkit/pageView';
@@ -128,7 +128,7 @@ export function ForgotPassScreen() {
         return;
       }
       setMessage(2, '');
-      void ScreenNavigation.push(context, homeThrough(passwordResetTask));
+      void ScreenNavigation.push(context, homeThrough(passwordResetTask()));
     });
 
   // Dragging the top of the sheet down closes it, as a tap outside does.

@@ -7,7 +7,7 @@ import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import type { ApiResponse } from '../../database/remote/api';
 import { getGoogleAuth, GoogleAuthError, type GoogleUser } from '../../platform/googleAuth';
 import { LoginProvider } from '../../providers/loginProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { logger } from '../../core/logger';
 import { loadingBottomSheet } from '../../widgets/loading_bottomsheet';
@@ -74,7 +74,7 @@ export async function continueWithGoogle(context: BuildContext, page: GooglePage
     if (isSuccess(reply)) {
       await storeGoogleAccount(page, user, reply);
       sheet.close();
-      void ScreenNavigation.pushNRemoveUntil(context, homeThrough(page === 'login' ? googleLoginTask : googleSignUpTask));
+      void ScreenNavigation.pushNRemoveUntil(context, homeThrough(page === 'login' ? googleLoginTask() : googleSignUpTask()));
       return;
     }
     if (page === 'signUp') logger.debug('Google Error Occured');

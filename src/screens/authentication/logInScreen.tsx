@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { ApiResponse } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { LoginProvider } from '../../providers/loginProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { pushNamedAndRemoveAll, ScreenNavigation, screenFor } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
@@ -14,14 +14,11 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { MyButton } from '../../widgets/myButton';
 import { emailTextField, MyTextField, useTextController } from '../../widgets/myTextField';
-import { pushNamedAndRemoveAll } from '../splash/landingScreens';
 import { emailLoginTask, homeThrough } from './accountCompletion';
 import { AccountMessages, cleanEmail, loginFormMessage, submittedEmailMessage } from './accountForms';
 import { isSuccess, replyMessage, replyUserName } from './accountReplies';
 import { LinkRow, OrDivider, RoundCloseButton, showAccountError } from './authWidgets';
-import { ForgotPassScreen } from './forgotPassScreen';
 import { continueWithGoogle, useGoogleSignInOnOpen } from './googleSignIn';
-import { SignUpScreen } from './signUpScreen';
 import styles from './accountPages.module.css';
 
 export interface LogInScreenProps {
@@ -72,7 +69,7 @@ export function LogInScreen({ popOnClose, showCloseIcon }: LogInScreenProps) {
   const onForgotPassword = () => {
     setBlur(true);
     void ClevertapServices.forgotPasswordClicked();
-    void context.navigator.push(<ForgotPassScreen />, { kind: 'sheet', barrierDismissible: true, name: 'forgotPassSheet' }).then(() => setBlur(false));
+    void context.navigator.push(screenFor({ screen: 'ForgotPassScreen' }), { kind: 'sheet', barrierDismissible: true, name: 'forgotPassSheet' }).then(() => setBlur(false));
   };
 
   return (
@@ -110,7 +107,7 @@ export function LogInScreen({ popOnClose, showCloseIcon }: LogInScreenProps) {
         {sizedBox20(context)}
         <MyButton context={context} text="Continue with Google" onTap={() => void continueWithGoogle(context, 'login', { userInitiated: true })} isFullWidth isFilled horizontalPadding={16} verticalPadding={16} />
         {sizedBox20(context)}
-        <LinkRow context={context} lead="New Here? " link="Signup" onTap={() => void ScreenNavigation.push(context, <SignUpScreen popOnClose={false} toHomeOnClose={false} />)} />
+        <LinkRow context={context} lead="New Here? " link="Signup" onTap={() => void ScreenNavigation.push(context, { screen: 'SignUpScreen', popOnClose: false, toHomeOnClose: false })} />
         {sizedBox20(context)}
       </div>
       {blur && <div className={styles.blur} data-testid="login-blur" />}

@@ -1,18 +1,14 @@
 // The sign-up chooser: e-mail, Google (started as the page opens) or the login page. A guest
 // who signs up keeps the guest account and its progress.
-import { ScreenNavigation } from '../../screenNavigation';
+import { pushNamedAndRemoveAll, ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
 import { sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
-import { BottomNavBar } from '../../widgets/bottomNavBar';
 import { MyButton } from '../../widgets/myButton';
-import { pushNamedAndRemoveAll } from '../splash/landingScreens';
 import { LinkRow, RoundCloseButton } from './authWidgets';
-import { EmailSignUpScreen } from './emailSignUpScreen';
 import { continueWithGoogle, useGoogleSignInOnOpen } from './googleSignIn';
-import { LogInScreen } from './logInScreen';
 import styles from './accountPages.module.css';
 
 export interface SignUpScreenProps {
@@ -32,7 +28,7 @@ export function signUpCloseTarget({ popOnClose, toHomeOnClose }: SignUpScreenPro
 function closeSignUp(context: BuildContext, props: SignUpScreenProps): void {
   switch (signUpCloseTarget(props)) {
     case 'home':
-      void ScreenNavigation.pushNRemoveUntil(context, <BottomNavBar initialIndex={0} />);
+      void ScreenNavigation.pushNRemoveUntil(context, { screen: 'BottomNavBar', initialIndex: 0 });
       return;
     case 'pop':
       context.navigator.pop();
@@ -62,11 +58,11 @@ export function SignUpScreen(props: SignUpScreenProps) {
         {sizedBox10(context)}
         <img src={asset('assets/svgImages/sign_up_screen.svg')} alt="" className={`${styles.centred} ${styles.signUpPicture}`} />
         {sizedBox20(context)}
-        <MyButton context={context} text="Continue with Email" onTap={() => void ScreenNavigation.push(context, <EmailSignUpScreen />)} isFullWidth isFilled={false} horizontalPadding={24} verticalPadding={16} />
+        <MyButton context={context} text="Continue with Email" onTap={() => void ScreenNavigation.push(context, { screen: 'EmailSignUpScreen' })} isFullWidth isFilled={false} horizontalPadding={24} verticalPadding={16} />
         {sizedBox20(context)}
         <MyButton context={context} text="Continue with Google" onTap={() => void continueWithGoogle(context, 'signUp', { userInitiated: true })} isFullWidth isFilled horizontalPadding={24} verticalPadding={18} />
         {sizedBox20(context)}
-        <LinkRow context={context} lead="Already Have an Account? " link="Login" onTap={() => void ScreenNavigation.push(context, <LogInScreen popOnClose showCloseIcon />)} />
+        <LinkRow context={context} lead="Already Have an Account? " link="Login" onTap={() => void ScreenNavigation.push(context, { screen: 'LogInScreen', popOnClose: true, showCloseIcon: true })} />
         <div className={styles.flexSpace} />
       </div>
       <div className={styles.cornerClose}>

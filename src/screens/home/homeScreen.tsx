@@ -7,7 +7,7 @@ import type { Milestone } from '../../database/local/hive_database';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { HomeProvider } from '../../providers/homeProvider';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder, useReadHolder } from '../../toolkit/holders';
 import { asset } from '../../core/assets';
@@ -24,8 +24,6 @@ import { MyTimeLineTile } from '../../widgets/myTimeLine';
 import { showSnackBar } from '../../widgets/showSnackBar';
 import { certificateCardMessage, shareCapturedCertificate } from '../other/certificateActions';
 import { CertificatePicture, useCertificateLookup } from '../other/certificatePicture';
-import { CertiViewLockedScreen } from '../other/certiViewLockedScreen';
-import { CertiViewUnlockedScreen2 } from '../other/certiViewUnlockedScreen2';
 import { requestCertificate } from '../other/grabCertificateModal';
 import { Spinner } from '../other/spinner';
 import { everyCourseCompleted, greetingText, loadHomeData, type HomeData } from './homeData';
@@ -117,7 +115,7 @@ export function HomeScreen() {
     setIsBlurred(false);
     rebuild();
     if (outcome.kind === 'found') {
-      void ScreenNavigation.push(context, <CertiViewUnlockedScreen2 certificateImageUrl={outcome.imageUrl} certificatePdfUrl={outcome.pdfUrl} />);
+      void ScreenNavigation.push(context, { screen: 'CertiViewUnlockedScreen2', certificateImageUrl: outcome.imageUrl, certificatePdfUrl: outcome.pdfUrl });
     } else {
       showPlainSnackBar(context, outcome.kind === 'noImage' ? 'Certificate image not available' : 'Error fetching certificate data');
     }
@@ -177,7 +175,7 @@ export function HomeScreen() {
             </>
           ) : (
             <>
-              <button type="button" className={styles.sample} onClick={() => void ScreenNavigation.push(context, <CertiViewLockedScreen />)} aria-label="Sample certificate">
+              <button type="button" className={styles.sample} onClick={() => void ScreenNavigation.push(context, { screen: 'CertiViewLockedScreen' })} aria-label="Sample certificate">
                 <img src={asset('assets/pics/sample_certificate.png')} alt="" className={styles.tall} />
               </button>
               {completed ? (
@@ -228,7 +226,7 @@ function GeneratedCertificate({ refreshKey, certificateKey }: { refreshKey: stri
       </p>
     );
   }
-  const open = () => void ScreenNavigation.push(context, <CertiViewUnlockedScreen2 certificateImageUrl={lookup.imageUrl} certificatePdfUrl={lookup.pdfUrl} />);
+  const open = () => void ScreenNavigation.push(context, { screen: 'CertiViewUnlockedScreen2', certificateImageUrl: lookup.imageUrl, certificatePdfUrl: lookup.pdfUrl });
   return (
     <button type="button" className={styles.sample} onClick={open} aria-label="Your certificate">
       <div ref={certificateKey} className={`${styles.certificateBox} ${styles.tall}`} data-testid="home-certificate">

@@ -1,8 +1,8 @@
 // The celebration sheets at the end of a topic and of a chapter.
-import { lazy, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { AudioSoundPlayer } from '../../platform/sound';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, toCss } from '../../utils/colors';
@@ -12,9 +12,6 @@ import { closeOwnRoute, useDragToClose } from '../../widgets/lessonSheet';
 import { MyButton } from '../../widgets/myButton';
 import { isFirstTopic } from '../../lesson/lessonContent';
 import styles from './completionSheets.module.css';
-
-const SignUpScreen = lazy(() => import('../authentication/signUpScreen').then((m) => ({ default: m.SignUpScreen })));
-const BadgeViewUnLockedScreen = lazy(() => import('../../widgets/badgeViews').then((m) => ({ default: m.BadgeViewUnLockedScreen })));
 
 export type ContinueAction = 'close' | 'countAndClose' | 'resetAndRate' | 'signUp';
 
@@ -95,7 +92,7 @@ export function SubLessonCompleteScreen({ uriKey }: { uriKey: string }) {
           await context.navigator.pushNamed('/rateUsScreen1');
           break;
         case 'signUp':
-          await ScreenNavigation.push(context, <SignUpScreen popOnClose toHomeOnClose={false} />);
+          await ScreenNavigation.push(context, { screen: 'SignUpScreen', popOnClose: true, toHomeOnClose: false });
           break;
         default:
           closeSheet(context);
@@ -127,7 +124,7 @@ export function CourseCompleted({ chapterName, colorBadgeUrl, shareBadgeUrl }: C
   }, []);
   const onUnlockTap = () => {
     closeSheet(context);
-    void ScreenNavigation.push(context, <BadgeViewUnLockedScreen chapterName={chapterName} colorBadgeUrl={colorBadgeUrl} shareBadgeUrl={shareBadgeUrl} />);
+    void ScreenNavigation.push(context, { screen: 'BadgeViewUnLockedScreen', chapterName, colorBadgeUrl, shareBadgeUrl });
   };
   return <CelebrationPanel greeting="Congratulations" title="Course Completed" picture="assets/svgImages/course_completed_cb.svg" button="Unlock Your Badge" onButton={onUnlockTap} bgFit="fill" gapAfterGreeting="medium" />;
 }

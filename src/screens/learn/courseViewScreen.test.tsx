@@ -15,8 +15,8 @@ import { CourseViewScreen, DOWNLOAD_FAILED_MESSAGE, NOT_DOWNLOADED_MESSAGE } fro
 vi.mock('../../database/remote/api', () => ({
   API: { getChapterJSONData: vi.fn(), updateTopic: vi.fn(async () => undefined), addMilestone: vi.fn(async () => true) },
 }));
-vi.mock('./lessonPlayerPage', () => ({
-  lessonPlayerPage: (record: TopicRecord) => <div data-testid="player">{record.uri_key}</div>,
+vi.mock('./learnContentScreen', () => ({
+  LearnContentScreen: ({ topicRecord }: { topicRecord: TopicRecord }) => <div data-testid="player">{topicRecord.uri_key}</div>,
 }));
 
 const getChapterJSONData = vi.mocked(API.getChapterJSONData);

@@ -1,22 +1,16 @@
 // The page of one chapter: header, description, the button that downloads its lessons and
 // the timeline of its topics ending in the chapter's badge.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Chapter, TopicProgress, TopicRecord } from '../../database/local/courseRecords';
-import { HiveDatabase } from '../../database/local/hive_database';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
-import { ClevertapServices } from '../../database/remote/clevertapServices';
-import { chapterMinutes, courseViewPercent, downloadFlags, percentText, showsLessonsPercent, timelineLine, type DownloadFlags, type TimelineLine } from '../../providers/courseFigures';
+import type { Chapter } from '../../database/local/courseRecords';
+import { chapterMinutes, percentText, showsLessonsPercent, timelineLine, type DownloadFlags, type TimelineLine } from '../../providers/courseFigures';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { AppColors, toCss, withOpacity, type Color } from '../../utils/colors';
 import { logger } from '../../core/logger';
 import { getResponsive, getWidth, sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
-import { BottomNavBar } from '../../widgets/bottomNavBar';
-import { BadgeViewLockedScreen, BadgeViewUnLockedScreen } from '../../widgets/badgeViews';
 import { CourseDescTile } from '../../widgets/courseDescTile';
 import { CourseHeader } from '../../widgets/courseHeader';
 import { ClampedText, NetworkImage, ProgressBar, StatusBand, TimelineDot } from '../../widgets/courseParts';
@@ -25,69 +19,11 @@ import { ArrowBackIcon, ShareIcon } from '../../widgets/icons';
 import { MyButton } from '../../widgets/myButton';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { showSnackBar } from '../../widgets/showSnackBar';
-import { lessonPlayerPage } from './lessonPlayerPage';
+import { loadCourseProgress, loadDownloadStatus, openTopic, startChapter, type CourseProgressState } from './courseViewActions';
 import styles from './courseViewScreen.module.css';
 
 export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the lessons. Check your connection and try again.';
 export const NOT_DOWNLOADED_MESSAGE = 'This lesson is not downloaded yet. Download the course to open it.';
-
-/** A topic document that could not be fetched (or is no document). */
-export class ContentDownloadError extends Error {
-  constructor(readonly topicUriKey: string) {
-    super(`Content of ${topicUriKey} not downloaded`);
-    this.name = 'ContentDownloadError';
-  }
-}
-
-async function markMilestone(uriKey: string): Promise<void> {
-  // The mark is stored before it is posted; a failed post is only logged, the learner goes on.
-  try {
-    await HiveDatabase.setMilestoneStatus(uriKey);
-  } catch (error) {
-    logger.error(`Milestone ${uriKey} not marked.`, error);
-  }
-}
-
-/**
- * Downloads and stores every topic of the chapter, opens its first topic when the chapter is
- * new, and records the enrolment. A failed download stops before anything after it is written.
- */
-export async function downloadAndEnroll(chapter: Chapter, isContinue: boolean): Promise<void> {
-  for (const topic of chapter.topics) {
-    const content = await API.getChapterJSONData(topic.topicContentUrl);
-    if (content === null) throw new ContentDownloadError(topic.topicUriKey);
-    logger.debug(`hello chapter ${topic.topicUriKey}`, content);
-    await HiveDatabase.saveChapterData(topic.topicUriKey, content);
-  }
-  const first = chapter.topics[0];
-  if (!isContinue && first) {
-    await HiveDatabase.updateChapterProgress(chapter.chapterUriKey, first.topicUriKey, 1);
-    await API.updateTopic(chapter.chapterUriKey, 1, first.topicUriKey);
-  }
-  await ClevertapServices.chapterEnrolled(chapter.chapterUriKey, chapter.chapterName, chapter.chapterTag);
-  const tag = chapter.chapterTag.toLowerCase();
-  if (tag === 'intermediate') await markMilestone('intermediate_track');
-  if (tag === 'advanced') await markMilestone('advance_track');
-  await markMilestone('enroll_course');
-}
-
-type CourseProgressState = { topicProgressList: TopicProgress[]; completedTopics: number; percent: number };
-
-async function loadCourseProgress(chapter: Chapter): Promise<CourseProgressState> {
-  let list: TopicProgress[] = [];
-  try {
-    list = await HiveDatabase.getProgressListForTopics(chapter.chapterUriKey);
-  } catch (error) {
-    logger.error('Course view: progress not readable.', error);
-  }
-  return { topicProgressList: list, completedTopics: list.filter((t) => t.topicStatus === 2).length, percent: courseViewPercent(list, chapter.topics.length) };
-}
-
-async function loadDownloadStatus(chapter: Chapter): Promise<DownloadFlags> {
-  const record = await HiveDatabase.getLocalContentStatus(chapter.chapterUriKey);
-  logger.debug('Download record', record ?? {});
-  return downloadFlags(record);
-}
 
 function lineStyle(kind: TimelineLine, width: string): string {
   const faint = toCss(withOpacity(AppColors.navy, 0.24));
@@ -141,7 +77,7 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
       if (!chapter) {
         // The list changed under the opener: an empty page would lead nowhere.
         logger.error(`Course view: no chapter at position ${chapterIndex}`);
-        void ScreenNavigation.pushNRemoveUntil(contextRef.current, <BottomNavBar initialIndex={1} />);
+        void ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'BottomNavBar', initialIndex: 1 });
         return;
       }
       await getCourseProgress();
@@ -160,18 +96,12 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
 
   const onCourseViewTileTap = async (topicUriKey: string) => {
     if (!chapter) return;
-    let record: TopicRecord | undefined;
-    try {
-      record = (await HiveDatabase.getSingleChapterData(topicUriKey))[0];
-      await Mysharedpreferences.setLastestOngoingChapterUriKey(chapter.chapterUriKey);
-    } catch (error) {
-      logger.error('Course view: lesson not opened.', error);
-    }
+    const record = await openTopic(chapter, topicUriKey);
     if (!record) {
       showSnackBar(AppColors.errorRed, context, NOT_DOWNLOADED_MESSAGE, AppColors.navy);
       return;
     }
-    void ScreenNavigation.pushThen(context, lessonPlayerPage(record), () => void getCourseProgress());
+    void ScreenNavigation.pushThen(context, { screen: 'LearnContentScreen', topicRecord: record }, () => void getCourseProgress());
   };
 
   const tileTap = (status: number, topicUriKey: string) => {
@@ -185,12 +115,7 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
     try {
       let next: CourseProgressState;
       try {
-        next = await withLoadingSheet(context, async () => {
-          await downloadAndEnroll(chapter, isContinue);
-          const reloaded = await loadCourseProgress(chapter);
-          await HiveDatabase.addorUpdateContentDownloaded(chapter.chapterUriKey, false);
-          return reloaded;
-        });
+        next = await withLoadingSheet(context, () => startChapter(chapter, isContinue));
       } catch (error) {
         logger.error('Course view: chapter not started.', error);
         showSnackBar(AppColors.errorRed, context, DOWNLOAD_FAILED_MESSAGE, AppColors.navy);
@@ -238,7 +163,9 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
       onClick={() =>
         void ScreenNavigation.push(
           context,
-          unlocked ? <BadgeViewUnLockedScreen chapterName={chapterName} colorBadgeUrl={colorBadge} shareBadgeUrl={shareUrl} /> : <BadgeViewLockedScreen chapterName={chapterName} greyBadgeUrl={greyBadge} />,
+          unlocked
+            ? { screen: 'BadgeViewUnLockedScreen', chapterName, colorBadgeUrl: colorBadge, shareBadgeUrl: shareUrl }
+            : { screen: 'BadgeViewLockedScreen', chapterName, greyBadgeUrl: greyBadge },
         )
       }
       style={{

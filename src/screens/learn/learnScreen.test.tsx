@@ -13,7 +13,7 @@ import { ALL_DONE_HEADLINE, KEEP_GOING_HEADLINE, LearnScreen } from './learnScre
 
 const api = vi.hoisted(() => ({ getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 500 })) }));
 vi.mock('../../database/remote/api', () => ({ API: api }));
-vi.mock('./lessonPlayerPage', () => ({ lessonPlayerPage: () => <div /> }));
+vi.mock('./learnContentScreen', () => ({ LearnContentScreen: () => <div /> }));
 
 // Stored out of order. Java_1 Beginner half done; Java_2 Intermediate completed; Java_3
 // Advanced coming soon; Java_4 without a tag and without progress.

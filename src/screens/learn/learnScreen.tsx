@@ -6,7 +6,7 @@ import { HiveDatabase } from '../../database/local/hive_database';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { allCoursesCompleted, chapterMinutes, chapterPercents } from '../../providers/courseFigures';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { asset } from '../../core/assets';
@@ -17,7 +17,6 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { CourseContainer } from '../../widgets/courseContainer';
 import { StatusBand } from '../../widgets/courseParts';
 import { FirstScreenFirst } from '../../widgets/firstScreenFirst';
-import { CourseViewScreen } from './courseViewScreen';
 import styles from './learnScreen.module.css';
 
 export const ALL_DONE_HEADLINE = "Amazing! You've completed all courses. You're officially a Java Pro!";
@@ -147,7 +146,7 @@ export function LearnScreen() {
     logger.debug('THIS IS PROGRESS');
     logger.debug(String(percent));
     if (chapter.comingSoon === 1) return;
-    void ScreenNavigation.push(context, <CourseViewScreen chapterIndex={i} />);
+    void ScreenNavigation.push(context, { screen: 'CourseViewScreen', chapterIndex: i });
   };
 
   if (isLoading) return <div className={styles.page} data-testid="learn-screen-loading" />;

@@ -6,7 +6,7 @@ import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { AnswerProvider } from '../../providers/answerProvider';
 import { GetMyPlanRes, getFormattedDate } from '../../providers/getMyPlan/getMyPlanRes';
 import type { PlanContent } from '../../providers/getMyPlan/planConfig';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { PageController, PageView } from '../../toolkit/pageView';
 import { AssetType } from '../../utils/assetType';

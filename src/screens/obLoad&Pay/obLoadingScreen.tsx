@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { AnswerProvider } from '../../providers/answerProvider';
 import { ObLoadingProvider } from '../../providers/obLoadingProvider';
-import { clearAll } from '../../screenNavigation';
+import { clearAll } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder, useReadHolder } from '../../toolkit/holders';
 import { PageController } from '../../toolkit/pageView';

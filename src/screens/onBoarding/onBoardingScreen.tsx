@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { OnBoardingProvider, SLIDE_COUNT, type OnboardingData } from '../../providers/onBoardingProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { openLandingScreen, ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { PageController, PageView } from '../../toolkit/pageView';
@@ -15,8 +15,6 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { swipeSurfaceStyle, SwipeUpHint, useSwipeUp } from '../../widgets/onBoardingQuestions/swipeUp';
-import { openLandingScreen } from '../splash/landingScreens';
-import { WelcomeScreen } from '../welcome&que/welcomeScreen';
 import { PageDots } from './pageDots';
 import styles from './onBoardingScreen.module.css';
 
@@ -70,7 +68,7 @@ export function OnBoardingScreen() {
     const { navigator, route } = contextRef.current;
     // Only from the top page: a second swipe while the welcome page slides in opens nothing.
     if (!loaded || navigator.top !== route) return;
-    void ScreenNavigation.push(contextRef.current, <WelcomeScreen />);
+    void ScreenNavigation.push(contextRef.current, { screen: 'WelcomeScreen' });
   };
 
   const onLogInButtonTap = async () => {

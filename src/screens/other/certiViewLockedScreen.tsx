@@ -1,11 +1,10 @@
 // The certificate page of a learner who has none yet: a sample, and the way to the courses.
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
 import { sizedBox40 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
-import { BottomNavBar } from '../../widgets/bottomNavBar';
 import { MyButton } from '../../widgets/myButton';
 import styles from './certificate.module.css';
 
@@ -15,7 +14,7 @@ export function CertiViewLockedScreen() {
     <MyButton
       context={context}
       text="Unlock Certificate"
-      onTap={() => void ScreenNavigation.pushNRemoveUntil(context, <BottomNavBar initialIndex={1} />)}
+      onTap={() => void ScreenNavigation.pushNRemoveUntil(context, { screen: 'BottomNavBar', initialIndex: 1 })}
       isFullWidth
       isFilled={false}
       color={AppColors.navy}

@@ -1,10 +1,7 @@
 // What the profile tab's taps open.
 import { ClevertapServices } from '../../database/remote/clevertapServices';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import type { BuildContext } from '../../toolkit/buildContext';
-import { BadgeViewLockedScreen, BadgeViewUnLockedScreen } from '../../widgets/badgeViews';
-import { SignUpScreen } from '../authentication/signUpScreen';
-import { SettingScreen } from '../setting&genLoad/settingScreen';
 
 export interface BadgeTap {
   chapterName: string;
@@ -17,18 +14,18 @@ export interface BadgeTap {
 /** The earned badge to share, or the grey one still to earn. */
 export function onBadgeTileTap(context: BuildContext, badge: BadgeTap): void {
   if (badge.completed) {
-    void ScreenNavigation.push(context, <BadgeViewUnLockedScreen chapterName={badge.chapterName} colorBadgeUrl={badge.colorBadgeUrl} shareBadgeUrl={badge.shareBadgeUrl} />);
+    void ScreenNavigation.push(context, { screen: 'BadgeViewUnLockedScreen', chapterName: badge.chapterName, colorBadgeUrl: badge.colorBadgeUrl, shareBadgeUrl: badge.shareBadgeUrl });
   } else {
-    void ScreenNavigation.push(context, <BadgeViewLockedScreen chapterName={badge.chapterName} greyBadgeUrl={badge.greyBadgeUrl} />);
+    void ScreenNavigation.push(context, { screen: 'BadgeViewLockedScreen', chapterName: badge.chapterName, greyBadgeUrl: badge.greyBadgeUrl });
   }
 }
 
 /** The event first, then the sign-up page, which a close pops back to the profile. */
 export async function onSignUpButtonTap(context: BuildContext): Promise<void> {
   await ClevertapServices.profileSignupClicked();
-  void ScreenNavigation.push(context, <SignUpScreen popOnClose toHomeOnClose={false} />);
+  void ScreenNavigation.push(context, { screen: 'SignUpScreen', popOnClose: true, toHomeOnClose: false });
 }
 
 export function onSettingButtonTap(context: BuildContext): void {
-  void ScreenNavigation.push(context, <SettingScreen />);
+  void ScreenNavigation.push(context, { screen: 'SettingScreen' });
 }

@@ -7,7 +7,7 @@ import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { allCoursesCompleted } from '../../providers/courseFigures';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ProfileScreenProvider } from '../../providers/profileScreenProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { PageController, PageView } from '../../toolkit/pageView';
@@ -24,8 +24,6 @@ import { ProfileWidgets } from '../../widgets/profileWidgets';
 import { PageDots } from '../onBoarding/pageDots';
 import { certificateCardMessage, saveCertificatePdf, shareCertificate } from '../other/certificateActions';
 import { CertificatePicture, useCertificateLookup } from '../other/certificatePicture';
-import { CertiViewLockedScreen } from '../other/certiViewLockedScreen';
-import { CertiViewUnlockedScreen2 } from '../other/certiViewUnlockedScreen2';
 import { requestCertificate } from '../other/grabCertificateModal';
 import { Spinner } from '../other/spinner';
 import { onBadgeTileTap, onSettingButtonTap, onSignUpButtonTap } from './profileActions';
@@ -129,7 +127,7 @@ function IssuedCertificate({ context, refreshKey }: { context: BuildContext; ref
   const lookup = useCertificateLookup(refreshKey);
   if (lookup === null) return <Waiting context={context} />;
   if (lookup.kind !== 'found') return <LookupMessage context={context} text={certificateCardMessage(lookup) ?? ''} />;
-  const open = () => void ScreenNavigation.push(context, <CertiViewUnlockedScreen2 certificateImageUrl={lookup.imageUrl} certificatePdfUrl={lookup.pdfUrl} />);
+  const open = () => void ScreenNavigation.push(context, { screen: 'CertiViewUnlockedScreen2', certificateImageUrl: lookup.imageUrl, certificatePdfUrl: lookup.pdfUrl });
   return (
     <CertificateBox label="Your certificate" onTap={open}>
       <CertificatePicture url={lookup.imageUrl} />
@@ -200,16 +198,16 @@ export function ProfileScreen() {
   const onSampleCertificateTap = async () => {
     const ctx = contextRef.current;
     if (!allCoursesCompleted(learnProvider.courseStatus)) {
-      void ScreenNavigation.push(ctx, <CertiViewLockedScreen />);
+      void ScreenNavigation.push(ctx, { screen: 'CertiViewLockedScreen' });
       return;
     }
     const outcome = await requestCertificate(ctx);
     if (!alive.current) return;
     if (outcome?.kind === 'found') {
       setRebuilds((r) => r + 1);
-      void ScreenNavigation.push(ctx, <CertiViewUnlockedScreen2 certificateImageUrl={outcome.imageUrl} certificatePdfUrl={outcome.pdfUrl} />);
+      void ScreenNavigation.push(ctx, { screen: 'CertiViewUnlockedScreen2', certificateImageUrl: outcome.imageUrl, certificatePdfUrl: outcome.pdfUrl });
     } else {
-      void ScreenNavigation.push(ctx, <CertiViewLockedScreen />);
+      void ScreenNavigation.push(ctx, { screen: 'CertiViewLockedScreen' });
     }
   };
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
-import { renderScreen } from '../../test/harness';
+import type { ScreenTarget } from '../../navigation/screenTargets';
+import { renderScreen, type ScreenStandIns } from '../../test/harness';
 import { logger } from '../../core/logger';
-import { GENERAL_LOADING_WAIT_MS, GeneralLoadingScreen, onboardingCompletionTask } from './generalLoadingScreen';
+import { onboardingCompletionTask } from '../obLoad&Pay/onboardingCompletion';
+import { GENERAL_LOADING_WAIT_MS, GeneralLoadingScreen } from './generalLoadingScreen';
 
 const order: string[] = [];
 vi.mock('../../database/remote/api', () => ({
@@ -34,10 +36,11 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-const next = <div data-testid="next-screen">home</div>;
+const next: ScreenTarget = { screen: 'BottomNavBar', initialIndex: 0 };
+const screens: ScreenStandIns = { BottomNavBar: () => <div data-testid="next-screen">home</div> };
 
 function show(task: () => Promise<void>) {
-  const h = renderScreen(<GeneralLoadingScreen task={task} nextScreen={next} />);
+  const h = renderScreen(<GeneralLoadingScreen task={task} nextScreen={next} />, { screens });
   return { ...h, pages: () => h.navigator.routes.length, nextShown: () => h.view.queryByTestId('next-screen') !== null };
 }
 
@@ -69,7 +72,7 @@ describe('GeneralLoadingScreen', () => {
   it('left before the task completes: no navigation, the task still runs to its end', async () => {
     const done = deferred();
     const finished = vi.fn();
-    const h = renderScreen(<div data-testid="below">below</div>);
+    const h = renderScreen(<div data-testid="below">below</div>, { screens });
     act(() => void h.navigator.push(<GeneralLoadingScreen task={() => done.promise.then(finished)} nextScreen={next} />, { transition: 'none' }));
     await act(() => vi.advanceTimersByTimeAsync(GENERAL_LOADING_WAIT_MS));
     act(() => void h.navigator.pop());

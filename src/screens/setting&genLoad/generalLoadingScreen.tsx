@@ -1,11 +1,9 @@
 // The interim page after a sign-in, a sign-up, a password reset or the end of onboarding: it
 // waits a moment, runs the caller's completion task and then makes the given screen the only
-// page. It also holds the onboarding completion step that the welcome and plan pages end in.
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
-import { ClevertapServices } from '../../database/remote/clevertapServices';
-import { ScreenNavigation } from '../../screenNavigation';
+// page.
+import { useEffect, useRef } from 'react';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
+import type { CompletionTask, ScreenParams } from '../../navigation/screenTargets';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { LottieView } from '../../toolkit/lottieView';
 import { asset } from '../../core/assets';
@@ -13,12 +11,9 @@ import { AppColors, toCss, withOpacity } from '../../utils/colors';
 import { logger } from '../../core/logger';
 import { MyTextStyle } from '../../utils/textStyles';
 import styles from './generalLoadingScreen.module.css';
-import { BottomNavBar } from '../../widgets/bottomNavBar';
 
 export const GENERAL_LOADING_WAIT_MS = 2000;
 export const GENERAL_LOADING_BAR_MS = 10000;
-
-export type CompletionTask = () => Promise<void>;
 
 /**
  * Waits, runs the task and then replaces the stack, unless the page has been left meanwhile.
@@ -35,10 +30,7 @@ export async function runGeneralLoading(task: CompletionTask, isShown: () => boo
   if (isShown()) replace();
 }
 
-export interface GeneralLoadingScreenProps {
-  task: CompletionTask;
-  nextScreen: ReactNode;
-}
+export type GeneralLoadingScreenProps = ScreenParams['GeneralLoadingScreen'];
 
 export function GeneralLoadingScreen({ task, nextScreen }: GeneralLoadingScreenProps) {
   const context = useBuildContext();
@@ -86,16 +78,4 @@ export function GeneralLoadingScreen({ task, nextScreen }: GeneralLoadingScreenP
       <span style={MyTextStyle.customText(withOpacity(AppColors.black, 0.72), context, { fontSize: 16, fontWeight: 500 })}>Almost there, hang on!</span>
     </div>
   );
-}
-
-/** Marks onboarding done, downloads the course, then records the arrival at home. */
-export async function onboardingCompletionTask(): Promise<void> {
-  await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
-  await API.getCourseJson();
-  await ClevertapServices.reachedHomeScreen();
-}
-
-/** The end of onboarding: the completion task behind a loading page, then the home tab. */
-export function onboardingCompletionStep(): ReactNode {
-  return <GeneralLoadingScreen task={onboardingCompletionTask} nextScreen={<BottomNavBar initialIndex={0} />} />;
 }

@@ -6,7 +6,7 @@ import { logger } from '../../core/logger';
 import { sizedBox30 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
-import { openLandingScreen } from '../splash/landingScreens';
+import { openLandingScreen } from '../../navigation/screenNavigation';
 import { logOut, type ExitLanding } from './accountExit';
 // The lesson's quit dialog has the same look.
 import styles from '../../widgets/lessonDialogs.module.css';

@@ -6,6 +6,7 @@ import { config } from '../../core/config';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { clearAll, screenFor } from '../../navigation/screenNavigation';
 import { setNavigationBarStyle } from '../../platform/navigationBar';
 import { canLaunchUrl, launchUrl } from '../../platform/webPages';
 import { RatingProvider } from '../../providers/ratingProvider';
@@ -15,7 +16,6 @@ import { AppColors, withOpacity } from '../../utils/colors';
 import { logger } from '../../core/logger';
 import { sizedBox10, sizedBox20, sizedBox5 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
-import { BottomNavBar } from '../../widgets/bottomNavBar';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { useTextController } from '../../widgets/myTextField';
 import { showSnackBar } from '../../widgets/showSnackBar';
@@ -32,7 +32,7 @@ export function restoreNavigationBar(): void {
 /** Closes the review screen: one pop, or, when a link opened it alone, the home tab in its place. */
 export function leaveRateUs(context: BuildContext, fromDeepLink: boolean): void {
   if (fromDeepLink) {
-    void context.navigator.pushAndRemoveUntil(<BottomNavBar initialIndex={0} />, () => false, { transition: 'material' });
+    void context.navigator.pushAndRemoveUntil(screenFor({ screen: 'BottomNavBar', initialIndex: 0 }), clearAll, { transition: 'material' });
     return;
   }
   // The screen's own route, even if something was left above it.

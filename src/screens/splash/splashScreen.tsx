@@ -12,7 +12,7 @@ import { AppColors, toCss } from '../../utils/colors';
 import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, isTablet } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
-import { openLandingScreen } from './landingScreens';
+import { openLandingScreen } from '../../navigation/screenNavigation';
 import { SplashAnimation } from './splashAnimation';
 import { SplashRouter, type SplashMirror } from './splashRouting';
 import styles from './splashScreen.module.css';

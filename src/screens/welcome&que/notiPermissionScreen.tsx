@@ -6,7 +6,7 @@ import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { getPush } from '../../platform/push';
 import { NotificationProvider, type NotificationData } from '../../providers/notificationProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { asset } from '../../core/assets';
@@ -18,7 +18,6 @@ import styles from './notiPermissionScreen.module.css';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
-import { ObLoadingScreen } from '../obLoad&Pay/obLoadingScreen';
 
 /**
  * What the page shows for whatever the stored configuration lacks (it has no built-in default):
@@ -84,7 +83,7 @@ export function NotiPermissionScreen() {
   const onSkipButtonTap = async () => {
     logger.debug('button tap');
     await ClevertapServices.notificationPermission();
-    void ScreenNavigation.pushNRemoveUntil(contextRef.current, <ObLoadingScreen />);
+    void ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'ObLoadingScreen' });
   };
 
   const onEnableNotiButtonTap = async () => {

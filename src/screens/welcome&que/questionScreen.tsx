@@ -2,7 +2,7 @@
 // question is answered; the level answer leads on to the notification page.
 import { useEffect, useRef } from 'react';
 import { QuestionProvider } from '../../providers/questionProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useReadHolder } from '../../toolkit/holders';
 import { PageView } from '../../toolkit/pageView';
@@ -11,7 +11,6 @@ import styles from './questionScreen.module.css';
 import type { QuestionActions } from '../../widgets/onBoardingQuestions/questionType';
 import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { SingleQuestion } from '../../widgets/onBoardingQuestions/singleQuestion';
-import { NotiPermissionScreen } from './notiPermissionScreen';
 
 /** The pause that lets the learner see the answer before the page moves. */
 export const ANSWER_PAUSE_MS = 800;
@@ -50,7 +49,7 @@ export function QuestionScreen() {
     finish: () => {
       if (finishing.current) return;
       finishing.current = true;
-      later(() => void ScreenNavigation.pushNRemoveUntil(contextRef.current, <NotiPermissionScreen />));
+      later(() => void ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'NotiPermissionScreen' }));
     },
   };
 

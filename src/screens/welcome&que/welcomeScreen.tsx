@@ -5,7 +5,7 @@ import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { requestTrackingAuthorization } from '../../platform/tracking';
 import { WelcomeProvider } from '../../providers/welcomeProvider';
-import { ScreenNavigation } from '../../screenNavigation';
+import { pushNamedAndRemoveAll, ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
 import { asset } from '../../core/assets';
@@ -17,9 +17,8 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { swipeSurfaceStyle, SwipeUpHint, useSwipeUp } from '../../widgets/onBoardingQuestions/swipeUp';
-import { GeneralLoadingScreen, onboardingCompletionStep } from '../setting&genLoad/generalLoadingScreen';
-import { pushNamedAndRemoveAll } from '../splash/landingScreens';
 import { startOnboarding } from '../obLoad&Pay/guestRegistration';
+import { onboardingCompletionStep } from '../obLoad&Pay/onboardingCompletion';
 import styles from './welcomeScreen.module.css';
 
 export const TRACKING_REQUEST_DELAY_MS = 1000;
@@ -71,7 +70,7 @@ export function WelcomeScreen() {
   const onSkipButtonTap = async () => {
     if (!leave()) return;
     await ClevertapServices.welcomeScreenSkipped();
-    void ScreenNavigation.pushNRemoveUntil(contextRef.current, <GeneralLoadingScreen task={guestTask} nextScreen={onboardingCompletionStep()} />);
+    void ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'GeneralLoadingScreen', task: guestTask, nextScreen: onboardingCompletionStep() });
   };
 
   const swipe = useSwipeUp(onSwipeUp);

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { emailLoginTask, emailSignUpTask, googleLoginTask, googleSignUpTask, homeThrough, passwordResetTask, type AccountCompletionDeps } from './accountCompletion';
+
+/** Dependencies that write down each call, in order. */
+function recorder(): { deps: AccountCompletionDeps; calls: string[] } {
+  const calls: string[] = [];
+  const note = (name: string) => async (...args: unknown[]) => void calls.push(args.length ? `${name}(${args.join(',')})` : name);
+  return {
+    calls,
+    deps: {
+      prefs: { setGuestName: note('guestName'), setIsLogin: note('isLogin'), setIsOnboardingFlowCompleted: note('onboarded') },
+      store: { setMilestoneStatus: note('milestone') },
+      api: { getCourseJson: note('download'), getMilestones: note('milestones') },
+      helpers: { seedMilestones: note('seed') },
+      analytics: { reachedHomeScreen: note('ReachedHomeScreen') },
+    },
+  };
+}
+
+describe('account completion tasks', () => {
+  it.each<[string, (deps: AccountCompletionDeps) => () => Promise<void>, string[]]>([
+    ['e-mail login', (d) => emailLoginTask('Ada', d), ['guestName(Ada)', 'isLogin(true)', 'milestone(signup)', 'download', 'ReachedHomeScreen', 'onboarded(true)']],
+    ['Google login', googleLoginTask, ['download', 'ReachedHomeScreen', 'onboarded(true)']],
+    ['Google sign-up', googleSignUpTask, ['download', 'ReachedHomeScreen', 'onboarded(true)', 'milestone(signup)']],
+    ['e-mail sign-up', (d) => emailSignUpTask('Grace', d), ['guestName(Grace)', 'isLogin(true)', 'milestone(signup)', 'download']],
+    ['password reset', passwordResetTask, ['seed', 'milestones', 'download']],
+  ])('%s runs its steps in order', async (_name, task, expected) => {
+    const { deps, calls } = recorder();
+    await task(deps)();
+    expect(calls).toEqual(expected);
+  });
+
+  it('a failing step stops the steps after it', async () => {
+    const { deps, calls } = recorder();
+    deps.store.setMilestoneStatus = async () => Promise.reject(new Error('store closed'));
+    await expect(emailLoginTask('Ada', deps)()).rejects.toThrow('store closed');
+    expect(calls).toEqual(['guestName(Ada)', 'isLogin(true)']);
+  });
+
+  it('every completion lands on the home tab through the loading page', () => {
+    const task = async () => undefined;
+    expect(homeThrough(task)).toEqual({ screen: 'GeneralLoadingScreen', task, nextScreen: { screen: 'BottomNavBar', initialIndex: 0 } });
+  });
+});

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { parseCourseContent, type Chapter } from '../../database/local/courseRecords';
+import { chapterFixture } from '../../database/local/courseRecords.fixture';
+import { logger } from '../../core/logger';
+import { ContentDownloadError, startChapter, type CourseViewDeps } from './courseViewActions';
+
+/** A chapter as the app reads it from the store. */
+const chapterOf = (topics: number, tag: string): Chapter => parseCourseContent({ chapters: [chapterFixture(1, topics, tag)] }).chapters[0]!;
+
+function recorder(documents: Record<string, boolean>): { deps: CourseViewDeps; calls: string[] } {
+  const calls: string[] = [];
+  const note = (name: string) => async (...args: unknown[]) => void calls.push(`${name}(${args.join(',')})`);
+  return {
+    calls,
+    deps: {
+      store: {
+        saveChapterData: note('save'),
+        updateChapterProgress: note('progress'),
+        setMilestoneStatus: note('milestone'),
+        getProgressListForTopics: async () => [],
+        getLocalContentStatus: async () => null,
+        addorUpdateContentDownloaded: note('downloaded'),
+        getSingleChapterData: async () => [],
+      },
+      api: {
+        getChapterJSONData: async (address: string) => (documents[address] === false ? null : { address }),
+        updateTopic: note('post'),
+      },
+      prefs: { setLastestOngoingChapterUriKey: note('latest') },
+      analytics: { chapterEnrolled: note('enrolled') },
+    },
+  };
+}
+
+describe('starting a chapter', () => {
+  beforeEach(() => logger.setSink(() => undefined));
+
+  it('a topic that cannot be downloaded stops everything after it', async () => {
+    const chapter = chapterOf(3, 'Advanced');
+    const second = chapter.topics[1]!;
+    const { deps, calls } = recorder({ [second.topicContentUrl]: false });
+    await expect(startChapter(chapter, false, deps)).rejects.toBeInstanceOf(ContentDownloadError);
+    expect(calls).toEqual([`save(${chapter.topics[0]!.topicUriKey},[object Object])`]);
+  });
+
+  it('a milestone that cannot be stored does not stop the start', async () => {
+    const chapter = chapterOf(1, 'Intermediate');
+    const { deps, calls } = recorder({});
+    deps.store.setMilestoneStatus = async () => Promise.reject(new Error('store closed'));
+    await startChapter(chapter, true, deps);
+    expect(calls.map((c) => c.split('(')[0])).toEqual(['save', 'enrolled', 'downloaded']);
+  });
+});

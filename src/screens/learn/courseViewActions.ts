@@ -1,0 +1,110 @@
+// What the course view does with the store and the backend: read a chapter's progress and
+// download record, open a topic, and download-and-enroll. The view holds no store or backend
+// call of its own; these take them as dependencies.
+import type { Chapter, ContentDownloadRecord, JsonMap, TopicProgress, TopicRecord } from '../../database/local/courseRecords';
+import { HiveDatabase } from '../../database/local/hive_database';
+import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
+import { API } from '../../database/remote/api';
+import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { courseViewPercent, downloadFlags, type DownloadFlags } from '../../providers/courseFigures';
+import { logger } from '../../core/logger';
+
+/** A topic document that could not be fetched (or is no document). */
+export class ContentDownloadError extends Error {
+  constructor(readonly topicUriKey: string) {
+    super(`Content of ${topicUriKey} not downloaded`);
+    this.name = 'ContentDownloadError';
+  }
+}
+
+export interface CourseViewDeps {
+  store: {
+    saveChapterData(topicUriKey: string, data: JsonMap): Promise<void>;
+    updateChapterProgress(chapterUriKey: string, topicUriKey: string, status: 1 | 2): Promise<void>;
+    setMilestoneStatus(uriKey: string): Promise<void>;
+    getProgressListForTopics(chapterUriKey: string): Promise<TopicProgress[]>;
+    getLocalContentStatus(chapterUriKey: string): Promise<ContentDownloadRecord | null>;
+    addorUpdateContentDownloaded(chapterUriKey: string, isContinue: boolean): Promise<void>;
+    getSingleChapterData(topicUriKey: string): Promise<TopicRecord[]>;
+  };
+  api: {
+    getChapterJSONData(address: string): Promise<JsonMap | null>;
+    updateTopic(chapterUriKey: string, topicStatus: number, topicUriKey: string): Promise<void>;
+  };
+  prefs: { setLastestOngoingChapterUriKey(key: string): Promise<void> };
+  analytics: { chapterEnrolled(chapterUriKey: string, chapterName: string, difficultyLevel: string): Promise<void> };
+}
+
+// The holders themselves, not their methods: a test's spy on one of them is still called.
+const appDeps: CourseViewDeps = { store: HiveDatabase, api: API, prefs: Mysharedpreferences, analytics: ClevertapServices };
+
+export type CourseProgressState = { topicProgressList: TopicProgress[]; completedTopics: number; percent: number };
+
+async function markMilestone(deps: CourseViewDeps, uriKey: string): Promise<void> {
+  // The mark is stored before it is posted; a failed post is only logged, the learner goes on.
+  try {
+    await deps.store.setMilestoneStatus(uriKey);
+  } catch (error) {
+    logger.error(`Milestone ${uriKey} not marked.`, error);
+  }
+}
+
+/**
+ * Downloads and stores every topic of the chapter, opens its first topic when the chapter is
+ * new, and records the enrolment. A failed download stops before anything after it is written.
+ */
+export async function downloadAndEnroll(chapter: Chapter, isContinue: boolean, deps: CourseViewDeps = appDeps): Promise<void> {
+  for (const topic of chapter.topics) {
+    const content = await deps.api.getChapterJSONData(topic.topicContentUrl);
+    if (content === null) throw new ContentDownloadError(topic.topicUriKey);
+    logger.debug(`hello chapter ${topic.topicUriKey}`, content);
+    await deps.store.saveChapterData(topic.topicUriKey, content);
+  }
+  const first = chapter.topics[0];
+  if (!isContinue && first) {
+    await deps.store.updateChapterProgress(chapter.chapterUriKey, first.topicUriKey, 1);
+    await deps.api.updateTopic(chapter.chapterUriKey, 1, first.topicUriKey);
+  }
+  await deps.analytics.chapterEnrolled(chapter.chapterUriKey, chapter.chapterName, chapter.chapterTag);
+  const tag = chapter.chapterTag.toLowerCase();
+  if (tag === 'intermediate') await markMilestone(deps, 'intermediate_track');
+  if (tag === 'advanced') await markMilestone(deps, 'advance_track');
+  await markMilestone(deps, 'enroll_course');
+}
+
+/** The chapter's topic states and figures; an unreadable list counts as none started. */
+export async function loadCourseProgress(chapter: Chapter, deps: CourseViewDeps = appDeps): Promise<CourseProgressState> {
+  let list: TopicProgress[] = [];
+  try {
+    list = await deps.store.getProgressListForTopics(chapter.chapterUriKey);
+  } catch (error) {
+    logger.error('Course view: progress not readable.', error);
+  }
+  return { topicProgressList: list, completedTopics: list.filter((t) => t.topicStatus === 2).length, percent: courseViewPercent(list, chapter.topics.length) };
+}
+
+export async function loadDownloadStatus(chapter: Chapter, deps: CourseViewDeps = appDeps): Promise<DownloadFlags> {
+  const record = await deps.store.getLocalContentStatus(chapter.chapterUriKey);
+  logger.debug('Download record', record ?? {});
+  return downloadFlags(record);
+}
+
+/** The start button: download and enroll, then the progress anew, then the record that it ran. */
+export async function startChapter(chapter: Chapter, isContinue: boolean, deps: CourseViewDeps = appDeps): Promise<CourseProgressState> {
+  await downloadAndEnroll(chapter, isContinue, deps);
+  const reloaded = await loadCourseProgress(chapter, deps);
+  await deps.store.addorUpdateContentDownloaded(chapter.chapterUriKey, false);
+  return reloaded;
+}
+
+/** The stored lesson of a topic, undefined when it is not downloaded or cannot be read. */
+export async function openTopic(chapter: Chapter, topicUriKey: string, deps: CourseViewDeps = appDeps): Promise<TopicRecord | undefined> {
+  let record: TopicRecord | undefined;
+  try {
+    record = (await deps.store.getSingleChapterData(topicUriKey))[0];
+    await deps.prefs.setLastestOngoingChapterUriKey(chapter.chapterUriKey);
+  } catch (error) {
+    logger.error('Course view: lesson not opened.', error);
+  }
+  return record;
+}
