@@ -2,6 +2,7 @@
 // window: each text and control is inside the app's frame, uncut and uncovered. Each walk
 // reports its findings per screen (attached as JSON, one soft failure per screen with any).
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { LayoutWalk } from './support/layout';
 import { player, shownPage } from './support/lesson';
 import { onboard } from './support/road';
@@ -46,18 +47,12 @@ for (const size of SIZES) {
 
 /** How much neighbouring pixels differ in a part of the screen: a blur lowers it sharply. */
 async function sharpness(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
-  const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const { data: px, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height);
-    const luma = (i: number) => 0.299 * px[i] + 0.587 * px[i + 1] + 0.114 * px[i + 2];
-    let sum = 0;
-    for (let y = 0; y < height; y++) for (let x = 0; x + 1 < width; x++) sum += Math.abs(luma((y * width + x) * 4) - luma((y * width + x + 1) * 4));
-    return sum / (width * (height - 1));
-  }, png);
+  // Decoded here, not in the page: the app's content policy lets the page fetch nothing but its own origin.
+  const { data: px, width, height } = PNG.sync.read(await page.screenshot({ clip }));
+  const luma = (i: number) => 0.299 * px[i] + 0.587 * px[i + 1] + 0.114 * px[i + 2];
+  let sum = 0;
+  for (let y = 0; y < height; y++) for (let x = 0; x + 1 < width; x++) sum += Math.abs(luma((y * width + x) * 4) - luma((y * width + x + 1) * 4));
+  return sum / (width * (height - 1));
 }
 
 const LONG_PROGRAM = [
