@@ -16,6 +16,19 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => localSto
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 export const tab = (page: Page, name: 'Home' | 'Learn' | 'Profile') => tabBar(page).getByRole('button', { name });
 
+/**
+ * Nothing on screen is moving: no page, sheet or dialog on its way in or out, no page view
+ * turning, no snack bar sliding (each marks itself `data-moving` while it animates).
+ */
+export async function expectStill(page: Page): Promise<void> {
+  await expect(page.locator('[data-moving]')).toHaveCount(0);
+}
+
+/** The home tab has opened the sheets of the milestones it announces, if any. */
+export async function expectHomeAnnounced(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-screen')).toHaveAttribute('aria-busy', 'false');
+}
+
 /** The tab shell is the only page, on the tab named. */
 export async function expectTabShell(page: Page, on: 'Home' | 'Learn' | 'Profile' = 'Home', timeout = SPLASH_TIMEOUT): Promise<void> {
   await expect(tabBar(page)).toBeVisible({ timeout });

@@ -65,6 +65,8 @@ export function HomeScreen() {
   const learnProvider = useReadHolder(LearnScreenProvider);
   const [data, setData] = useState<HomeData | null>(null);
   const [isBlurred, setIsBlurred] = useState(false);
+  // Busy until the tab has opened the sheets of milestones it has to announce, if any.
+  const [announced, setAnnounced] = useState(false);
   // Bumped by what rebuilds the tab besides the blur: a finished share, a closed request sheet.
   const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   const certificateKey = useRef<HTMLDivElement>(null);
@@ -79,6 +81,7 @@ export function HomeScreen() {
       await delay(MILESTONE_POP_UP_DELAY_MS);
       if (!alive) return;
       showMilestonePopUp(contextRef.current, loaded.milestones, () => setIsBlurred(false));
+      setAnnounced(true);
     };
     getData().catch((error: unknown) => logger.error('Home: load failed.', error));
     return () => {
@@ -133,7 +136,7 @@ export function HomeScreen() {
   };
 
   return (
-    <div className={styles.page} data-testid="home-screen">
+    <div className={styles.page} data-testid="home-screen" aria-busy={!announced}>
       <div className={styles.scroll} style={{ paddingTop: context.media.padding.top }}>
         <header style={{ padding: `${20 * u}px ${side}px 0` }}>
           <div className={styles.greeting} style={{ gap: 4 * u }}>
