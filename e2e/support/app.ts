@@ -17,11 +17,12 @@ export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main
 export const tab = (page: Page, name: 'Home' | 'Learn' | 'Profile') => tabBar(page).getByRole('button', { name });
 
 /**
- * Nothing on screen is moving: no page, sheet or dialog on its way in or out, no page view
- * turning, no snack bar sliding (each marks itself `data-moving` while it animates).
+ * Returns as soon as nothing matching `selector` is marked `data-moving`: pages, sheets and
+ * dialogs on their way in or out, page views turning and snack bars sliding mark themselves
+ * while they animate. Looked at every frame, so a timed check starts on the frame the move ends.
  */
-export async function expectStill(page: Page): Promise<void> {
-  await expect(page.locator('[data-moving]')).toHaveCount(0);
+export async function expectStill(page: Page, selector = '*'): Promise<void> {
+  await page.waitForFunction((s) => document.querySelector(`:is(${s})[data-moving]`) === null, selector, { timeout: 10_000 });
 }
 
 /** The home tab has opened the sheets of the milestones it announces, if any. */

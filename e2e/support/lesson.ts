@@ -3,6 +3,7 @@
 // exercise is answered wrong first, then right; a code exercise may instead be answered wrong
 // twice and have its answer revealed.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expectStill } from './app';
 
 type Explained = { correct_explanation: string; incorrect_explanation: string };
 export type Exercise =
@@ -111,7 +112,7 @@ async function nextPage(page: Page): Promise<void> {
       { timeout: 10_000, intervals: [50], message: '"Next" taken' },
     )
     .not.toBe(position);
-  if (before !== null) await expect(player(page)).not.toHaveAttribute('data-moving');
+  if (before !== null) await expectStill(page, '[data-testid="lesson-player"]');
 }
 
 const verdict = (exercise: Exercise, right: boolean) => (right ? exercise.correct_explanation : exercise.incorrect_explanation);
