@@ -22,8 +22,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: true,
-  // The long journeys run beside each other on one machine; one retry absorbs a stall, never a real fault twice.
-  retries: process.env.CI ? 1 : 0,
+  // No retry, in CI either: a test that fails once has found a fault or a race to fix.
+  retries: 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'list' : 'list',
   use: {

@@ -9,13 +9,17 @@ test.describe('first screen', () => {
       const host = document.querySelector('[data-route="/"]') as HTMLElement;
       const inner = host.firstElementChild as HTMLElement;
       const entrances = [...host.getAnimations(), ...inner.getAnimations()].length;
-      const lcp: PerformanceEntry[] = [];
-      const observer = new PerformanceObserver((list) => lcp.push(...list.getEntries()));
-      observer.observe({ type: 'largest-contentful-paint', buffered: true });
-      // Buffered entries arrive in a task of their own.
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      lcp.push(...observer.takeRecords());
-      observer.disconnect();
+      // Buffered entries arrive together, in one call of the observer, once the page has
+      // painted; the first contentful paint is among them, so the call comes with or without
+      // a largest contentful paint.
+      const lcp = await new Promise<PerformanceEntry[]>((done) => {
+        const observer = new PerformanceObserver((list) => {
+          observer.disconnect();
+          done(list.getEntriesByType('largest-contentful-paint'));
+        });
+        observer.observe({ type: 'largest-contentful-paint', buffered: true });
+        observer.observe({ type: 'paint', buffered: true });
+      });
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
       return { lcp: lcp.map((e) => e.startTime), fcp, opacity: Number(getComputedStyle(inner).opacity), animations: entrances };
     });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectStill } from './support/app';
 
 test.describe('app shell', () => {
   test('opens in a portrait frame that fills a phone screen', async ({ page }) => {
@@ -20,8 +21,8 @@ test.describe('app shell', () => {
   test('a pushed page slides up over 400 ms while the page below stays still; back pops it', async ({ page }) => {
     await page.goto('/');
     await page.waitForFunction(() => window.__appTest?.routes?.().length === 1);
-    // Let the first page finish its own entrance.
-    await page.waitForTimeout(600);
+    // Nothing else moves while the new page's entrance is looked at.
+    await expectStill(page);
     const seen = await page.evaluate(async () => {
       window.__appTest!.pushTestPage!('second');
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectHomeAnnounced } from './support/app';
 
 // A learner who finished onboarding lands on the home tab; the course comes from the local
 // backend's sample course through a guest account, as onboarding would store it.
@@ -89,7 +90,7 @@ test.describe('home tab', () => {
     await expect(sheet).toHaveCount(0);
 
     await revisitHome(page);
-    await page.waitForTimeout(1500);
+    await expectHomeAnnounced(page);
     await expect(page.getByTestId('new-milestone')).toHaveCount(0);
 
     // A pending card: the locked sheet over the blurred tab; the barrier closes it.

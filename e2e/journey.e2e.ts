@@ -3,7 +3,7 @@
 // kind of exercise, its sheets, badge and milestones, then sign-up, log-out and log-in on
 // another browser; the course completed and the certificate; settings and rate-us.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { confirmNewMilestones, events, PHONE, scriptGoogle, stored, tab, TABLET, tapBarrier, uniqueEmail } from './support/app';
+import { confirmNewMilestones, events, expectHomeAnnounced, PHONE, scriptGoogle, stored, tab, TABLET, tapBarrier, uniqueEmail } from './support/app';
 import { backendStatuses, completeCourseOnBackend, registerAccount } from './support/backend';
 import { exerciseTypes, player, playTopic, topicDocument } from './support/lesson';
 import { chapterCard, logIn, logOut, onboard, openCourseView, openLoginFromSlides, signUpByEmail, type Learner } from './support/road';
@@ -127,7 +127,7 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
     await openLoginFromSlides(fresh);
     await logIn(fresh, learner);
     // Reached on the first device and already announced there: no sheet here.
-    await fresh.waitForTimeout(1500);
+    await expectHomeAnnounced(fresh);
     await expect(newMilestone(fresh)).toHaveCount(0);
     await expectReached(fresh, ['signup', 'enroll_course', 'complete_lesson', 'first_badge']);
     await openCourseView(fresh, CHAPTER_1);
@@ -172,7 +172,7 @@ async function courseCompleted(page: Page, request: APIRequestContext) {
   const chapters = await completeCourseOnBackend(request, (await stored(page, 'token'))!);
   await logOut(page);
   await logIn(page, learner);
-  await page.waitForTimeout(1500);
+  await expectHomeAnnounced(page);
   await expect(newMilestone(page)).toHaveCount(0);
   await expect(page.getByText("Amazing! You've completed all courses. You're officially a Java Pro!")).toBeVisible();
   await expect(page.getByTestId('trophy-section')).toBeVisible();

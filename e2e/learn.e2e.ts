@@ -44,8 +44,8 @@ test.describe('learn tab', () => {
   test('a card opens its course view; a coming-soon card does not; back returns to the tab', async ({ page }) => {
     await openLearnTabWithCourse(page);
     // The card is marked disabled; a tap on it still arrives and does nothing.
+    // A card's tap opens its view before the click returns, so the stack is read at once.
     await cards(page).last().click({ force: true });
-    await page.waitForTimeout(500);
     expect(await page.evaluate(() => window.__appTest!.routes!().length)).toBe(1);
 
     await cards(page).nth(1).click();

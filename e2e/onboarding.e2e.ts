@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectStill } from './support/app';
 
 // The splash waits 6 s after its configuration check, in real time.
 const SPLASH_TIMEOUT = 20_000;
@@ -39,7 +40,8 @@ test.describe('first launch', () => {
     await drag(page, [180, 520], [182, 280]);
     await expect(welcome.getByRole('button').first()).toBeVisible();
 
-    await page.waitForTimeout(500);
+    // This drag goes to the welcome page itself, once it has slid in.
+    await expectStill(page);
     await drag(page, [180, 520], [182, 280]);
     await expect.poll(() => routes(page)).toEqual(['/questionScreen']);
 

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectStill } from './support/app';
 
 /** An upward drag over the element, as a finger would make it. */
 async function swipeUp(page: Page, target: Locator): Promise<void> {
@@ -25,7 +26,8 @@ test.describe('end of onboarding', () => {
     await swipeUp(page, slides);
     const welcome = page.getByTestId('welcome-screen');
     await expect(welcome.getByRole('button').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    // The drag is aimed at the page where it stands once it has slid in.
+    await expectStill(page);
     await swipeUp(page, welcome);
 
     // The questionnaire, as the local backend's configuration words it.

@@ -4,6 +4,7 @@
 import { writeFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expectStill } from './app';
 import type { Checkpoint } from './lesson';
 
 export interface Finding {
@@ -16,8 +17,6 @@ export interface Finding {
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
-/** Page transitions take 400 ms: the check waits until the page stands still. */
-const SETTLE_MS = 450;
 
 /** Rules that only judge what is in view: they run again as each scrolled part comes into view. */
 const IN_VIEW_RULES = ['color-contrast', 'target-size'];
@@ -43,12 +42,23 @@ function markScrollers(page: Page): Promise<number[]> {
   }, SCROLLER);
 }
 
+/** Scrolls the area and returns once the screen has answered the scroll and been drawn. */
 function scrollTo(page: Page, index: number, step: number): Promise<void> {
   return page.evaluate(
-    ([attr, i, s]) => {
-      const el = document.querySelector<HTMLElement>(`[${attr}="${i}"]`);
-      if (el) el.scrollTop = s * el.clientHeight * 0.9;
-    },
+    ([attr, i, s]) =>
+      new Promise<void>((done) => {
+        const el = document.querySelector<HTMLElement>(`[${attr}="${i}"]`);
+        if (!el) return done();
+        const drawn = () => requestAnimationFrame(() => done());
+        const from = el.scrollTop;
+        el.addEventListener('scroll', drawn, { once: true });
+        el.scrollTop = s * el.clientHeight * 0.9;
+        // Already at its end: no scroll event comes.
+        if (el.scrollTop === from) {
+          el.removeEventListener('scroll', drawn);
+          done();
+        }
+      }),
     [SCROLLER, index, step] as const,
   );
 }
@@ -73,7 +83,7 @@ async function analyzeAll(page: Page): Promise<AxeResults[]> {
     for (const [i, steps] of scrollers.entries()) {
       for (let s = 1; s <= steps; s++) {
         await scrollTo(page, i, s);
-        await page.waitForTimeout(100);
+        await expectStill(page);
         all.push(await new AxeBuilder({ page }).withRules(IN_VIEW_RULES).analyze());
       }
     }
@@ -103,7 +113,8 @@ function tappablesThatAreNotControls(page: Page): Promise<string[]> {
 }
 
 export async function checkScreen(page: Page, screen: string): Promise<{ findings: Finding[]; targetSizeChecked: number }> {
-  await page.waitForTimeout(SETTLE_MS);
+  // The check looks at the screen standing still, never at a page half way in.
+  await expectStill(page);
   const tappables = await tappablesThatAreNotControls(page);
   const runs = await analyzeAll(page);
   const byRule = new Map<string, Finding>();

@@ -16,6 +16,20 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => localSto
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 export const tab = (page: Page, name: 'Home' | 'Learn' | 'Profile') => tabBar(page).getByRole('button', { name });
 
+/**
+ * Returns as soon as nothing matching `selector` is marked `data-moving`: pages, sheets and
+ * dialogs on their way in or out, page views turning and snack bars sliding mark themselves
+ * while they animate. Looked at every frame, so a timed check starts on the frame the move ends.
+ */
+export async function expectStill(page: Page, selector = '*'): Promise<void> {
+  await page.waitForFunction((s) => document.querySelector(`:is(${s})[data-moving]`) === null, selector, { timeout: 10_000 });
+}
+
+/** The home tab has opened the sheets of the milestones it announces, if any. */
+export async function expectHomeAnnounced(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-screen')).toHaveAttribute('aria-busy', 'false');
+}
+
 /** The tab shell is the only page, on the tab named. */
 export async function expectTabShell(page: Page, on: 'Home' | 'Learn' | 'Profile' = 'Home', timeout = SPLASH_TIMEOUT): Promise<void> {
   await expect(tabBar(page)).toBeVisible({ timeout });

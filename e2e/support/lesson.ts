@@ -3,6 +3,7 @@
 // exercise is answered wrong first, then right; a code exercise may instead be answered wrong
 // twice and have its answer revealed.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expectStill } from './app';
 
 type Explained = { correct_explanation: string; incorrect_explanation: string };
 export type Exercise =
@@ -94,16 +95,24 @@ async function tapBar(page: Page, name: string): Promise<void> {
 
 /**
  * "Next", then the 500 ms page move. A "Next" right after the check that gave it is taken for
- * a double tap and ignored, as a learner's would be: then it is tapped again.
+ * a double tap and ignored, as a learner's would be: then it is tapped again. A tap that is
+ * taken moves the progress before the click returns, and one more tap on its heels is ignored
+ * as a double tap, so the driver looks after each tap and taps again until the progress moves.
  */
 async function nextPage(page: Page): Promise<void> {
   const before = await shownPage(page).getAttribute('data-page-key');
-  const position = await player(page).getByTestId('lesson-progress').textContent();
-  await expect(async () => {
-    if ((await player(page).getByTestId('lesson-progress').textContent()) === position) await tapBar(page, 'Next');
-    await expect(player(page).getByTestId('lesson-progress')).not.toHaveText(position ?? '', { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
-  if (before !== null) await expect(player(page)).not.toHaveAttribute('data-moving');
+  const progress = player(page).getByTestId('lesson-progress');
+  const position = await progress.textContent();
+  await expect
+    .poll(
+      async () => {
+        if ((await progress.textContent()) === position) await tapBar(page, 'Next');
+        return progress.textContent();
+      },
+      { timeout: 10_000, intervals: [50], message: '"Next" taken' },
+    )
+    .not.toBe(position);
+  if (before !== null) await expectStill(page, '[data-testid="lesson-player"]');
 }
 
 const verdict = (exercise: Exercise, right: boolean) => (right ? exercise.correct_explanation : exercise.incorrect_explanation);

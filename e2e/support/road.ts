@@ -2,7 +2,7 @@
 // starts where the one before it ended and checks where it lands; `at` lets a caller look at
 // each screen on the way (the accessibility walk does).
 import { expect, type Page } from '@playwright/test';
-import { events, expectLoadingThenHome, expectTabShell, routes, scriptGoogle, SPLASH_TIMEOUT, stored, swipeLeft, swipeUp, tab } from './app';
+import { events, expectLoadingThenHome, expectStill, expectTabShell, routes, scriptGoogle, SPLASH_TIMEOUT, stored, swipeLeft, swipeUp, tab } from './app';
 import type { Checkpoint } from './lesson';
 
 const noCheck: Checkpoint = async () => undefined;
@@ -35,8 +35,8 @@ export async function onboard(page: Page, name: string, at: Checkpoint = noCheck
   const welcome = page.getByTestId('welcome-screen');
   await expect(welcome.getByRole('button').first()).toBeVisible();
   await at('welcome');
-  // The welcome page asks for tracking 1 s after it opens.
-  await page.waitForTimeout(1000);
+  // The drag starts from where the page stands once it has slid in.
+  await expectStill(page);
   await swipeUp(page, welcome);
 
   const first = page.getByTestId('question-page-1');

@@ -1,6 +1,7 @@
 // Draws the navigation stack: every live route, plus those still animating out, in push order.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { dialogName } from './dialogName';
+import { markMoving } from './moving';
 import { DIALOG_MS, SHEET_MS, TRANSITION_MS, type NavigatorState, type PopGuard, type Route } from './navigator';
 import styles from './navigatorView.module.css';
 
@@ -72,40 +73,51 @@ function framesFor(route: Route): Frames | null {
   }
 }
 
-function play(el: HTMLElement | null, frames: Keyframe[] | null, easing: string, duration: number, reverse: boolean): void {
-  if (!el || !frames || typeof el.animate !== 'function') return;
+function play(el: HTMLElement | null, frames: Keyframe[] | null, easing: string, duration: number, reverse: boolean): Animation | null {
+  if (!el || !frames || typeof el.animate !== 'function') return null;
   // An entrance ends on the route's own style and lets go of it: a fill held after the end keeps
   // the box a backdrop root, so a blur inside it would see nothing behind. An exit holds its end
   // until the route is removed.
-  el.animate(frames, { duration, easing, fill: reverse ? 'both' : 'backwards', direction: reverse ? 'reverse' : 'normal' });
+  return el.animate(frames, { duration, easing, fill: reverse ? 'both' : 'backwards', direction: reverse ? 'reverse' : 'normal' });
+}
+
+interface HostParts {
+  host: HTMLElement | null;
+  outer: HTMLElement | null;
+  inner: HTMLElement | null;
+  barrier: HTMLElement | null;
+}
+
+/** Plays the route's frames one way; the host is marked moving until they end. */
+function animateRoute(route: Route, { host, outer, inner, barrier }: HostParts, reverse: boolean): void {
+  const frames = framesFor(route);
+  markMoving(host, [
+    frames && play(outer, frames.outer, frames.outerEasing, frames.duration, reverse),
+    frames && play(inner, frames.inner, 'linear', frames.duration, reverse),
+    play(barrier, [{ opacity: 0 }, { opacity: 1 }], 'linear', route.durationMs, reverse),
+  ]);
 }
 
 function RouteHost({ route, hidden, navigator, entrance }: { route: Route; hidden: boolean; navigator: NavigatorState; entrance: boolean }) {
+  // A page's host is its sliding box; an overlay's holds the barrier and the box.
+  const overlay = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const exiting = route.status === 'exiting';
+  const parts = (): HostParts => ({ host: route.kind === 'page' ? outer.current : overlay.current, outer: outer.current, inner: inner.current, barrier: barrier.current });
 
   useLayoutEffect(() => {
     if (!entrance) return;
-    const frames = framesFor(route);
-    if (frames) {
-      play(outer.current, frames.outer, frames.outerEasing, frames.duration, false);
-      play(inner.current, frames.inner, 'linear', frames.duration, false);
-    }
-    play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], 'linear', route.durationMs, false);
+    animateRoute(route, parts(), false);
     // Only the first drawing counts: a later change of `entrance` must not replay it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route]);
 
   useLayoutEffect(() => {
     if (!exiting || route.removedSilently) return;
-    const frames = framesFor(route);
-    if (frames) {
-      play(outer.current, frames.outer, frames.outerEasing, frames.duration, true);
-      play(inner.current, frames.inner, 'linear', frames.duration, true);
-    }
-    play(barrier.current, [{ opacity: 0 }, { opacity: 1 }], 'linear', route.durationMs, true);
+    animateRoute(route, parts(), true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [exiting, route]);
 
   useLayoutEffect(() => {
@@ -137,7 +149,7 @@ function RouteHost({ route, hidden, navigator, entrance }: { route: Route; hidde
     if (route.barrierDismissible && navigator.top === route) navigator.removeRoute(route);
   };
   return (
-    <div className={styles.overlay} inert={inert} data-route={route.kind}>
+    <div ref={overlay} className={styles.overlay} inert={inert} data-route={route.kind}>
       <div ref={barrier} className={`${styles.barrier} ${route.blur ? styles.blur : ''}`} style={{ background: route.barrierColor }} onClick={onBarrier} data-testid="barrier" />
       <div ref={outer} className={route.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
         {content}

@@ -1,7 +1,8 @@
 // A horizontal page view that a controller moves with a duration and an easing.
-import { Children, useSyncExternalStore, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './changeNotifier';
 import { useSwipe } from './gestures';
+import { markMoving } from './moving';
 import styles from './pageView.module.css';
 
 export class PageController extends ChangeNotifier {
@@ -53,10 +54,16 @@ export interface PageViewProps {
 }
 
 export function PageView({ controller, children, userSwipe = false, className }: PageViewProps) {
-  useSyncExternalStore(
+  const revision = useSyncExternalStore(
     (l) => controller.addListener(l),
     () => controller.getRevision(),
   );
+  const track = useRef<HTMLDivElement>(null);
+  // A move starts a transform transition on the track: the view is moving until it ends.
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (el && typeof el.getAnimations === 'function') markMoving(el, el.getAnimations());
+  }, [revision]);
   const pages = Children.toArray(children);
   controller.pageCount = pages.length;
   const swipe = useSwipe({
@@ -66,6 +73,7 @@ export function PageView({ controller, children, userSwipe = false, className }:
   return (
     <div className={`${styles.viewport} ${className ?? ''}`} {...(userSwipe ? swipe : {})}>
       <div
+        ref={track}
         className={styles.track}
         style={{
           transform: `translateX(${-100 * controller.page}%)`,

@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { markMoving } from './moving';
 import { SNACK_ANIMATION_MS, type SnackBarMessenger } from './snackBar';
 import styles from './snackBarView.module.css';
 
@@ -24,12 +25,13 @@ export function SnackBarHost({ messenger, children }: { messenger: SnackBarMesse
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function' || id === undefined) return;
-    el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
+    const slide = el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
       duration: SNACK_ANIMATION_MS,
       easing: 'ease-out',
       fill: 'both',
       direction: leaving ? 'reverse' : 'normal',
     });
+    markMoving(el, [slide]);
   }, [id, leaving]);
 
   // Screens that keep content clear of the snack bar read its height.

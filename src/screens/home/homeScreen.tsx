@@ -60,6 +60,8 @@ export function HomeScreen() {
   const learnProvider = useReadHolder(LearnScreenProvider);
   const [data, setData] = useState<HomeData | null>(null);
   const [isBlurred, setIsBlurred] = useState(false);
+  // Busy until the tab has opened the sheets of milestones it has to announce, if any.
+  const [announced, setAnnounced] = useState(false);
   // Bumped by what rebuilds the tab besides the blur: a finished share, a closed request sheet.
   const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   const certificateKey = useRef<HTMLDivElement>(null);
@@ -74,6 +76,7 @@ export function HomeScreen() {
       await delay(MILESTONE_POP_UP_DELAY_MS);
       if (!alive) return;
       showMilestonePopUp(contextRef.current, loaded.milestones, () => setIsBlurred(false));
+      setAnnounced(true);
     };
     getData().catch((error: unknown) => logger.error('Home: load failed.', error));
     return () => {
@@ -127,7 +130,7 @@ export function HomeScreen() {
   };
 
   return (
-    <div className={styles.page} data-testid="home-screen">
+    <div className={styles.page} data-testid="home-screen" aria-busy={!announced}>
       <div className={styles.scroll} style={{ paddingTop: context.media.padding.top }}>
         <header className={styles.header}>
           <div className={styles.greeting}>
