@@ -3,7 +3,7 @@ import { Suspense, useRef, useState, type ComponentType, type ReactElement } fro
 import { useSnackBarInset } from '../toolkit/snackBarView';
 import { useBuildContext } from '../toolkit/buildContext';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
-import { getResponsive, getResponsiveText } from '../utils/responsive';
+import { getResponsive } from '../utils/responsive';
 import { HomeFilledIcon, HomeOutlinedIcon, PersonFilledIcon, PersonOutlinedIcon, SchoolFilledIcon, SchoolOutlinedIcon, type IconProps } from './icons';
 import { tabScreens } from './tabScreens';
 import styles from './bottomNavBar.module.css';
@@ -48,7 +48,7 @@ export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
         <Suspense fallback={null}>{Screen && <Screen key={`${selectedIndex}-${generation}`} />}</Suspense>
       </div>
       <nav ref={bar} className={styles.bar} aria-label="Main">
-        <div className={styles.indicator} style={{ transform: `translateX(${selectedIndex * 100}%)`, background: toCss(AppColors.teal) }} />
+        <div className={styles.indicator} style={{ transform: `translateX(${selectedIndex * 100}%)` }} />
         {tabs.map((tab, i) => {
           const selected = i === selectedIndex;
           // The other tabs in a grey that still reads against white (4.5:1 and more).
@@ -61,10 +61,10 @@ export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
               className={styles.tab}
               onClick={() => onTabTap(i)}
               aria-current={selected ? 'page' : undefined}
-              style={{ paddingTop: 12, paddingBottom: context.media.padding.bottom }}
+              style={{ paddingBottom: context.media.padding.bottom }}
             >
               <Icon size={34 * u} color={color} />
-              <span style={{ color, fontFamily: "'Poppins', sans-serif", fontWeight: 600, fontSize: 11 * getResponsiveText(context), marginTop: 1, lineHeight: 1.4 }}>{tab.label}</span>
+              <span className={styles.label}>{tab.label}</span>
             </button>
           );
         })}
