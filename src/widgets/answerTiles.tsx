@@ -1,10 +1,8 @@
 // The option tiles of the choice exercises and the word chips of the fill-in exercise. While
 // hinted, a tile glows green and its border breathes; selection wins over the hint's border.
 // The pulse is a CSS animation, so it stops with the hint and goes with the tile.
-import type { CSSProperties } from 'react';
 import { useBuildContext } from '../toolkit/buildContext';
 import { AppColors, withOpacity } from '../utils/colors';
-import { getWidth } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import styles from './answerTiles.module.css';
 
@@ -17,10 +15,7 @@ export interface AnswerTileProps {
 
 function PulsingTile({ text, isSelected, isHinted, onTap, shape, textOpacity }: AnswerTileProps & { shape: 'answer' | 'chip'; textOpacity: number }) {
   const context = useBuildContext();
-  const style = {
-    ...MyTextStyle.accentText(context, { fontSize: 14, fontWeight: 500, color: withOpacity(AppColors.navy, textOpacity) }),
-    '--tu': `${getWidth(context) / 375}px`,
-  } as CSSProperties;
+  const style = MyTextStyle.accentText(context, { fontSize: 14, fontWeight: 500, color: withOpacity(AppColors.navy, textOpacity) });
   const classes = [styles.tile, styles[shape], isHinted ? styles.hinted : '', isSelected ? styles.selected : ''].join(' ');
   return (
     <button type="button" className={classes} style={style} onClick={onTap} aria-pressed={isSelected} data-hinted={isHinted || undefined}>

@@ -5,7 +5,7 @@ import type { ScreenTarget } from '../navigation/screenTargets';
 import { useSnackBarInset } from '../toolkit/snackBarView';
 import { useBuildContext } from '../toolkit/buildContext';
 import { AppColors, toCss, withOpacity } from '../utils/colors';
-import { getResponsive, getResponsiveText } from '../utils/responsive';
+import { getResponsive } from '../utils/responsive';
 import { HomeFilledIcon, HomeOutlinedIcon, PersonFilledIcon, PersonOutlinedIcon, SchoolFilledIcon, SchoolOutlinedIcon, type IconProps } from './icons';
 import styles from './bottomNavBar.module.css';
 
@@ -50,7 +50,7 @@ export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
         {screen && <Fragment key={`${selectedIndex}-${generation}`}>{screenFor(screen)}</Fragment>}
       </div>
       <nav ref={bar} className={styles.bar} aria-label="Main">
-        <div className={styles.indicator} style={{ transform: `translateX(${selectedIndex * 100}%)`, background: toCss(AppColors.teal) }} />
+        <div className={styles.indicator} style={{ transform: `translateX(${selectedIndex * 100}%)` }} />
         {tabs.map((tab, i) => {
           const selected = i === selectedIndex;
           // The other tabs in a grey that still reads against white (4.5:1 and more).
@@ -63,10 +63,10 @@ export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
               className={styles.tab}
               onClick={() => onTabTap(i)}
               aria-current={selected ? 'page' : undefined}
-              style={{ paddingTop: 12, paddingBottom: context.media.padding.bottom }}
+              style={{ paddingBottom: context.media.padding.bottom }}
             >
               <Icon size={34 * u} color={color} />
-              <span style={{ color, fontFamily: "'Poppins', sans-serif", fontWeight: 600, fontSize: 11 * getResponsiveText(context), marginTop: 1, lineHeight: 1.4 }}>{tab.label}</span>
+              <span className={styles.label}>{tab.label}</span>
             </button>
           );
         })}

@@ -6,7 +6,7 @@ import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { asset } from '../core/assets';
 import { AppColors, hexStringToColor, toCss, withOpacity, type Color } from '../utils/colors';
 import { logger } from '../core/logger';
-import { getResponsive, getWidth, isTablet } from '../utils/responsive';
+import { getResponsive, isTablet } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { percentText } from '../providers/courseFigures';
 import { blackAt, ClampedText, LengthLine, NetworkImage } from './courseParts';
@@ -29,8 +29,6 @@ export function cardGradient(percent: number, isDisabled: boolean, chapterCardCo
   return [0xff93e8d1, 0xffdcfff7, AppColors.white];
 }
 
-const COMPLETED_GREEN = 0xff93e8d1;
-
 export interface CourseContainerProps {
   percent: number;
   isDisabled: boolean;
@@ -40,13 +38,13 @@ export interface CourseContainerProps {
   onTap: () => void;
 }
 
-function LabelBadge({ context, color, icon, dim, text }: { context: BuildContext; color: Color; icon: string; dim: boolean; text: string }) {
-  const u = getResponsive(context);
+/** `kind` picks the strip's colour. */
+function LabelBadge({ context, kind, icon, dim, text }: { context: BuildContext; kind: CardStrip; icon: string; dim: boolean; text: string }) {
   return (
-    <div className={styles.strip} data-testid="card-strip" style={{ background: toCss(color), padding: `${8 * u}px 0`, borderRadius: `0 0 ${12 * u}px ${12 * u}px` }}>
-      <span className={styles.labelRow} style={{ gap: 8 * u }}>
+    <div className={styles.strip} data-testid="card-strip" data-kind={kind}>
+      <span className={styles.labelRow}>
         <span style={blackAt(dim ? 0.54 : 0.72, context, { fontSize: isTablet(context) ? 15 : 13, fontWeight: 600 })}>{text}</span>
-        <img src={asset(icon)} alt="" style={{ height: 18 * u, display: 'block' }} />
+        <img src={asset(icon)} alt="" className={styles.labelIcon} />
       </span>
     </div>
   );
@@ -65,45 +63,31 @@ export function CourseContainer({ percent, isDisabled, minutes, chapter, onTap }
   const stops = cardGradient(percent, isDisabled, chapter.chapterCardColor).map(toCss);
   const tag = chapter.chapterTag || 'Default';
   const dimText = isDisabled ? 0.54 : 1;
-  const radius = 12 * u;
   const kind = cardStrip(percent, chapter.comingSoon === 1);
 
   let strip: ReactNode = null;
   if (kind === 'progress') {
     strip = (
-      <div className={styles.strip} data-testid="card-strip" style={{ background: toCss(withOpacity(AppColors.navy, 0.05)), padding: `${8 * u}px 0`, borderRadius: `0 0 ${radius}px ${radius}px` }}>
+      <div className={styles.strip} data-testid="card-strip" data-kind={kind}>
         <div className={styles.stripBar} style={{ width: `${percent}%`, background: toCss(hexStringToColor(chapter.chapterCardColor) ?? AppColors.beige) }} />
         <span className={styles.stripText} style={blackAt(0.72, context, { fontSize: tablet ? 15 : 13, fontWeight: 600 })}>{`${percentText(percent)} Completed`}</span>
       </div>
     );
   } else if (kind === 'completed') {
-    strip = <LabelBadge context={context} color={COMPLETED_GREEN} icon="assets/icons/tickmark.svg" dim={false} text="Completed" />;
+    strip = <LabelBadge context={context} kind={kind} icon="assets/icons/tickmark.svg" dim={false} text="Completed" />;
   } else if (kind === 'comingSoon') {
-    strip = <LabelBadge context={context} color={AppColors.lightGrey} icon="assets/icons/coming_soon.svg" dim text="Coming Soon" />;
+    strip = <LabelBadge context={context} kind={kind} icon="assets/icons/coming_soon.svg" dim text="Coming Soon" />;
   }
 
   return (
     <button type="button" className={styles.card} onClick={() => onTap()} aria-label={chapter.chapterName} aria-disabled={isDisabled || undefined} data-testid="course-card">
       <div
         className={styles.body}
-        style={{
-          background: `linear-gradient(to bottom right, ${stops.join(', ')})`,
-          borderRadius: strip ? `${radius}px ${radius}px 0 0` : radius,
-          padding: `${20 * u}px ${16 * u}px`,
-          gap: 12 * u,
-        }}
+        data-with-strip={strip ? true : undefined}
+        style={{ background: `linear-gradient(to bottom right, ${stops.join(', ')})` }}
       >
-        <div className={styles.left} style={{ gap: 10 * u }}>
-          <span
-            className={styles.tag}
-            style={{
-              width: getWidth(context) * 0.28,
-              background: toCss(isDisabled ? AppColors.lightGrey : AppColors.white),
-              borderRadius: 6 * u,
-              padding: `${4 * u}px 0`,
-              ...MyTextStyle.customText(withOpacity(AppColors.navy, isDisabled ? 0.54 : 1), context, { fontSize: tablet ? 15 : 10, fontWeight: 600 }),
-            }}
-          >
+        <div className={styles.left}>
+          <span className={styles.tag} style={MyTextStyle.customText(withOpacity(AppColors.navy, isDisabled ? 0.54 : 1), context, { fontSize: tablet ? 15 : 10, fontWeight: 600 })}>
             {tag}
           </span>
           <ClampedText lines={4} style={MyTextStyle.blackText(context, { fontSize: 16, color: withOpacity(AppColors.black, dimText) })}>

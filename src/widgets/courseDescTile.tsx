@@ -1,14 +1,13 @@
 // The chapter description, cut after a few lines until the learner asks for all of it.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../toolkit/buildContext';
-import { getResponsive, isTablet } from '../utils/responsive';
+import { isTablet } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { ClampedText } from './courseParts';
 import styles from './courseDescTile.module.css';
 
 export function CourseDescTile({ chapterDescription }: { chapterDescription: string }) {
   const context = useBuildContext();
-  const u = getResponsive(context);
   const [isExpanded, setIsExpanded] = useState(false);
   const [isCut, setIsCut] = useState(false);
   const collapsed = useRef<HTMLDivElement>(null);
@@ -24,7 +23,7 @@ export function CourseDescTile({ chapterDescription }: { chapterDescription: str
   const toggleExpanded = () => setIsExpanded((e) => !e);
 
   return (
-    <div className={styles.tile} style={{ gap: 10 * u }}>
+    <div className={styles.tile}>
       <div className={styles.fade}>
         <div ref={collapsed} className={`${styles.layer} ${isExpanded ? styles.hidden : ''} ${isCut ? styles.cut : ''}`} aria-hidden={isExpanded} data-testid="desc-collapsed">
           <ClampedText lines={lines} style={text}>
@@ -37,7 +36,7 @@ export function CourseDescTile({ chapterDescription }: { chapterDescription: str
           </p>
         </div>
       </div>
-      <button type="button" className={styles.pill} onClick={toggleExpanded} aria-expanded={isExpanded} style={{ ...MyTextStyle.accentText(context, { fontSize: 10, fontWeight: 500 }), borderRadius: 20 * u, padding: `${4 * u}px ${12 * u}px` }}>
+      <button type="button" className={styles.pill} onClick={toggleExpanded} aria-expanded={isExpanded} style={MyTextStyle.accentText(context, { fontSize: 10, fontWeight: 500 })}>
         {isExpanded ? 'Read Less' : 'Read More'}
       </button>
     </div>

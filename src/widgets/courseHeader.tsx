@@ -1,6 +1,6 @@
 // The course view's header: the chapter icon beside its name and length.
 import { useBuildContext } from '../toolkit/buildContext';
-import { getResponsive, getWidth } from '../utils/responsive';
+import { getWidth } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { ClampedText, LengthLine, NetworkImage } from './courseParts';
 import styles from './courseHeader.module.css';
@@ -16,11 +16,10 @@ export interface CourseHeaderProps {
 
 export function CourseHeader({ chapterName, iconUrl, minutes, lessons }: CourseHeaderProps) {
   const context = useBuildContext();
-  const u = getResponsive(context);
   return (
-    <div className={styles.header} style={{ gap: 16 * u }}>
+    <div className={styles.header}>
       <NetworkImage src={iconUrl} height={getWidth(context) * 0.17} />
-      <div className={styles.text} style={{ gap: 6 * u }}>
+      <div className={styles.text}>
         <ClampedText lines={4} style={MyTextStyle.blackText(context, { fontSize: 24 })}>
           <span role="heading" aria-level={1}>{chapterName}</span>
         </ClampedText>

@@ -25,7 +25,9 @@ export function NetworkImage({ src, height, width, style, lazy = false }: { src:
       alt=""
       loading={lazy ? 'lazy' : undefined}
       onError={() => setFailed(true)}
-      style={{ height, width, objectFit: 'contain', display: 'block', flexShrink: 0, visibility: failed || !src ? 'hidden' : undefined, ...style }}
+      className={styles.image}
+      data-empty={failed || !src || undefined}
+      style={{ height, width, ...style }}
     />
   );
 }
@@ -67,7 +69,7 @@ export function TimelineDot({ dot, size, borderWidth }: { dot: DotIndicator; siz
 
 /** The status bar area in teal above a page. */
 export function StatusBand({ context }: { context: BuildContext }) {
-  return <div className={styles.statusBand} style={{ height: context.media.padding.top, background: toCss(AppColors.teal) }} />;
+  return <div className={styles.statusBand} style={{ height: context.media.padding.top }} />;
 }
 
 /** Black text at an opacity. */

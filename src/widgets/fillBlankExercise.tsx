@@ -1,11 +1,10 @@
 // The fill-in-the-blank exercise block: each tapped word fills the next empty blank of the
 // question, left to right; the page's machine keeps the words and judges them.
-import type { CSSProperties } from 'react';
 import { currentBlank, showsHint } from '../lesson/exerciseMachine';
 import type { FillInExercise } from '../lesson/exerciseRecords';
 import { EMPTY_BLANK } from '../lesson/judging';
 import { useBuildContext } from '../toolkit/buildContext';
-import { getHeight, getWidth, sizedBox20 } from '../utils/responsive';
+import { sizedBox20 } from '../utils/responsive';
 import { FibOptionTileWithBlinking } from './answerTiles';
 import { ExerciseFooter, ExercisePage, type ExerciseBlockProps } from './exercisePage';
 import styles from './exercisePage.module.css';
@@ -23,10 +22,10 @@ export function FIB({ exercise, state, dispatch }: ExerciseBlockProps<FillInExer
           {fibQuestionBlockView(block, context, currentBlank(state), filledTexts)}
         </BlockBoundary>
       ))}
-      <div style={{ height: 0.15 * getHeight(context) }} aria-hidden />
+      <div className={styles.beforeFooter} aria-hidden />
       <ExerciseFooter text="Tap on the correct answer" />
       {sizedBox20(context)}
-      <div className={styles.chips} data-testid="options" style={{ '--tu': `${getWidth(context) / 375}px` } as CSSProperties}>
+      <div className={styles.chips} data-testid="options">
         {exercise.options.map((option, i) => (
           <FibOptionTileWithBlinking key={i} text={option} isSelected={state.chosen.includes(i)} isHinted={hint && exercise.answer.includes(i)} onTap={() => dispatch({ type: 'tap', index: i })} />
         ))}

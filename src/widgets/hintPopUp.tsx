@@ -3,32 +3,29 @@
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { asset } from '../core/assets';
 import { toCss, withOpacity, AppColors } from '../utils/colors';
-import { getResponsive, getWidth, sizedBox20 } from '../utils/responsive';
+import { sizedBox20 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { closeOwnRoute, useDragToClose } from './lessonSheet';
-import styles from './lessonDialogs.module.css';
+import styles from './hintPopUp.module.css';
 
 const HINT_BACKGROUND = 0xfff8f5b4;
-const HINT_HANDLE = 0xffcfcd96;
 
 export function HintPopUp({ hint }: { hint: string }) {
   const context = useBuildContext();
-  const u = getResponsive(context);
-  const width = getWidth(context);
   const drag = useDragToClose(() => closeOwnRoute(context));
   return (
     <div
       ref={drag.ref}
-      className={`${styles.sheetPanel} ${styles.dragSurface}`}
-      style={{ ...drag.style, background: toCss(HINT_BACKGROUND), borderRadius: `${28 * u}px ${28 * u}px 0 0`, padding: `${10 * u}px ${width * 0.1}px` }}
+      className={styles.sheet}
+      style={{ ...drag.style, background: toCss(HINT_BACKGROUND) }}
       data-testid="hint-sheet"
       {...drag.handlers}
     >
-      <div className={styles.handle} style={{ height: 6, width: width * 0.15, background: toCss(HINT_HANDLE), borderRadius: 20 * u }} />
+      <div className={styles.handle} />
       {sizedBox20(context)}
-      <img src={asset('assets/icons/hint_icon.svg')} alt="" className={styles.centeredPicture} style={{ height: 70 * u }} />
+      <img src={asset('assets/icons/hint_icon.svg')} alt="" className={styles.picture} />
       {sizedBox20(context)}
-      <span className={styles.hintText} style={{ ...MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 500, color: withOpacity(AppColors.black, 0.87) }), padding: `0 ${width * 0.05}px` }}>
+      <span className={styles.text} style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 500, color: withOpacity(AppColors.black, 0.87) })}>
         {hint}
       </span>
       {sizedBox20(context)}

@@ -1,5 +1,6 @@
 // The app's line and filled icons, drawn for this app on a 24-unit grid.
 import type { CSSProperties, ReactElement } from 'react';
+import styles from './icons.module.css';
 
 export interface IconProps {
   size: number;
@@ -19,7 +20,8 @@ function svg(props: IconProps, body: ReactElement, filled = false): ReactElement
       strokeWidth={filled ? undefined : 2}
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ display: 'block', flexShrink: 0, ...props.style }}
+      className={styles.icon}
+      style={props.style}
       aria-hidden={props.title ? undefined : true}
       role={props.title ? 'img' : undefined}
     >

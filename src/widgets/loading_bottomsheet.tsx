@@ -5,14 +5,15 @@ import { Route } from '../toolkit/navigator';
 import { usePopScope } from '../toolkit/navigatorView';
 import { useBuildContext } from '../toolkit/buildContext';
 import { asset } from '../core/assets';
-import { getHeight, getResponsiveText, getWidth, h30, sizedBox20, v20 } from '../utils/responsive';
+import { getResponsiveText, sizedBox20 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
+import styles from './loading_bottomsheet.module.css';
 
 /** The loading picture and "Loading Hang On..." (its size is scaled twice, as on every loading view). */
 export function LoadingHangOn({ context, gap = false }: { context: BuildContext; gap?: boolean }) {
   return (
     <>
-      <img src={asset('assets/pics/loading_bottomsheet.png')} alt="" style={{ width: getWidth(context) * 0.6, height: getHeight(context) * 0.3, objectFit: 'contain' }} />
+      <img src={asset('assets/pics/loading_bottomsheet.png')} alt="" className={styles.picture} />
       {gap && sizedBox20(context)}
       <span style={MyTextStyle.blackText(context, { fontWeight: 600, fontSize: 24 * getResponsiveText(context) })}>Loading Hang On...</span>
     </>
@@ -23,7 +24,7 @@ export function LoadingBottomSheet() {
   const context = useBuildContext();
   usePopScope({ canPop: false });
   return (
-    <div style={{ background: '#ffffff', width: getWidth(context), boxSizing: 'border-box', padding: `${v20(context)}px ${h30(context)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="loading-sheet">
+    <div className={styles.sheet} data-testid="loading-sheet">
       <LoadingHangOn context={context} gap />
       {sizedBox20(context)}
     </div>

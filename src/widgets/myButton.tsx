@@ -1,6 +1,6 @@
 import type { BuildContext } from '../toolkit/buildContext';
 import { AppColors, toCss, type Color } from '../utils/colors';
-import { getResponsive, getWidth } from '../utils/responsive';
+import { getResponsive } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import styles from './myButton.module.css';
 
@@ -28,15 +28,14 @@ export function MyButton({ context, text, onTap, isFullWidth, isFilled, horizont
   return (
     <button
       type="button"
-      className={styles.button}
+      className={`${styles.button} ${styles.textButton}`}
       onClick={() => onTap()}
       aria-disabled={isDisabled || undefined}
+      data-full-width={isFullWidth || undefined}
       style={{
         ...label,
         background: isFilled ? toCss(c) : 'transparent',
         border: isFilled ? 'none' : `${2 * u}px solid ${toCss(c)}`,
-        borderRadius: 64 * u,
-        width: isFullWidth ? getWidth(context) : undefined,
         padding: `${verticalPadding * u}px ${horizontalPadding * u}px`,
       }}
     >

@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 import type { BuildContext } from '../toolkit/buildContext';
-import { AppColors, toCss, withOpacity } from '../utils/colors';
+import { AppColors, toCss } from '../utils/colors';
 import { MyTextStyle } from '../utils/textStyles';
 import { EyeIcon, EyeOffIcon } from './icons';
 import styles from './myTextField.module.css';
@@ -21,16 +21,8 @@ interface FieldLookProps {
   isDark: boolean;
 }
 
-function fieldStyle({ context, isDark }: FieldLookProps) {
-  return {
-    ...MyTextStyle.customText(isDark ? AppColors.white : AppColors.black, context, { fontSize: 16, fontWeight: 400 }),
-    background: isDark ? 'rgba(255, 255, 255, 0.04)' : '#ffffff',
-    '--hint-color': toCss(isDark ? withOpacity(AppColors.lightGrey, 0.5) : AppColors.lightGrey),
-    '--hint-size': `${MyTextStyle.customText(AppColors.lightGrey, context).fontSize}px`,
-    '--focus-border': toCss(isDark ? AppColors.amber : AppColors.beige),
-    '--border': toCss(AppColors.beige),
-    '--cursor': toCss(AppColors.teal),
-  } as CSSProperties;
+function fieldStyle({ context, isDark }: FieldLookProps): CSSProperties {
+  return MyTextStyle.customText(isDark ? AppColors.white : AppColors.black, context, { fontSize: 16, fontWeight: 400 });
 }
 
 export interface MyTextFieldProps extends FieldLookProps {
@@ -47,7 +39,7 @@ export function MyTextField({ context, isDark, isObscure, fieldType, hintText, c
   const isPassword = fieldType !== 0 && fieldType !== 1;
   const hidden = fieldType === 0 ? isObscure : isPassword ? !isVisible : false;
   return (
-    <div className={styles.field} style={fieldStyle({ context, isDark })}>
+    <div className={styles.field} data-dark={isDark || undefined} style={fieldStyle({ context, isDark })}>
       <input
         className={`${styles.input} ${fieldType === 1 ? styles.emailCursor : ''}`}
         type={hidden ? 'password' : fieldType === 1 ? 'email' : 'text'}
@@ -75,7 +67,7 @@ export interface EmailTextFieldOptions {
 /** The e-mail input of the login and sign-up screens. */
 export function emailTextField(context: BuildContext, controller: TextController, isDark: boolean, onSubmitted: (text: string) => void, options: EmailTextFieldOptions = {}) {
   return (
-    <div className={styles.field} style={fieldStyle({ context, isDark })}>
+    <div className={styles.field} data-dark={isDark || undefined} style={fieldStyle({ context, isDark })}>
       <input
         className={`${styles.input} ${styles.emailCursor}`}
         type="email"

@@ -43,7 +43,7 @@ export function fibQuestionBlockView(block: Block, context: BuildContext, curren
   return infoBlockView(block, context);
 }
 
-const gap10 = (context: BuildContext) => <div style={{ height: 10 * getResponsive(context) }} aria-hidden />;
+const gap10 = () => <div className={styles.gap10} aria-hidden />;
 
 /** What a code blank is called for assistive technology: its place, and its word once filled. */
 export function blankLabel(k: number, filledText: string | undefined): string {
@@ -62,7 +62,7 @@ export function blankText(context: BuildContext, currentBlank: number, filledTex
   const blankStyle = MyTextStyle.customText(AppColors.navy, context, { fontSize: 16, fontWeight: 500 });
   return (
     <div>
-      {gap10(context)}
+      {gap10()}
       <p className={styles.paragraph} style={paragraph}>
         {parts.length === 1
           ? data
@@ -72,7 +72,7 @@ export function blankText(context: BuildContext, currentBlank: number, filledTex
               </span>
             ))}
       </p>
-      {gap10(context)}
+      {gap10()}
     </div>
   );
 }
@@ -103,7 +103,7 @@ function BlankCode({ context, currentBlank, filledTexts, code }: BlankCodeProps)
   };
   return (
     <div>
-      {gap10(context)}
+      {gap10()}
       <div className={styles.codeBox}>
         <p className={styles.paragraph} style={paragraph}>
           {parts.length === 1
@@ -124,7 +124,7 @@ function BlankCode({ context, currentBlank, filledTexts, code }: BlankCodeProps)
               ))}
         </p>
       </div>
-      {gap10(context)}
+      {gap10()}
     </div>
   );
 }

@@ -2,15 +2,14 @@
 import { quitReset, Learntopicprovider } from '../providers/learntopicprovider';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { useReadHolder } from '../toolkit/holders';
-import { getHeight, getResponsive, getWidth, sizedBox30, sizedBox5 } from '../utils/responsive';
+import { sizedBox30, sizedBox5 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { MyButton } from './myButton';
-import styles from './lessonDialogs.module.css';
+import styles from './quitDialogBox.module.css';
 
 export function QuitDialogBox() {
   const context = useBuildContext();
   const provider = useReadHolder(Learntopicprovider);
-  const u = getResponsive(context);
 
   const onYesButtonTap = () => {
     context.messenger.hideCurrent();
@@ -26,12 +25,12 @@ export function QuitDialogBox() {
   };
 
   return (
-    <div className={styles.dialogPanel} style={{ borderRadius: 8 * u, padding: `${getHeight(context) * 0.03}px ${getWidth(context) * 0.05}px` }} data-testid="quit-dialog">
-      <span className={styles.dialogTitle} style={{ ...MyTextStyle.accentText(context, { fontSize: 24 }), padding: `0 ${24 * u}px` }}>
+    <div className={styles.panel} data-testid="quit-dialog">
+      <span className={styles.title} style={MyTextStyle.accentText(context, { fontSize: 24 })}>
         Are you sure you want to Quit?
       </span>
       {sizedBox30(context)}
-      <div className={styles.buttonRow} style={{ gap: 20 * u }}>
+      <div className={styles.buttonRow}>
         <div className={styles.stretch}>
           <MyButton context={context} text="Yes" onTap={onYesButtonTap} isFullWidth={false} isFilled={false} horizontalPadding={24} verticalPadding={16} />
         </div>

@@ -13,7 +13,8 @@ function Star({ size, color, filled, glow }: { size: number; color: string; fill
       height={size}
       viewBox="0 0 24 24"
       aria-hidden
-      style={{ display: 'block', filter: glow ? `drop-shadow(0 0 ${size / 8}px ${color})` : undefined, transition: 'filter 150ms ease-out' }}
+      className={styles.starIcon}
+      style={glow ? { filter: `drop-shadow(0 0 ${size / 8}px ${color})` } : undefined}
     >
       <path d={STAR} fill={filled ? color : 'none'} stroke={color} strokeWidth={filled ? 2.4 : 2} strokeLinejoin="round" />
     </svg>

@@ -22,8 +22,8 @@ function iconContent(context: BuildContext, svgAsset: string, message: string, t
   const u = getResponsive(context);
   return (
     <div className={styles.row}>
-      <img src={asset(svgAsset)} alt="" style={{ height: 38 * u }} className={styles.icon} />
-      <span className={styles.message} style={{ ...MyTextStyle.customText(textColor, context, { fontSize: 18 * u, fontWeight: 500 }), marginLeft: 16 * u }}>
+      <img src={asset(svgAsset)} alt="" className={styles.icon} />
+      <span className={styles.message} style={MyTextStyle.customText(textColor, context, { fontSize: 18 * u, fontWeight: 500 })}>
         {message}
       </span>
     </div>

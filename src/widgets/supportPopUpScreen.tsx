@@ -1,26 +1,23 @@
 // The problem report of a lesson page: the learner's message is sent with the key of the page
 // on show, so the report points at the very page, not just the topic.
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { API } from '../database/remote/api';
 import { OFFLINE_MESSAGE, BAD_REPLY_MESSAGE, type ApiResponse } from '../database/remote/request';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
-import { AppColors, toCss, withOpacity } from '../utils/colors';
+import { AppColors, withOpacity } from '../utils/colors';
 import { logger } from '../core/logger';
-import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox20, sizedBox40, sizedBox5 } from '../utils/responsive';
+import { sizedBox10, sizedBox20, sizedBox40, sizedBox5 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { closeOwnRoute, useDragToClose, useKeyboardInset } from './lessonSheet';
 import { loadingBottomSheet } from './loading_bottomsheet';
 import { MyButton } from './myButton';
 import { showSnackBar } from './showSnackBar';
 import { useTextController } from './myTextField';
-import styles from './lessonDialogs.module.css';
+import styles from './supportPopUpScreen.module.css';
 
 export const EMPTY_REPORT_MESSAGE = 'Please share your feedback';
-const HANDLE = AppColors.beige;
-const FIELD_FOCUS = AppColors.lightGrey;
-/** Red, shade 800. */
+/** Red, shade 800; the field's border takes it too. */
 const FIELD_ERROR = 0xffc62828;
-const SHEET_BACKGROUND = AppColors.navy;
 
 /** The form rule: a missing message, or one of blanks only (the backend refuses it), is refused here. */
 export function validateReportMessage(text: string | null | undefined): string | null {
@@ -43,8 +40,6 @@ export function SupportPopUpScreen({ uriKey }: { uriKey: string }) {
   const controller = useTextController();
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
-  const u = getResponsive(context);
-  const width = getWidth(context);
   const textColor = withOpacity(AppColors.navy, 0.84);
 
   const onSubmitButtonTap = async () => {
@@ -71,17 +66,9 @@ export function SupportPopUpScreen({ uriKey }: { uriKey: string }) {
     if (outcome.message !== null) showSnackBar(outcome.ok ? AppColors.successGreen : AppColors.errorRed, context, outcome.message, textColor);
   };
 
-  const fieldVars = {
-    '--field-border': toCss(HANDLE),
-    '--field-focus': toCss(FIELD_FOCUS),
-    '--field-error': toCss(FIELD_ERROR),
-    '--hint-color': toCss(AppColors.lightGrey),
-    borderWidth: 2 * u,
-  } as CSSProperties;
-
   return (
-    <div className={styles.reportPanel} style={{ height: getHeight(context) * 0.65, borderRadius: `${28 * u}px ${28 * u}px 0 0`, padding: `${10 * u}px ${width * 0.1}px` }} data-testid="report-sheet">
-      <div className={styles.handle} data-drag-handle style={{ height: 6 * u, width: width * 0.14, background: toCss(HANDLE), borderRadius: 20 * u }} />
+    <div className={styles.panel} data-testid="report-sheet">
+      <div className={styles.handle} data-drag-handle />
       {sizedBox40(context)}
       <span style={MyTextStyle.accentText(context, { fontSize: 21, fontWeight: 700 })}>Need Help or Want to Report an Issue? We’ve Got You Covered!</span>
       {sizedBox10(context)}
@@ -89,8 +76,8 @@ export function SupportPopUpScreen({ uriKey }: { uriKey: string }) {
       <span style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 })}>Drop your concern below, and we’ll get back to you soon!</span>
       <div className={styles.flexGap} />
       <textarea
-        className={`${styles.reportField} ${error ? styles.reportFieldError : ''}`}
-        style={{ ...fieldVars, ...MyTextStyle.customText(AppColors.navy, context, { fontSize: 16, fontWeight: 400 }) }}
+        className={`${styles.field} ${error ? styles.fieldWithError : ''}`}
+        style={MyTextStyle.customText(AppColors.navy, context, { fontSize: 16, fontWeight: 400 })}
         rows={1}
         placeholder="Share your queries or feedbacks"
         aria-label="Share your queries or feedbacks"
@@ -116,14 +103,13 @@ export function SupportPopUpScreen({ uriKey }: { uriKey: string }) {
 /** The report inside its sheet: navy, rounded on top, draggable, kept above the keyboard. */
 function SupportSheet({ uriKey }: { uriKey: string }) {
   const context = useBuildContext();
-  const u = getResponsive(context);
   const keyboard = useKeyboardInset();
   const drag = useDragToClose(() => closeOwnRoute(context));
   return (
     <div
       ref={drag.ref}
-      className={styles.sheetPanel}
-      style={{ ...drag.style, background: toCss(SHEET_BACKGROUND), borderRadius: `${32 * u}px ${32 * u}px 0 0`, paddingBottom: keyboard }}
+      className={styles.sheet}
+      style={{ ...drag.style, paddingBottom: keyboard }}
       {...drag.handlers}
     >
       <SupportPopUpScreen uriKey={uriKey} />
