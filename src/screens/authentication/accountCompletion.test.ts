@@ -10,8 +10,7 @@ function recorder(): { deps: AccountCompletionDeps; calls: string[] } {
     deps: {
       prefs: { setGuestName: note('guestName'), setIsLogin: note('isLogin'), setIsOnboardingFlowCompleted: note('onboarded') },
       store: { setMilestoneStatus: note('milestone') },
-      api: { getCourseJson: note('download'), getMilestones: note('milestones') },
-      helpers: { seedMilestones: note('seed') },
+      api: { getCourseJson: note('download'), reseedMilestones: note('reseed') },
       analytics: { reachedHomeScreen: note('ReachedHomeScreen') },
     },
   };
@@ -23,7 +22,8 @@ describe('account completion tasks', () => {
     ['Google login', googleLoginTask, ['download', 'ReachedHomeScreen', 'onboarded(true)']],
     ['Google sign-up', googleSignUpTask, ['download', 'ReachedHomeScreen', 'onboarded(true)', 'milestone(signup)']],
     ['e-mail sign-up', (d) => emailSignUpTask('Grace', d), ['guestName(Grace)', 'isLogin(true)', 'milestone(signup)', 'download']],
-    ['password reset', passwordResetTask, ['seed', 'milestones', 'download']],
+    // The journey is replaced only once the account's milestones have been fetched.
+    ['password reset', passwordResetTask, ['reseed', 'download']],
   ])('%s runs its steps in order', async (_name, task, expected) => {
     const { deps, calls } = recorder();
     await task(deps)();

@@ -4,7 +4,6 @@
 import { HiveDatabase } from '../../database/local/hive_database';
 import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
-import { Apihelpers } from '../../database/remote/apiHelpers';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import type { CompletionTask, ScreenTarget } from '../../navigation/screenTargets';
 import { logger } from '../../core/logger';
@@ -18,13 +17,12 @@ export interface AccountCompletionDeps {
     setIsOnboardingFlowCompleted(value: boolean): Promise<unknown>;
   };
   store: { setMilestoneStatus(uriKey: string): Promise<unknown> };
-  api: { getCourseJson(): Promise<unknown>; getMilestones(): Promise<unknown> };
-  helpers: { seedMilestones(): Promise<unknown> };
+  api: { getCourseJson(): Promise<unknown>; reseedMilestones(): Promise<unknown> };
   analytics: { reachedHomeScreen(): Promise<unknown> };
 }
 
 // The holders themselves, not their methods: a test's spy on one of them is still called.
-const appDeps: AccountCompletionDeps = { prefs: Mysharedpreferences, store: HiveDatabase, api: API, helpers: Apihelpers, analytics: ClevertapServices };
+const appDeps: AccountCompletionDeps = { prefs: Mysharedpreferences, store: HiveDatabase, api: API, analytics: ClevertapServices };
 
 /** The general loading page that runs the task and then lands on the home tab. */
 export function homeThrough(task: CompletionTask): ScreenTarget<'GeneralLoadingScreen'> {
@@ -77,8 +75,8 @@ export function emailSignUpTask(name: string, deps: AccountCompletionDeps = appD
 /** After a password reset, which has stored the account already. */
 export function passwordResetTask(deps: AccountCompletionDeps = appDeps): CompletionTask {
   return async () => {
-    await deps.helpers.seedMilestones();
-    await deps.api.getMilestones();
+    // A fresh journey with the account's milestones; a failed fetch keeps the stored one.
+    await deps.api.reseedMilestones();
     await deps.api.getCourseJson();
   };
 }

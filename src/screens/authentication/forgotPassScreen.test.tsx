@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   sendResetOTP: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200, message: 'sent' })),
   validateResetPasswordOTP: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200, data: {} })),
   resetPassword: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200, message: 'changed' })),
-  getMilestones: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 200 })),
+  reseedMilestones: vi.fn(async (): Promise<void> => undefined),
   getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 200 })),
 }));
 vi.mock('../../database/remote/api', () => ({ API: api }));
@@ -149,7 +149,7 @@ describe('ForgotPassScreen', () => {
     expect(api.resetPassword).toHaveBeenLastCalledWith('ada@example.com', 'n3w-password', '123456');
     expect(h.view.getByTestId('general-loading-screen')).toBeTruthy();
     await advance(2000);
-    expect(api.getMilestones).toHaveBeenCalled();
+    expect(api.reseedMilestones).toHaveBeenCalled();
     expect(api.getCourseJson).toHaveBeenCalled();
     expect(h.navigator.routes).toHaveLength(1);
     expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
