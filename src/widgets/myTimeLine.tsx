@@ -9,11 +9,6 @@ import styles from './myTimeLine.module.css';
 
 export const PENDING_GREY: Color = withOpacity(0xff7b828f, 0.5);
 
-/** Teal once reached, faint grey before. */
-export function milestoneColor(isReached: boolean): Color {
-  return isReached ? AppColors.teal : PENDING_GREY;
-}
-
 export type TimelineSide = 'left' | 'right';
 
 /** Row 0 is a left tile; the sides alternate from there. */

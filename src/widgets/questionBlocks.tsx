@@ -39,7 +39,7 @@ export function infoBlockView(block: Block, context: BuildContext): ReactNode {
 export function fibQuestionBlockView(block: Block, context: BuildContext, currentBlank: number, filledTexts: readonly string[]): ReactNode {
   const carrier = blankCarrier(block) ?? '';
   if (block.type === 'TEXT') return blankText(context, currentBlank, filledTexts, carrier);
-  if (block.type === 'CODE') return <BlankCode context={context} currentBlank={currentBlank} filledTexts={filledTexts} code={carrier} />;
+  if (block.type === 'CODE') return blankCode(context, currentBlank, filledTexts, carrier);
   return infoBlockView(block, context);
 }
 

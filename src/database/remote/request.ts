@@ -98,8 +98,3 @@ export function messageOf(ex: Exchange, fallback: string): string {
   const message = ex.body.message;
   return typeof message === 'string' && message !== '' ? message : fallback;
 }
-
-/** Worth sending again later: no reply, a reply that was not ours, or the server busy or failing. */
-export function retryable(ex: Exchange): boolean {
-  return !ex.received || ex.http === 0 || ex.http === 408 || ex.http === 429 || ex.http >= 500;
-}
