@@ -5,7 +5,7 @@ import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
-const LAYER_RULES = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+const LAYER_RULE = 'layers/imports';
 
 let asConfigured: ESLint;
 
@@ -15,7 +15,7 @@ beforeAll(() => {
 
 async function layerFindings(eslint: ESLint, file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.ruleId !== null && LAYER_RULES.has(m.ruleId)).map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === LAYER_RULE).map((m) => m.message);
 }
 
 describe('layer rules', () => {
@@ -35,6 +35,22 @@ describe('layer rules', () => {
     ['src/widgets/onBoardingQuestions/fixture.tsx', "import '../../routes';", false],
     ['src/screens/home/fixture.tsx', "import '../../myApp';", false],
     ['src/screens/home/fixture.tsx', "import '../learn/learnData';", false],
+    // However the path is spelled, it is checked where it lands.
+    ['src/widgets/fixture.tsx', "import '../testHooks';", false],
+    ['src/screens/home/fixture.tsx', "import '../../testHooks';", false],
+    ['src/toolkit/fixture.ts', "import './../widgets/myButton';", false],
+    ['src/toolkit/fixture.ts', "import '../core/../widgets/myButton';", false],
+    ['src/lesson/fixture.ts', "import '../lesson/../../src/providers/homeProvider';", false],
+    ['src/toolkit/fixture.ts', `import '${path.join(root, 'src/widgets/myButton')}';`, false],
+    ['src/toolkit/fixture.ts', "import '/src/widgets/myButton';", false],
+    ['src/toolkit/fixture.ts', "export { MyButton } from '../widgets/myButton';", false],
+    ['src/toolkit/fixture.ts', "export * from '../widgets/myButton';", false],
+    ['src/toolkit/fixture.ts', "const m = require('../widgets/myButton');", false],
+    ['src/lesson/fixture.ts', 'void import(`../widgets/exerciseView`);', false],
+    // A module named at run time cannot be checked.
+    ['src/lesson/fixture.ts', "const name = 'exerciseView'; void import(`../widgets/${name}`);", false],
+    ['src/lesson/fixture.ts', "const name = 'exerciseView'; void import('../widgets/' + name);", false],
+    ['src/lesson/fixture.ts', "const name = '../widgets/exerciseView'; void import(name);", false],
     // Opening a screen by importing it: refused; screens and widgets open route descriptors.
     ['src/widgets/fixture.tsx', "import '../screens/learn/courseViewScreen';", false],
     ['src/widgets/fixture.tsx', "void import('../screens/home/homeScreen');", false],
@@ -51,6 +67,10 @@ describe('layer rules', () => {
     ['src/widgets/fixture.tsx', "import '../navigation/screenNavigation';", true],
     ['src/screens/authentication/fixture.tsx', "import './signUpScreen';", true],
     ['src/screens/home/fixture.tsx', "import '../other/spinner';", true],
+    ['src/screens/home/fixture.tsx', "import '../../appservice';", true],
+    ['src/toolkit/fixture.ts', "import './../core/logger';", true],
+    ['src/toolkit/fixture.ts', "void import(`../core/logger`);", true],
+    ['src/toolkit/fixture.ts', "import 'react';", true],
     // Tests assemble the app across layers.
     ['src/toolkit/fixture.test.ts', "import '../myApp';", true],
   ])('%s: %s is allowed: %s', async (file, code, allowed) => {
