@@ -9,16 +9,20 @@ test.describe('first screen', () => {
       const host = document.querySelector('[data-route="/"]') as HTMLElement;
       const inner = host.firstElementChild as HTMLElement;
       const entrances = [...host.getAnimations(), ...inner.getAnimations()].length;
-      // Buffered entries arrive together, in one call of the observer, once the page has
-      // painted; the first contentful paint is among them, so the call comes with or without
-      // a largest contentful paint.
+      // A largest contentful paint may be reported in a later call than the first paint, so
+      // entries are gathered until one comes; a faded-in first page gives none at all.
       const lcp = await new Promise<PerformanceEntry[]>((done) => {
-        const observer = new PerformanceObserver((list) => {
+        const found: PerformanceEntry[] = [];
+        const finish = () => {
           observer.disconnect();
-          done(list.getEntriesByType('largest-contentful-paint'));
+          done(found);
+        };
+        const observer = new PerformanceObserver((list) => {
+          found.push(...list.getEntriesByType('largest-contentful-paint'));
+          if (found.length > 0) finish();
         });
         observer.observe({ type: 'largest-contentful-paint', buffered: true });
-        observer.observe({ type: 'paint', buffered: true });
+        setTimeout(finish, 3000);
       });
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
       return { lcp: lcp.map((e) => e.startTime), fcp, opacity: Number(getComputedStyle(inner).opacity), animations: entrances };
