@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_ACCOUNT_LIMITS as L } from './accountLimits';
 import { clientKey } from './accountGuards';
+import { appOriginsFrom, NATIVE_APP_ORIGINS } from './sameSite';
 import { RESET_CODE_TRIES } from './routes/accounts';
 import { FORM, googleToken, startServer, type Reply, type TestServer } from './testSupport';
 
@@ -258,6 +259,14 @@ describe('posts from other sites', () => {
     ['an opaque origin', { origin: 'null' }],
     ['cross-site without Origin', { 'sec-fetch-site': 'cross-site' }],
   ];
+
+  it.each([
+    [undefined, NATIVE_APP_ORIGINS],
+    [' ', NATIVE_APP_ORIGINS],
+    ['https://App.example/, capacitor://localhost', ['https://app.example', 'capacitor://localhost']],
+  ])('the setting %j allows %j', (setting, origins) => {
+    expect(appOriginsFrom(setting)).toEqual(origins);
+  });
 
   it.each(ALLOWED)('%s is served', async (_name, headers) => {
     expect((await server.send(PATHS.register, { ...FORM, loginMethod: 'guest' }, { ip: client(), headers })).http).toBe(200);
