@@ -83,8 +83,13 @@ export class CounterStore {
     this.counters.set(key, { count: 1, start: at, windowMs });
   }
 
+  private lastSweep = -Infinity;
+
+  /** Drops expired counts; at most once a second, so a full store does not cost a scan per request. */
   private sweep(): void {
     const at = this.now();
+    if (at - this.lastSweep < 1000) return;
+    this.lastSweep = at;
     for (const [key, c] of this.counters) if (c.start + c.windowMs <= at) this.counters.delete(key);
   }
 }

@@ -3,7 +3,7 @@
 // school behind one address gets through, and posts from other sites refused before counting.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_ACCOUNT_LIMITS as L } from './accountLimits';
-import { clientKey } from './accountGuards';
+import { clientKey, CounterStore } from './accountGuards';
 import { appOriginsFrom, NATIVE_APP_ORIGINS } from './sameSite';
 import { RESET_CODE_TRIES } from './routes/accounts';
 import { FORM, googleToken, startServer, type Reply, type TestServer } from './testSupport';
@@ -62,6 +62,38 @@ describe('client addresses', () => {
     ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
   ])('%s is counted as %s', (ip, key) => {
     expect(clientKey(ip)).toBe(key);
+  });
+});
+
+describe('a full counter store', () => {
+  const full = (evicts: boolean) => {
+    let at = 0;
+    const store = new CounterStore(() => at, 3, evicts);
+    for (const key of ['a', 'b', 'c']) store.add(key, 1000);
+    return { store, move: (ms: number) => void (at += ms) };
+  };
+
+  it.each([
+    ['that may not evict refuses a new key and keeps every live one', false, { a: 1, b: 1, c: 1, d: 0 }, false],
+    ['that evicts drops its oldest key for a new one', true, { a: 0, b: 1, c: 1, d: 1 }, true],
+  ])('%s', (_what, evicts, counts, room) => {
+    const { store } = full(evicts);
+    expect(store.hasRoom('d')).toBe(room);
+    store.add('d', 1000);
+    expect(Object.fromEntries(['a', 'b', 'c', 'd'].map((k) => [k, store.count(k, 1000)]))).toEqual(counts);
+  });
+
+  it('makes room from expired keys before refusing or evicting', () => {
+    const { store, move } = full(false);
+    move(500);
+    store.add('long', 10_000);
+    expect(store.count('long', 10_000)).toBe(0);
+    // Past the others' window and a second after the last look.
+    move(1000);
+    expect(store.hasRoom('long')).toBe(true);
+    store.add('long', 10_000);
+    expect(store.count('long', 10_000)).toBe(1);
+    expect(store.size).toBe(1);
   });
 });
 
