@@ -13,7 +13,7 @@ import {
 } from '../backend';
 import type { AccountGuards } from '../accountGuards';
 import type { UserRow } from '../db';
-import { ApiError, formFields, ok, refuse, type Fields } from '../http';
+import { formFields, ok, refuse, type Fields } from '../http';
 import type { GoogleIdentity } from '../identity';
 import { hashPassword, newResetCode, sameDigest, sha256Hex, verifyPassword } from '../security';
 
@@ -21,14 +21,6 @@ export const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESET_CODE_TRIES = 5;
 /** Decoy codes kept for addresses without an account, past which the oldest are dropped. */
 const MAX_DECOYS = 100_000;
-
-function validEmailOrUndefined(value: string | undefined): string | undefined {
-  try {
-    return validEmail(value);
-  } catch {
-    return undefined;
-  }
-}
 
 const GOOGLE_REFUSED = 'We could not verify your Google sign-in. Please try again.';
 const EMAIL_TAKEN = 'An account with this email already exists. Please log in.';
@@ -225,12 +217,12 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend, gu
     return user;
   }
 
-  /** A refused code counts against the address, account or not. */
+  /** A refused code counts against the address (a well-formed one), account or not. */
   function checkCounted(req: FastifyRequest, fields: Fields): UserRow {
     try {
       return checkResetCode(fields);
     } catch (error) {
-      if (error instanceof ApiError && (fields.otp ?? '').trim() && validEmailOrUndefined(fields.email)) guards.codeFailed(req);
+      if ((fields.otp ?? '').trim()) guards.codeFailed(req);
       throw error;
     }
   }
