@@ -38,7 +38,7 @@ export default defineConfig({
   webServer: {
     // Every test's learner comes from 127.0.0.1: the limits per client address are raised, the
     // limits per e-mail address stay as in production.
-    command: `RATE_LIMIT_LOGINS_PER_CLIENT=100000 RATE_LIMIT_REGISTRATIONS_PER_CLIENT=100000 LOG_LEVEL=warn npx tsx server/main.ts --port ${port} --db :memory: --static ${process.env.E2E_STATIC ?? 'dist-test'} --test-controls`,
+    command: `RATE_LIMIT_LOGINS_PER_CLIENT=100000 RATE_LIMIT_REGISTRATIONS_PER_CLIENT=100000 RATE_LIMIT_RESETS_PER_CLIENT=100000 RATE_LIMIT_MESSAGES_PER_CLIENT=100000 LOG_LEVEL=warn npx tsx server/main.ts --port ${port} --db :memory: --static ${process.env.E2E_STATIC ?? 'dist-test'} --test-controls`,
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,

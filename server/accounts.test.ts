@@ -134,7 +134,8 @@ describe('Google sign-in', () => {
     const reply = await server.post('/v1/user-master/register', { ...FORM, loginMethod: 'google', email, userName: 'Other', idToken: await googleToken(server, email) });
     expect(reply.body).toMatchObject({ status: 200, data: { userName: 'Eve' } });
     expect((await statuses(server, reply.body.token as string)).Java_2_1).toBe(2);
-    expect((await login(email, 'secret-1')).http).toBe(200); // the password still works
+    // Nobody had proved the address, so the password that registered it no longer opens it.
+    expect((await login(email, 'secret-1')).http).toBe(401);
   });
 
   it('also signs in through the login operation', async () => {

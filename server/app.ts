@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import { registerAccountGuards } from './accountGuards';
+import { createAccountGuards } from './accountGuards';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accountLimits';
 import { createBackend } from './backend';
 import type { CourseSource } from './courseSource';
@@ -23,6 +23,7 @@ import { registerStaticFiles } from './staticFiles';
 import { loggerOptions, registerRequestLog } from './requestLog';
 import { buildServiceOrigins, registerSecurityHeaders } from './securityHeaders';
 import { registerTestControls } from './testControls';
+import { NATIVE_APP_ORIGINS, registerSameSiteCheck } from './sameSite';
 
 export interface ServerOptions {
   /** Folder of the built app; not served when absent. */
@@ -51,26 +52,60 @@ export interface ServerOptions {
   passwordCost?: number;
   /** Delivers a password-reset code; the default writes it to the console. */
   sendResetCode?: (email: string, code: string) => void;
+  /** Origins besides this server's own whose pages may post to the API; the native shell's when absent. */
+  appOrigins?: string[];
+  /** How long a connection may take over a request; the defaults where unset (tests shorten them). */
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
+export interface ConnectionTimeouts {
+  /** The whole request, headers and body. */
+  requestMs: number;
+  /** The request's headers. */
+  headersMs: number;
+  /** An idle connection between requests. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
+
 /** Paths that answer in JSON when nothing matches, instead of the app shell. */
-const NON_APP_PREFIXES = ['/v1/', '/content/', '/media/', '/identity/', '/geo/', '/__test/'];
+const NON_APP_PREFIXES = ['/v1/', '/content/', '/media/', '/identity/', '/geo/', '/__test/', '/assets/'];
+
+/** A page address of the app; a missing file (a name with an extension) is not one. */
+function isPageAddress(url: string): boolean {
+  if (NON_APP_PREFIXES.some((p) => url.startsWith(p))) return false;
+  const last = url.slice(url.lastIndexOf('/') + 1);
+  return !/\.[A-Za-z0-9]+$/.test(last) || last.endsWith('.html');
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
+    // Slow or unfinished requests end instead of holding their connection.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // A backstop for sockets gone silent; the request timeout answers 408 first.
+    connectionTimeout: 2 * timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node looks for overdue requests this often; its 30 s default would let them run on.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
     logger: loggerOptions(options.logger, options.logStream),
     // Our own one line per request replaces Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     clientErrorHandler: answerClientError,
   });
   registerRequestLog(app);
+  registerSameSiteCheck(app, options.appOrigins ?? NATIVE_APP_ORIGINS);
   await registerSecurityHeaders(app, options.connectOrigins ?? buildServiceOrigins(process.env));
   await app.register(formbody);
 
   const course: CourseSource = options.course ?? (await import('./course/index'));
   const now = options.now ?? Date.now;
   const limits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits };
-  const guards = await registerAccountGuards(app, limits, now);
+  const guards = createAccountGuards(limits, now);
   const store = openStore(options.dbFile);
   app.addHook('onClose', async () => store.close());
 
@@ -107,7 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAccountRoutes(app, backend, guards);
   registerLearningRoutes(app, backend);
   registerCertificateRoutes(app, backend);
-  registerMessageRoutes(app, backend);
+  registerMessageRoutes(app, backend, guards);
   registerIdentityRoutes(app, backend.identity);
   await registerContentRoutes(app, course, options.geoCountry ?? 'Unknown');
 
@@ -115,8 +150,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (staticDir) await registerStaticFiles(app, staticDir);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    // Client-side navigation: unknown GETs outside the API fall back to the app shell.
-    if (staticDir && req.method === 'GET' && !NON_APP_PREFIXES.some((p) => url.startsWith(p))) {
+    // Client-side navigation: unknown page addresses fall back to the app shell; a missing
+    // script of an older build gets a 404, not HTML it cannot run.
+    if (staticDir && req.method === 'GET' && isPageAddress(url)) {
       return reply.type('text/html').sendFile('index.html');
     }
     return reply.code(404).send({ status: 404, message: 'Not found' });

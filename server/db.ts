@@ -11,6 +11,7 @@ CREATE TABLE IF NOT EXISTS users (
   user_name     TEXT NOT NULL DEFAULT '',
   password_hash TEXT,
   google_sub    TEXT,
+  email_proven  INTEGER NOT NULL DEFAULT 0,
   fcm_token     TEXT NOT NULL DEFAULT '',
   created_at    INTEGER NOT NULL,
   updated_at    INTEGER NOT NULL
@@ -85,6 +86,8 @@ export interface UserRow {
   user_name: string;
   password_hash: string | null;
   google_sub: string | null;
+  /** 1 once a reset code or Google has shown that the account's owner holds its address. */
+  email_proven: number;
   fcm_token: string;
 }
 
@@ -127,6 +130,11 @@ export function openStore(file: string) {
   if (!columns.some((c) => c.name === 'last_used_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0; UPDATE tokens SET last_used_at = created_at;');
   }
+  // Files made before addresses were marked proven: Google accounts proved theirs.
+  const userColumns = db.pragma('table_info(users)') as Array<{ name: string }>;
+  if (!userColumns.some((c) => c.name === 'email_proven')) {
+    db.exec('ALTER TABLE users ADD COLUMN email_proven INTEGER NOT NULL DEFAULT 0; UPDATE users SET email_proven = 1 WHERE google_sub IS NOT NULL;');
+  }
 
   const s = {
     insertUser: db.prepare<[UserKind, string | null, string, string | null, string | null, string, number, number]>(
@@ -135,11 +143,14 @@ export function openStore(file: string) {
     ),
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
-    updateAccount: db.prepare<[UserKind, string | null, string, string | null, string | null, number, number]>(
-      `UPDATE users SET kind = ?, email = ?, user_name = ?, password_hash = ?, google_sub = ?, updated_at = ?
+    updateAccount: db.prepare<[UserKind, string | null, string, string | null, string | null, number, number, number]>(
+      `UPDATE users SET kind = ?, email = ?, user_name = ?, password_hash = ?, google_sub = ?, email_proven = ?, updated_at = ?
        WHERE id = ?`,
     ),
-    setPassword: db.prepare<[string, number, number]>('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?'),
+    setPassword: db.prepare<[string, number, number, number]>(
+      'UPDATE users SET password_hash = ?, email_proven = MAX(email_proven, ?), updated_at = ? WHERE id = ?',
+    ),
+    markGoogleProven: db.prepare<[number]>('UPDATE users SET email_proven = 1 WHERE id = ?'),
     setFcm: db.prepare<[string, number, number]>('UPDATE users SET fcm_token = ?, updated_at = ? WHERE id = ?'),
     deleteUser: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
 
@@ -239,14 +250,17 @@ export function openStore(file: string) {
         now,
         now,
       );
-      return s.userById.get(Number(info.lastInsertRowid))!;
+      const id = Number(info.lastInsertRowid);
+      if (fields.googleSub) s.markGoogleProven.run(id);
+      return s.userById.get(id)!;
     },
     userById: (id: number) => s.userById.get(id),
     userByEmail: (email: string) => s.userByEmail.get(email),
     updateAccount(user: UserRow, now: number): void {
-      s.updateAccount.run(user.kind, user.email, user.user_name, user.password_hash, user.google_sub, now, user.id);
+      s.updateAccount.run(user.kind, user.email, user.user_name, user.password_hash, user.google_sub, user.email_proven, now, user.id);
     },
-    setPassword: (userId: number, hash: string, now: number) => void s.setPassword.run(hash, now, userId),
+    /** `proven`: the new password came with a code sent to the address. */
+    setPassword: (userId: number, hash: string, now: number, proven = false) => void s.setPassword.run(hash, proven ? 1 : 0, now, userId),
     setFcmToken: (userId: number, fcmToken: string, now: number) => void s.setFcm.run(fcmToken, now, userId),
     deleteUser: (userId: number) => void s.deleteUser.run(userId),
 

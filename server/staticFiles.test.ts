@@ -90,9 +90,26 @@ describe('serving the built app', () => {
     expect(decode(reply.body, 'br')).toBe(shell);
   });
 
-  it('the API is not touched: an unknown API path is still a JSON 404', async () => {
-    const reply = await get('/v1/nothing-here', 'gzip');
+  // A page opened before an update asks for the scripts of its own build: HTML in their place
+  // would break it without a clear error.
+  it.each([
+    ['an unknown API path', '/v1/nothing-here'],
+    ['a script of an older build', '/assets/index-Old12345.js'],
+    ['a style sheet of an older build', '/assets/index-Old12345.css'],
+    ['a missing file in a public folder', '/assets/lottieFiles/Gone.json'],
+    ['a missing file beside the shell', '/apple-touch-icon.png'],
+    ['a missing script at the root', '/sw.js'],
+  ])('%s is a JSON 404, not the shell', async (_what, url) => {
+    const reply = await get(url, 'gzip');
     expect(reply.status).toBe(404);
+    expect(reply.headers['content-type']).toMatch(/application\/json/);
     expect(reply.headers['cache-control']).toBeUndefined();
+  });
+
+  it.each(['/loginScreen', '/bottomNavBar?tab=2', '/some/deep/page', '/index.html'])('the page address %s gets the shell', async (url) => {
+    const reply = await get(url);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/text\/html/);
+    expect(reply.body.toString()).toBe(shell);
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ConnectionTimeouts } from './app';
 import type { AccountLimits } from './accountLimits';
 import type { Chapter } from './course/types';
 import type { CourseSource } from './courseSource';
@@ -77,6 +77,8 @@ export interface TestServer {
   /** Codes "e-mailed" by the server, latest last, per address. */
   mail: Map<string, string[]>;
   post(path: string, fields?: Record<string, string>, token?: string | null): Promise<Reply>;
+  /** A post injected as if from client address `from`, with extra request headers. */
+  send(path: string, fields?: Record<string, string>, from?: { ip?: string; token?: string; headers?: Record<string, string> }): Promise<Reply>;
   close(): Promise<void>;
 }
 
@@ -92,6 +94,7 @@ export async function startServer(
     logStream?: Writable;
     /** Leaves the delivery of reset codes to the server's own (its log line). */
     serverMail?: boolean;
+    timeouts?: Partial<ConnectionTimeouts>;
   } = {},
 ): Promise<TestServer> {
   let offset = 0;
@@ -107,6 +110,7 @@ export async function startServer(
     passwordCost: 1024,
     limits: extra.limits ?? RELAXED_LIMITS,
     logStream: extra.logStream,
+    timeouts: extra.timeouts,
     sendResetCode: extra.serverMail ? undefined : (email, code) => mail.set(email, [...(mail.get(email) ?? []), code]),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -124,6 +128,20 @@ export async function startServer(
       const res = await fetch(base + path, { method: 'POST', headers, body: new URLSearchParams(fields) });
       const text = await res.text();
       return { http: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+    },
+    async send(path, fields = {}, from = {}) {
+      const res = await app.inject({
+        method: 'POST',
+        url: path,
+        remoteAddress: from.ip ?? '127.0.0.1',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(from.token ? { authorization: `Bearer ${from.token}` } : {}),
+          ...from.headers,
+        },
+        payload: new URLSearchParams(fields).toString(),
+      });
+      return { http: res.statusCode, body: res.body ? (JSON.parse(res.body) as Record<string, unknown>) : {} };
     },
     close: () => app.close(),
   };

@@ -1,6 +1,6 @@
 // Account operations: registration (guest, e-mail, Google), login, the user update that turns
 // a guest into a full account, the device token, the password reset by code, deletion.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   accountReply,
   authenticate,
@@ -19,6 +19,8 @@ import { hashPassword, newResetCode, sameDigest, sha256Hex, verifyPassword } fro
 
 export const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESET_CODE_TRIES = 5;
+/** Decoy codes kept for addresses without an account, past which the oldest are dropped. */
+const MAX_DECOYS = 100_000;
 
 const GOOGLE_REFUSED = 'We could not verify your Google sign-in. Please try again.';
 const EMAIL_TAKEN = 'An account with this email already exists. Please log in.';
@@ -47,12 +49,24 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend, gu
     return identity;
   }
 
-  /** Signs into the account of that address, creating it on first use. */
+  /**
+   * Signs into the account of that address, creating it on first use. An account whose address
+   * nobody proved may have been registered by someone else first: Google proves it now, so that
+   * password and every sign-in made with it end.
+   */
   function googleAccount(identity: GoogleIdentity, fields: Fields): UserRow {
     const existing = store.userByEmail(identity.email);
     if (existing) {
-      if (!existing.google_sub) store.updateAccount({ ...existing, google_sub: identity.sub }, backend.now());
-      return existing;
+      if (!existing.email_proven) {
+        store.updateAccount(
+          { ...existing, kind: 'google', google_sub: existing.google_sub ?? identity.sub, password_hash: null, email_proven: 1 },
+          backend.now(),
+        );
+        store.revokeTokensOf(existing.id);
+      } else if (!existing.google_sub) {
+        store.updateAccount({ ...existing, google_sub: identity.sub }, backend.now());
+      }
+      return store.userById(existing.id)!;
     }
     return store.createUser(
       'google',
@@ -107,12 +121,15 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend, gu
     const user = store.userByEmail(email);
     // One message for an unknown address and a wrong password, so replies tell no one who has an account.
     const valid = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !valid) refuse(401, 'Incorrect email or password. Please try again.');
+    if (!user || !valid) {
+      guards.loginFailed(req);
+      refuse(401, 'Incorrect email or password. Please try again.');
+    }
     rememberDevice(user, fields);
     return accountReply(backend, user, 'Welcome back!', issueToken(backend, user.id));
   });
 
-  app.post('/v1/user-master/updateUser', async (req) => {
+  app.post('/v1/user-master/updateUser', async (req, reply) => {
     const fields = formFields(req.body);
     if (fields.loginMethod === undefined) {
       if (fields.fcmToken === undefined) refuse(400, 'Unknown sign-in method.');
@@ -123,6 +140,8 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend, gu
     }
 
     const { user } = authenticate(backend, req);
+    // Sign-ups hash a password and tell a taken address apart, as registration does.
+    if (fields.loginMethod === 'email' || fields.loginMethod === 'google') guards.accountUpdate(req, reply, user.id);
     rememberDevice(user, fields);
     switch (fields.loginMethod) {
       case 'guest':
@@ -136,7 +155,9 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend, gu
         const owner = store.userByEmail(email);
         if (owner && owner.id !== user.id) refuse(409, EMAIL_TAKEN);
         const kind = user.kind === 'guest' ? 'email' : user.kind;
-        store.updateAccount({ ...user, kind, email, user_name: userName, password_hash: passwordHash }, backend.now());
+        // A new address is unproven until a code or Google proves it.
+        const emailProven = email === user.email ? user.email_proven : 0;
+        store.updateAccount({ ...user, kind, email, user_name: userName, password_hash: passwordHash, email_proven: emailProven }, backend.now());
         return accountReply(backend, store.userById(user.id)!, 'Your account is ready. Your progress is saved.');
       }
       case 'google': {
@@ -152,7 +173,7 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend, gu
         const kind = user.kind === 'guest' ? 'google' : user.kind;
         const userName = identity.name || (fields.userName ?? '').trim() || user.user_name;
         store.updateAccount(
-          { ...user, kind, email: identity.email, user_name: userName, google_sub: identity.sub },
+          { ...user, kind, email: identity.email, user_name: userName, google_sub: identity.sub, email_proven: 1 },
           backend.now(),
         );
         return accountReply(backend, store.userById(user.id)!, 'Your account is ready. Your progress is saved.');
@@ -162,6 +183,20 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend, gu
     }
   });
 
+  // Addresses without an account get a code that matches nothing, with the same lifetime and
+  // tries as a real one, so a code check answers alike whether or not the account exists.
+  const decoys = new Map<string, { expires_at: number; attempts: number }>();
+  function putDecoy(email: string): void {
+    const now = backend.now();
+    decoys.delete(email);
+    // Kept in the order they expire: the oldest go first.
+    for (const [key, d] of decoys) {
+      if (d.expires_at >= now && decoys.size < MAX_DECOYS) break;
+      decoys.delete(key);
+    }
+    decoys.set(email, { expires_at: now + RESET_CODE_LIFETIME_MS, attempts: 0 });
+  }
+
   // The three reset steps serve learners who are signed out: the account is the one the
   // e-mail names and the code proves; the header they carry is not looked at.
   function checkResetCode(fields: Fields): UserRow {
@@ -169,15 +204,27 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend, gu
     const code = (fields.otp ?? '').trim();
     if (!code) refuse(400, 'Please enter the verification code.');
     const user = store.userByEmail(email);
-    const row = user && store.resetCodeOf(user.id);
-    if (!user || !row) refuse(400, 'This verification code is not valid.');
+    const real = user && store.resetCodeOf(user.id);
+    const row = user ? real : decoys.get(email);
+    if (!row) refuse(400, 'This verification code is not valid.');
     if (backend.now() > row.expires_at) refuse(400, 'This verification code has expired. Please request a new one.');
     if (row.attempts >= RESET_CODE_TRIES) refuse(429, 'Too many wrong codes. Please request a new one.');
-    if (!sameDigest(codeHash(user.id, code), row.code_hash)) {
-      store.countResetTry(user.id);
+    if (!user || !real || !sameDigest(codeHash(user.id, code), real.code_hash)) {
+      if (user) store.countResetTry(user.id);
+      else row.attempts += 1;
       refuse(400, 'This verification code is not valid.');
     }
     return user;
+  }
+
+  /** A refused code counts against the address (a well-formed one), account or not. */
+  function checkCounted(req: FastifyRequest, fields: Fields): UserRow {
+    try {
+      return checkResetCode(fields);
+    } catch (error) {
+      if ((fields.otp ?? '').trim()) guards.codeFailed(req);
+      throw error;
+    }
   }
 
   app.post('/v1/user-master/resetPassword/otp', { preHandler: guards.resetCode }, async (req, reply) => {
@@ -187,21 +234,24 @@ export function registerAccountRoutes(app: FastifyInstance, backend: Backend, gu
       const code = newResetCode();
       store.putResetCode(user.id, codeHash(user.id, code), backend.now() + RESET_CODE_LIFETIME_MS);
       backend.sendResetCode(email, code);
+    } else {
+      putDecoy(email);
     }
     // The same answer whether or not the address has an account.
     return ok(reply, 'If an account uses this email, we have sent a verification code to it.');
   });
 
   app.post('/v1/user-master/resetPassword/validate', { preHandler: guards.codeCheck }, async (req, reply) => {
-    checkResetCode(formFields(req.body));
+    checkCounted(req, formFields(req.body));
     return ok(reply, 'Code verified.');
   });
 
   app.post('/v1/user-master/resetPassword', { preHandler: guards.codeCheck }, async (req) => {
     const fields = formFields(req.body);
-    const user = checkResetCode(fields);
+    const user = checkCounted(req, fields);
     const passwordHash = await hashPassword(validPassword(fields.newPassword), backend.passwordCost);
-    store.setPassword(user.id, passwordHash, backend.now());
+    // The code proved the address.
+    store.setPassword(user.id, passwordHash, backend.now(), true);
     store.deleteResetCode(user.id);
     // A new password ends every other sign-in of the account.
     store.revokeTokensOf(user.id);

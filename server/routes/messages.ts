@@ -1,12 +1,14 @@
 // The learner's messages to the maker: a problem report about one lesson page, and feedback
 // with a star rating.
 import type { FastifyInstance } from 'fastify';
+import type { AccountGuards } from '../accountGuards';
 import { authenticate, type Backend } from '../backend';
 import { formFields, ok, refuse, requireText } from '../http';
 
-export function registerMessageRoutes(app: FastifyInstance, backend: Backend): void {
+export function registerMessageRoutes(app: FastifyInstance, backend: Backend, guards: AccountGuards): void {
   app.post('/v1/report/submitReport', async (req, reply) => {
     const { user } = authenticate(backend, req);
+    guards.message(req, reply, user.id);
     const fields = formFields(req.body);
     const message = requireText(fields, 'message', 'Please describe the problem.', 2000);
     const screenUriKey = requireText(fields, 'screenUriKey', 'The lesson page is missing.', 100);
@@ -16,6 +18,7 @@ export function registerMessageRoutes(app: FastifyInstance, backend: Backend): v
 
   app.post('/v1/feedback/submitFeedback', async (req, reply) => {
     const { user } = authenticate(backend, req);
+    guards.message(req, reply, user.id);
     const fields = formFields(req.body);
     const review = requireText(fields, 'review', 'Please share your feedback.', 2000);
     // The app writes the rating with one decimal place ("3.0").
