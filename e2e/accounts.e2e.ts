@@ -15,7 +15,9 @@ async function openLogin(page: Page, google: GoogleScript = [[null, null]]): Pro
     for (const [email, name] of choices) window.__appTest!.googleAccount!(email, name);
   }, google);
   await page.getByTestId('onboarding-screen').getByRole('button', { name: /^log ?in$/i }).click({ timeout: 20_000 });
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // The login page starts a Google sign-in as it opens; a scripted account may finish it and
+  // leave the login page before it is seen.
+  if (google[0]?.[0] === null) await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
 async function expectHome(page: Page): Promise<void> {
