@@ -103,8 +103,12 @@ describe('certificatePdf', () => {
     expect(formatIssueDate(facts.issuedAt)).toBe('12 March 2025');
   });
 
+  // One replacement text for the whole name: a viewer that puts the pieces of a line in page
+  // order copies the name as typed too.
   it.each(NAMES)('gives back a %s name when its text is copied', async (_, name) => {
-    expect(await copiedPdfLines(await certificatePdf(withName(name)))).toContain(name);
+    const pdf = await certificatePdf(withName(name));
+    expect(await copiedPdfLines(pdf)).toContain(name);
+    expect(await copiedPdfLines(pdf, { byPosition: true })).toContain(name);
   });
 
   it('prints characters no document can carry as the replacement mark, in both forms', async () => {
