@@ -1,7 +1,7 @@
 // The certificate as a picture (PNG) and as a PDF: the same words in the same places, set in
 // the same faces, drawn from the certificate record whenever one is asked for.
 import PDFDocument from 'pdfkit';
-import { renderAsync } from '@resvg/resvg-js';
+import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { embeddableFont, fontSizeForCapHeight, loadFace, type Face } from './certificateFonts';
 import { layoutLine, type Line } from './textLayout';
 
@@ -85,37 +85,59 @@ function layout(c: CertificateFacts) {
   };
 }
 
-const xml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const num = (n: number) => Number(n.toFixed(3)).toString();
 
-/** The line's glyphs as outlines: the picture needs no font of its own, so it draws what the PDF draws. */
-function svgGlyphs(line: SetLine): string {
-  const paths = line.glyphs.map((g) => {
-    const face = loadFace(g.face);
-    const d = face.outline(g.glyph);
-    if (!d) return '';
-    const s = line.fontSize / face.unitsPerEm;
-    return `<path transform="translate(${num(line.left + g.x)} ${num(line.baseline - g.y)}) scale(${num(s)} ${num(-s)})" d="${d}"/>`;
-  });
-  return `<g fill="${line.color}"><title>${xml(line.text)}</title>${paths.join('')}</g>`;
+// Glyph outlines as the canvas fills them, made once per glyph.
+const outlines = new Map<Face, Map<number, Path2D | null>>();
+function outline(face: Face, glyph: number): Path2D | null {
+  let ofFace = outlines.get(face);
+  if (!ofFace) outlines.set(face, (ofFace = new Map()));
+  let path = ofFace.get(glyph);
+  if (path === undefined) {
+    const d = loadFace(face).outline(glyph);
+    path = d ? new Path2D(d) : null;
+    ofFace.set(glyph, path);
+  }
+  return path;
 }
 
 export async function certificatePng(c: CertificateFacts): Promise<Buffer> {
   const l = layout(c);
-  const shapes = [
-    `<rect width="${WIDTH}" height="${HEIGHT}" fill="${PAPER}"/>`,
-    ...l.frames.map((f) => {
-      const half = f.thickness / 2;
-      return `<rect x="${f.inset + half}" y="${f.inset + half}" width="${WIDTH - 2 * f.inset - f.thickness}" height="${HEIGHT - 2 * f.inset - f.thickness}" fill="none" stroke="${f.color}" stroke-width="${f.thickness}"/>`;
-    }),
-    `<rect x="${l.rule.x}" y="${l.rule.y}" width="${l.rule.w}" height="${l.rule.h}" fill="${TEAL}"/>`,
-    `<circle cx="${l.seal.cx}" cy="${l.seal.cy}" r="${l.seal.r}" fill="${TEAL}"/>`,
-    `<circle cx="${l.seal.cx}" cy="${l.seal.cy}" r="${l.seal.ring - 1.5}" fill="none" stroke="${WHITE}" stroke-width="3"/>`,
-    ...l.lines.map(svgGlyphs),
-  ];
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${shapes.join('')}</svg>`;
-  const image = await renderAsync(svg, { font: { loadSystemFonts: false }, logLevel: 'off' });
-  return image.asPng();
+  // A canvas (Skia) rather than an SVG renderer: it tells the garbage collector what its
+  // pixels hold, so a drawing thread's memory goes back down after a burst.
+  const canvas = createCanvas(WIDTH, HEIGHT);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = PAPER;
+  ctx.fillRect(0, 0, WIDTH, HEIGHT);
+  for (const f of l.frames) {
+    const half = f.thickness / 2;
+    ctx.strokeStyle = f.color;
+    ctx.lineWidth = f.thickness;
+    ctx.strokeRect(f.inset + half, f.inset + half, WIDTH - 2 * f.inset - f.thickness, HEIGHT - 2 * f.inset - f.thickness);
+  }
+  ctx.fillStyle = TEAL;
+  ctx.fillRect(l.rule.x, l.rule.y, l.rule.w, l.rule.h);
+  ctx.beginPath();
+  ctx.arc(l.seal.cx, l.seal.cy, l.seal.r, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(l.seal.cx, l.seal.cy, l.seal.ring - 1.5, 0, 2 * Math.PI);
+  ctx.strokeStyle = WHITE;
+  ctx.lineWidth = 3;
+  ctx.stroke();
+  // The glyphs the PDF draws, as outlines at the same places: the picture needs no font of its own.
+  for (const line of l.lines) {
+    ctx.fillStyle = line.color;
+    for (const g of line.glyphs) {
+      const path = outline(g.face, g.glyph);
+      if (!path) continue;
+      const s = line.fontSize / loadFace(g.face).unitsPerEm;
+      ctx.setTransform(s, 0, 0, -s, line.left + g.x, line.baseline - g.y);
+      ctx.fill(path);
+    }
+    ctx.resetTransform();
+  }
+  return canvas.encode('png');
 }
 
 // What pdfkit keeps about an embedded font and the page, which placing glyphs by id needs: its
