@@ -22,9 +22,6 @@ export class CertificateDrawing {
   private worker: Worker | undefined;
   private seq = 0;
   private readonly pending = new Map<number, { resolve: (o: DrawOutcome) => void; reject: (e: Error) => void }>();
-  /** Jobs handed to the thread, for tests and the benchmark. */
-  drawn = 0;
-
   /** Checks the name and draws both documents; the outcome says why when the name cannot be printed. */
   issue(facts: Omit<DrawJob, 'check'>): Promise<DrawOutcome> {
     return this.post({ ...facts, check: true });
@@ -46,7 +43,6 @@ export class CertificateDrawing {
   private post(job: DrawJob): Promise<DrawOutcome> {
     const worker = this.thread();
     const seq = ++this.seq;
-    this.drawn++;
     return new Promise<DrawOutcome>((resolve, reject) => {
       this.pending.set(seq, { resolve, reject });
       worker.ref();

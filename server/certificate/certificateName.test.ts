@@ -8,6 +8,7 @@ describe('tidyName', () => {
     ['tabs, line breaks and NEL between words', 'Ann\tMarie\r\nLee\u0085Smith', 'Ann Marie Lee Smith'],
     ['zero-width spaces, word joiners and direction marks', '\u200BAnn\u2060a\u200E \u202BLee\u202C\u2067', 'Anna Lee'],
     ['a byte-order mark and a soft hyphen', '\uFEFFAnn\u00ADa', 'Anna'],
+    ['variation selectors and Hangul fillers', 'A\uFE0Fnn \u3164김\uFE00민준', 'Ann 김민준'],
     ['wide spaces at the edges and between words', '\u3000Ann\u00A0\u2003Lee\u202F', 'Ann Lee'],
   ])('drops %s', (_, typed, tidied) => {
     expect(tidyName(typed)).toBe(tidied);

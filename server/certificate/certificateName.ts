@@ -6,14 +6,14 @@ import { layoutLine, leavesInk, undrawableCharacters } from './textLayout';
 const JOINERS = /[\u200C\u200D]/u;
 
 /**
- * Controls (C0 and C1: tab, line breaks, NEL) separate words, as a space; other invisible
- * format characters (zero-width spaces, direction marks, byte-order marks, soft hyphens) are
- * dropped; runs of blanks become one space and the edges none.
+ * Controls (C0 and C1: tab, line breaks, NEL) separate words, as a space; characters that are
+ * never drawn (zero-width spaces, direction marks, byte-order marks, soft hyphens, variation
+ * selectors, Hangul fillers) are dropped; runs of blanks become one space and the edges none.
  */
 export function tidyName(raw: string): string {
   return raw
     .replace(/\p{Cc}/gu, ' ')
-    .replace(/\p{Cf}/gu, (ch) => (JOINERS.test(ch) ? ch : ''))
+    .replace(/\p{Default_Ignorable_Code_Point}/gu, (ch) => (JOINERS.test(ch) ? ch : ''))
     .replace(/\s+/gu, ' ')
     .trim();
 }

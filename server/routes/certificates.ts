@@ -32,8 +32,9 @@ function printableName(raw: string | undefined): string {
   return name;
 }
 
-export function registerCertificateRoutes(app: FastifyInstance, backend: Backend, drawing = new CertificateDrawing()): void {
+export function registerCertificateRoutes(app: FastifyInstance, backend: Backend): void {
   const { store } = backend;
+  const drawing = new CertificateDrawing();
   app.addHook('onClose', () => drawing.close());
   // Certificates issued before their documents were kept are drawn on first fetch, once.
   const drawingNow = new Map<string, Promise<Drawn>>();
