@@ -53,6 +53,15 @@ describe('certificate', () => {
     expect(check.body.isCertificateGenerated).toBe(true);
   });
 
+  it('is issued once when two requests of one learner are drawn at the same time', async () => {
+    const token = await guest(server);
+    await completeCourse(server, token);
+    const [first, second] = await Promise.all([generate(token, 'Ann Lee'), generate(token, 'Someone Else')]);
+    expect([first.http, second.http]).toEqual([200, 200]);
+    expect(second.body.certificate).toEqual(first.body.certificate);
+    expect((await lookup(token)).body.certificate).toEqual(first.body.certificate);
+  });
+
   it.each([
     ['blank', '   ', 'Please enter the name to print on your certificate.'],
     ['too long', 'A'.repeat(61), 'The name on the certificate can have at most 60 characters.'],

@@ -211,7 +211,9 @@ export function openStore(file: string) {
     insertCertificate: db.prepare<[string, number, string, number]>(
       'INSERT INTO certificates (id, user_id, name, issued_at) VALUES (?, ?, ?, ?)',
     ),
-    certificateDocument: db.prepare<[string], { png: Buffer; pdf: Buffer }>('SELECT png, pdf FROM certificate_documents WHERE id = ?'),
+    certificateDocuments: db.prepare<[string], { png: Buffer; pdf: Buffer }>('SELECT png, pdf FROM certificate_documents WHERE id = ?'),
+    certificatePng: db.prepare<[string], { body: Buffer }>('SELECT png AS body FROM certificate_documents WHERE id = ?'),
+    certificatePdf: db.prepare<[string], { body: Buffer }>('SELECT pdf AS body FROM certificate_documents WHERE id = ?'),
     keepCertificateDocuments: db.prepare<[string, Buffer, Buffer, string]>(
       'INSERT INTO certificate_documents (id, png, pdf) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM certificates WHERE id = ?) ON CONFLICT DO NOTHING',
     ),
@@ -304,7 +306,8 @@ export function openStore(file: string) {
       s.insertCertificate.run(id, userId, name, issuedAt);
       s.keepCertificateDocuments.run(id, documents.png, documents.pdf, id);
     }),
-    certificateDocuments: (id: string): CertificateDocuments | undefined => s.certificateDocument.get(id),
+    certificateDocuments: (id: string): CertificateDocuments | undefined => s.certificateDocuments.get(id),
+    certificateDocument: (id: string, kind: 'png' | 'pdf'): Buffer | undefined => (kind === 'png' ? s.certificatePng : s.certificatePdf).get(id)?.body,
     /** Keeps documents drawn for a certificate that had none; nothing if it has since been deleted. */
     keepCertificateDocuments: (id: string, documents: CertificateDocuments) => void s.keepCertificateDocuments.run(id, documents.png, documents.pdf, id),
 

@@ -38,9 +38,7 @@ export function registerCertificateRoutes(app: FastifyInstance, backend: Backend
   app.addHook('onClose', () => drawing.close());
   // Certificates issued before their documents were kept are drawn on first fetch, once.
   const drawingNow = new Map<string, Promise<Drawn>>();
-  const documentsOf = (row: CertificateRow): Promise<Drawn> => {
-    const kept = store.certificateDocuments(row.id);
-    if (kept) return Promise.resolve(kept);
+  const drawnOnce = (row: CertificateRow): Promise<Drawn> => {
     let drawn = drawingNow.get(row.id);
     if (!drawn) {
       drawn = drawing
@@ -54,6 +52,8 @@ export function registerCertificateRoutes(app: FastifyInstance, backend: Backend
     }
     return drawn;
   };
+  const documentOf = async (row: CertificateRow, kind: 'png' | 'pdf'): Promise<Buffer> =>
+    store.certificateDocument(row.id, kind) ?? (await drawnOnce(row))[kind];
 
   app.post('/v1/certificate/generateCertificate', async (req, reply) => {
     const { user } = authenticate(backend, req);
@@ -91,7 +91,7 @@ export function registerCertificateRoutes(app: FastifyInstance, backend: Backend
     const row = match ? store.certificateById(match[1]) : undefined;
     if (!match || !row) refuse(404, 'Certificate not found.');
     const kind = match[2] as 'png' | 'pdf';
-    const body = (await documentsOf(row))[kind];
+    const body = await documentOf(row, kind);
     // Not cached by the browser: a deleted account's certificate must stop being served.
     reply.header('cache-control', 'no-cache');
     reply.header('content-disposition', `inline; filename="certificate-${row.id}.${kind}"`);
