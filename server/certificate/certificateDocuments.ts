@@ -1,5 +1,5 @@
-// The certificate as a picture (PNG) and as a PDF: the same words in the same places, set in
-// the same faces, drawn from the certificate record whenever one is asked for.
+// The certificate as a picture (PNG) and as a PDF: the same glyphs in the same places, drawn
+// from the certificate record (once, on the drawing thread, when it is issued).
 import PDFDocument from 'pdfkit';
 import { createCanvas, Path2D } from '@napi-rs/canvas';
 import { embeddableFont, fontSizeForCapHeight, loadFace, type Face } from './certificateFonts';
@@ -157,9 +157,9 @@ interface PdfInternals {
 }
 
 /**
- * Writes the line's glyphs at their places, one text object per face. Each glyph's ToUnicode
- * entry is the text of its cluster, so even a viewer that ignores the replacement text copies
- * letters, not boxes.
+ * Writes the line's glyphs at their places, in one text object that switches faces as the glyphs
+ * do. Each glyph's ToUnicode entry is the text of its cluster, so even a viewer that ignores the
+ * replacement text copies letters, not boxes.
  */
 function pdfGlyphs(doc: PDFKit.PDFDocument, line: SetLine, k: number, registered: Set<Face>) {
   const raw = doc as unknown as PdfInternals;
