@@ -1,7 +1,6 @@
-// Which names the certificate prints: tidied of what draws nothing, checked against its faces.
+// The name as typed, tidied of what draws nothing.
 import { describe, expect, it } from 'vitest';
-import { nameProblem, tidyName } from './certificateName';
-import { NAMES } from './testNames';
+import { tidyName } from './certificateName';
 
 describe('tidyName', () => {
   it.each([
@@ -16,24 +15,5 @@ describe('tidyName', () => {
 
   it('keeps the joiners that choose letter forms', () => {
     expect(tidyName('می\u200Cخواهم क्\u200Dष')).toBe('می\u200Cخواهم क्\u200Dष');
-  });
-});
-
-describe('nameProblem', () => {
-  it.each(NAMES)('prints a %s name', (_, name) => {
-    expect(nameProblem(name)).toBeUndefined();
-  });
-
-  it.each([
-    ['an emoji', 'Asha 🌟', '“🌟”'],
-    ['a flag of two regional letters', 'Ann 🇬🇧', '“🇬” and “🇧”'],
-    ['a Thai name', 'สมชาย ใจดี', '“ส”, “ม”, “ช”, “า”, “ย” and 4 more'],
-    ['an unassigned code point', 'Ann \uFFFF', '“\uFFFF”'],
-  ])('refuses a name with %s, naming what it cannot print', (_, name, listed) => {
-    expect(nameProblem(name)).toBe(`The certificate cannot print ${listed}: its fonts have Latin, Greek, Cyrillic, Arabic, Hebrew, Devanagari, Chinese, Japanese and Korean letters.`);
-  });
-
-  it('refuses a name of Hangul fillers, which the Korean face has but draws as nothing', () => {
-    expect(nameProblem('\u3164\u3164')).toBe('Please enter the name to print on your certificate.');
   });
 });

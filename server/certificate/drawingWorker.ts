@@ -2,7 +2,7 @@
 // read once for the thread's life, away from the server's event loop.
 import { parentPort } from 'node:worker_threads';
 import { certificatePdf, certificatePng } from './certificateDocuments';
-import { nameProblem } from './certificateName';
+import { nameProblem } from './nameCheck';
 import type { DrawJob, DrawOutcome } from './certificateDrawing';
 
 async function run(job: DrawJob): Promise<DrawOutcome> {
