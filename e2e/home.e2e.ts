@@ -67,6 +67,22 @@ test.describe('home tab', () => {
     expect(sent).toEqual([]);
   });
 
+  test('a certificate name the certificate cannot print shows the backend\'s reason and keeps the sheet', async ({ page, request }) => {
+    await openHomeWithCourse(page);
+    await completeCourseOnBackend(page, request);
+    await page.evaluate(() => window.__appTest!.reloadCourse!());
+    await revisitHome(page);
+    await page.getByRole('button', { name: 'Grab Your Certificate' }).click();
+    const field = page.getByLabel('Enter Name for Certificate');
+    await field.fill('Asha 🌟');
+    await page.getByRole('button', { name: 'Unlock Certificate' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'The certificate cannot print “🌟”: its fonts have Latin, Greek, Cyrillic, Arabic, Hebrew, Devanagari, Chinese, Japanese and Korean letters.',
+    );
+    await expect(page.getByTestId('grab-certificate')).toBeVisible();
+    await expect(field).toHaveValue('Asha 🌟');
+  });
+
   test('shows the journey; a reached milestone is announced once; a card opens its sheet', async ({ page }) => {
     await openHomeWithCourse(page);
     await expect(page.getByTestId('greeting')).toHaveText('Hey Ann Lee \uFE0F');

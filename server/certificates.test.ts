@@ -1,6 +1,11 @@
 // The certificate over HTTP, and the problem report and feedback operations.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { copiedPdfLines } from './certificate/copiedPdfLines';
+import { openStore } from './db';
 import { completeCourse, emailAccount, FORM, guest, setTopic, startServer, type TestServer } from './testSupport';
 
 let server: TestServer;
@@ -48,14 +53,44 @@ describe('certificate', () => {
     expect(check.body.isCertificateGenerated).toBe(true);
   });
 
-  it.each([
-    ['blank', '   '],
-    ['too long', 'A'.repeat(61)],
-  ])('refuses a %s name and issues nothing', async (_, name) => {
+  it('is issued once when two requests of one learner are drawn at the same time', async () => {
     const token = await guest(server);
     await completeCourse(server, token);
-    expect((await generate(token, name)).http).toBe(400);
+    const [first, second] = await Promise.all([generate(token, 'Ann Lee'), generate(token, 'Someone Else')]);
+    expect([first.http, second.http]).toEqual([200, 200]);
+    expect(second.body.certificate).toEqual(first.body.certificate);
+    expect((await lookup(token)).body.certificate).toEqual(first.body.certificate);
+  });
+
+  it.each([
+    ['blank', '   ', 'Please enter the name to print on your certificate.'],
+    ['too long', 'A'.repeat(61), 'The name on the certificate can have at most 60 characters.'],
+    ['of zero-width spaces only', '\u200B\u200B\u200B', 'Please enter the name to print on your certificate.'],
+    ['of a direction mark only', '\u200F', 'Please enter the name to print on your certificate.'],
+    ['of Hangul fillers only', '\u3164\u3164', 'Please enter the name to print on your certificate.'],
+    ['with an emoji', 'Asha 🌟', 'The certificate cannot print “🌟”: its fonts have Latin, Greek, Cyrillic, Arabic, Hebrew, Devanagari, Chinese, Japanese and Korean letters.'],
+    ['of emoji only', '😀😀😀', 'The certificate cannot print “😀”: its fonts have Latin, Greek, Cyrillic, Arabic, Hebrew, Devanagari, Chinese, Japanese and Korean letters.'],
+    ['in a script the certificate has no letters for', 'สมชาย ใจดี', 'The certificate cannot print “ส”, “ม”, “ช”, “า”, “ย” and 4 more: its fonts have Latin, Greek, Cyrillic, Arabic, Hebrew, Devanagari, Chinese, Japanese and Korean letters.'],
+  ])('refuses a name %s with its reason and issues nothing', async (_, name, message) => {
+    const token = await guest(server);
+    await completeCourse(server, token);
+    const reply = await generate(token, name);
+    expect([reply.http, reply.body.message]).toEqual([400, message]);
     expect((await lookup(token)).http).toBe(404);
+  });
+
+  it.each([
+    ['a C1 control between its words', 'Bad\u0085Name', 'Bad Name'],
+    ['a zero-width space and direction marks', '\u200EAnn\u200B Lee\u200F', 'Ann Lee'],
+    ['a byte-order mark and a soft hyphen', '\uFEFFAnn\u00ADa', 'Anna'],
+    ['the joiners Persian and Devanagari spell with', 'می\u200Cخواهم क्\u200Dष', 'می\u200Cخواهم क्\u200Dष'],
+  ])('prints a name with %s as it shows', async (_, typed, printed) => {
+    const token = await guest(server);
+    await completeCourse(server, token);
+    const certificate = (await generate(token, typed)).body.certificate as Certificate;
+    expect(certificate.certificateName).toBe(printed);
+    const pdf = Buffer.from(await (await fetch(certificate.certificatePDFURL)).arrayBuffer());
+    expect(await copiedPdfLines(pdf)).toContain(printed);
   });
 
   it('serves its picture and PDF until the account is deleted', async () => {
@@ -77,6 +112,78 @@ describe('certificate', () => {
     await server.post('/v1/user-master/deleteUserByUserIdAndPackageName', { packageName: 'p' }, token);
     expect((await fetch(certificate.certificateImageURL)).status).toBe(404);
     expect((await fetch(`${server.base}/content/certificates/JQ-0000-0000-0000.png`)).status).toBe(404);
+  });
+});
+
+describe('certificate documents', () => {
+  let dir: string;
+  let kept: TestServer;
+  let store: ReturnType<typeof openStore>;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'certificates-'));
+    kept = await startServer({ dbFile: path.join(dir, 'backend.sqlite') });
+    store = openStore(path.join(dir, 'backend.sqlite'));
+  });
+  afterAll(async () => {
+    await kept.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const issue = async (name: string) => {
+    const token = await guest(kept);
+    await completeCourse(kept, token);
+    return (await kept.post('/v1/certificate/generateCertificate', { certificateName: name, courseId: 'Java' }, token)).body.certificate as Certificate;
+  };
+  const body = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+
+  it('are drawn when the certificate is issued and served as kept', async () => {
+    const certificate = await issue('Ann Lee');
+    const documents = store.certificateDocuments(certificate.certificateId)!;
+    expect(documents.png.subarray(1, 4).toString()).toBe('PNG');
+    expect(documents.pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(await body(certificate.certificateImageURL)).toEqual(documents.png);
+    expect(await body(certificate.certificatePDFURL)).toEqual(documents.pdf);
+  });
+
+  it('of a certificate issued before they were kept are drawn on its first fetch, once, and kept', async () => {
+    const certificate = await issue('Zoë Ørsted');
+    const db = new Database(path.join(dir, 'backend.sqlite'));
+    db.prepare('DELETE FROM certificate_documents WHERE id = ?').run(certificate.certificateId);
+    db.close();
+    const [first, again] = await Promise.all([body(certificate.certificatePDFURL), body(certificate.certificatePDFURL)]);
+    expect(await copiedPdfLines(first)).toContain('Zoë Ørsted');
+    expect(again).toEqual(first);
+    expect(store.certificateDocuments(certificate.certificateId)?.pdf).toEqual(first);
+  });
+
+  // Drawing is off the event loop: while a burst of learners get their certificates, the
+  // server's other requests are answered as quickly as ever.
+  it('drawn in a burst leave other requests quick', async () => {
+    const tokens = await Promise.all(Array.from({ length: 8 }, async () => {
+      const token = await guest(kept);
+      await completeCourse(kept, token);
+      return token;
+    }));
+    const other = await guest(kept);
+    let bursting = true;
+    const burst = Promise.all(
+      tokens.map(async (token, i) => {
+        const certificate = (await kept.post('/v1/certificate/generateCertificate', { certificateName: `李小龍 Learner ${i}`, courseId: 'Java' }, token)).body.certificate as Certificate;
+        await Promise.all([body(certificate.certificateImageURL), body(certificate.certificatePDFURL)]);
+      }),
+    ).finally(() => (bursting = false));
+    const times: number[] = [];
+    while (bursting) {
+      const start = performance.now();
+      await kept.post('/v1/app-master/checkAppUpdates', { packageName: 'p' }, other);
+      times.push(performance.now() - start);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await burst;
+    times.sort((a, b) => a - b);
+    expect(times.length).toBeGreaterThan(5);
+    // The machine is shared with other tests: the bound is loose, the benchmark has the figures.
+    expect(times[Math.floor(times.length * 0.99)]).toBeLessThan(50);
   });
 });
 

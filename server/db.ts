@@ -55,6 +55,13 @@ CREATE TABLE IF NOT EXISTS certificates (
   name      TEXT NOT NULL,
   issued_at INTEGER NOT NULL
 );
+-- The certificate as drawn when issued (or, for one issued before they were kept, when first
+-- asked for): it is served from here, never drawn again.
+CREATE TABLE IF NOT EXISTS certificate_documents (
+  id  TEXT PRIMARY KEY REFERENCES certificates(id) ON DELETE CASCADE,
+  png BLOB NOT NULL,
+  pdf BLOB NOT NULL
+);
 CREATE TABLE IF NOT EXISTS reset_codes (
   user_id    INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   code_hash  TEXT NOT NULL,
@@ -105,6 +112,11 @@ export interface CertificateRow {
   user_id: number;
   name: string;
   issued_at: number;
+}
+
+export interface CertificateDocuments {
+  png: Buffer;
+  pdf: Buffer;
 }
 
 export interface ResetCodeRow {
@@ -210,6 +222,12 @@ export function openStore(file: string) {
     insertCertificate: db.prepare<[string, number, string, number]>(
       'INSERT INTO certificates (id, user_id, name, issued_at) VALUES (?, ?, ?, ?)',
     ),
+    certificateDocuments: db.prepare<[string], { png: Buffer; pdf: Buffer }>('SELECT png, pdf FROM certificate_documents WHERE id = ?'),
+    certificatePng: db.prepare<[string], { body: Buffer }>('SELECT png AS body FROM certificate_documents WHERE id = ?'),
+    certificatePdf: db.prepare<[string], { body: Buffer }>('SELECT pdf AS body FROM certificate_documents WHERE id = ?'),
+    keepCertificateDocuments: db.prepare<[string, Buffer, Buffer, string]>(
+      'INSERT INTO certificate_documents (id, png, pdf) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM certificates WHERE id = ?) ON CONFLICT DO NOTHING',
+    ),
     moveCertificate: db.prepare<[number, number, number]>(
       'UPDATE certificates SET user_id = ? WHERE user_id = ? AND NOT EXISTS (SELECT 1 FROM certificates c WHERE c.user_id = ?)',
     ),
@@ -297,6 +315,15 @@ export function openStore(file: string) {
     certificateById: (id: string) => s.certificateById.get(id),
     insertCertificate: (id: string, userId: number, name: string, issuedAt: number) =>
       void s.insertCertificate.run(id, userId, name, issuedAt),
+    /** The certificate with its documents, kept together or not at all. */
+    issueCertificate: db.transaction((id: string, userId: number, name: string, issuedAt: number, documents: CertificateDocuments): void => {
+      s.insertCertificate.run(id, userId, name, issuedAt);
+      s.keepCertificateDocuments.run(id, documents.png, documents.pdf, id);
+    }),
+    certificateDocuments: (id: string): CertificateDocuments | undefined => s.certificateDocuments.get(id),
+    certificateDocument: (id: string, kind: 'png' | 'pdf'): Buffer | undefined => (kind === 'png' ? s.certificatePng : s.certificatePdf).get(id)?.body,
+    /** Keeps documents drawn for a certificate that had none; nothing if it has since been deleted. */
+    keepCertificateDocuments: (id: string, documents: CertificateDocuments) => void s.keepCertificateDocuments.run(id, documents.png, documents.pdf, id),
 
     resetCodeOf: (userId: number) => s.resetCodeOf.get(userId),
     putResetCode: (userId: number, codeHash: string, expiresAt: number) => void s.putResetCode.run(userId, codeHash, expiresAt),

@@ -4,25 +4,11 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { certificatePdf, certificatePng, formatIssueDate } from './certificateDocuments';
 import { copiedPdfLines } from './copiedPdfLines';
+import { agreement, nameInk, pdfPicture, pngPicture } from './drawnName';
+import { NAMES } from './testNames';
 
 const facts = { name: 'Ann (Lee) \\ Ørsted', issuedAt: new Date('2025-03-12T23:30:00Z'), certificateId: 'JQ-7F3K-9D2M-X4QP' };
 const withName = (name: string) => ({ ...facts, name });
-
-// One name per script the certificate must print, and a few that mix them.
-const NAMES: Array<[string, string]> = [
-  ['Latin with accents', 'José Müller-Łukasz'],
-  ['Latin, Vietnamese marks', 'Nguyễn Thị Ánh'],
-  ['Greek', 'Αλέξανδρος Παπαδόπουλος'],
-  ['Cyrillic', 'Дмитрий Шостакович'],
-  ['Arabic', 'محمد علي'],
-  ['Hebrew', 'דוד כהן'],
-  ['Devanagari', 'क्षत्रिय शर्मा'],
-  ['Chinese', '李小龍'],
-  ['Japanese', 'すずき はなこ'],
-  ['Korean', '김민준'],
-  ['Latin and Chinese', 'José Müller-Łukasz 李小龍'],
-  ['Hebrew and Latin', 'Sara כהן Levi'],
-];
 
 // --- the PNG -------------------------------------------------------------------------------
 
@@ -83,6 +69,12 @@ describe('certificatePng', () => {
   });
 
 
+  // The PDF draws the same glyphs at the same places: drawn by pdf.js, its name matches the PNG's.
+  it.each(NAMES)('draws a %s name in the PDF as in the PNG', async (_, name) => {
+    const [png, pdf] = await Promise.all([certificatePng(withName(name)), certificatePdf(withName(name))]);
+    expect(agreement(nameInk(pngPicture(png)), nameInk(await pdfPicture(pdf)))).toBeGreaterThan(0.95);
+  });
+
   it('keeps a long name inside the frame', async () => {
     const drawn = inkColumns(await decoded('Maximilian Alexander von Hohenberg-Wittelsbach Ørsted'));
     expect(drawn.left).toBeGreaterThanOrEqual(120);
@@ -111,8 +103,12 @@ describe('certificatePdf', () => {
     expect(formatIssueDate(facts.issuedAt)).toBe('12 March 2025');
   });
 
+  // One replacement text for the whole name: a viewer that puts the pieces of a line in page
+  // order copies the name as typed too.
   it.each(NAMES)('gives back a %s name when its text is copied', async (_, name) => {
-    expect(await copiedPdfLines(await certificatePdf(withName(name)))).toContain(name);
+    const pdf = await certificatePdf(withName(name));
+    expect(await copiedPdfLines(pdf)).toContain(name);
+    expect(await copiedPdfLines(pdf, { byPosition: true })).toContain(name);
   });
 
   it('prints characters no document can carry as the replacement mark, in both forms', async () => {

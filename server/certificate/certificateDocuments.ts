@@ -1,8 +1,9 @@
-// The certificate as a picture (PNG) and as a PDF: the same words in the same places, set in
-// the same faces, drawn from the certificate record whenever one is asked for.
+// The certificate as a picture (PNG) and as a PDF: the same glyphs in the same places, drawn
+// from the certificate record (once, on the drawing thread, when it is issued).
 import PDFDocument from 'pdfkit';
-import { renderAsync } from '@resvg/resvg-js';
-import { faceFont, fontSizeForCapHeight, layoutLine, type Face, type Line } from './certificateFonts';
+import { createCanvas, Path2D } from '@napi-rs/canvas';
+import { embeddableFont, fontSizeForCapHeight, loadFace, type Face } from './certificateFonts';
+import { layoutLine, type Line } from './textLayout';
 
 export interface CertificateFacts {
   name: string;
@@ -84,39 +85,134 @@ function layout(c: CertificateFacts) {
   };
 }
 
-const xml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const num = (n: number) => Number(n.toFixed(3)).toString();
+
+// Glyph outlines as the canvas fills them, made once per glyph.
+const outlines = new Map<Face, Map<number, Path2D | null>>();
+function outline(face: Face, glyph: number): Path2D | null {
+  let ofFace = outlines.get(face);
+  if (!ofFace) outlines.set(face, (ofFace = new Map()));
+  let path = ofFace.get(glyph);
+  if (path === undefined) {
+    const d = loadFace(face).outline(glyph);
+    path = d ? new Path2D(d) : null;
+    ofFace.set(glyph, path);
+  }
+  return path;
+}
 
 export async function certificatePng(c: CertificateFacts): Promise<Buffer> {
   const l = layout(c);
-  const faces = new Set<Face>();
-  const shapes = [
-    `<rect width="${WIDTH}" height="${HEIGHT}" fill="${PAPER}"/>`,
-    ...l.frames.map((f) => {
-      const half = f.thickness / 2;
-      return `<rect x="${f.inset + half}" y="${f.inset + half}" width="${WIDTH - 2 * f.inset - f.thickness}" height="${HEIGHT - 2 * f.inset - f.thickness}" fill="none" stroke="${f.color}" stroke-width="${f.thickness}"/>`;
-    }),
-    `<rect x="${l.rule.x}" y="${l.rule.y}" width="${l.rule.w}" height="${l.rule.h}" fill="${TEAL}"/>`,
-    `<circle cx="${l.seal.cx}" cy="${l.seal.cy}" r="${l.seal.r}" fill="${TEAL}"/>`,
-    `<circle cx="${l.seal.cx}" cy="${l.seal.cy}" r="${l.seal.ring - 1.5}" fill="none" stroke="${WHITE}" stroke-width="3"/>`,
-  ];
-  for (const line of l.lines) {
-    for (const run of line.runs) {
-      faces.add(run.face);
-      // Each run is its own text element at the place the line layout gave it; the renderer
-      // still shapes and orders the letters within it.
-      shapes.push(
-        `<text x="${line.left + run.x}" y="${line.baseline}" font-family="${run.face.family}" font-weight="${run.face.weight}" font-size="${line.fontSize}" fill="${line.color}" xml:space="preserve">${xml(run.text)}</text>`,
-      );
-    }
+  // A canvas (Skia) rather than an SVG renderer: it tells the garbage collector what its
+  // pixels hold, so a drawing thread's memory goes back down after a burst.
+  const canvas = createCanvas(WIDTH, HEIGHT);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = PAPER;
+  ctx.fillRect(0, 0, WIDTH, HEIGHT);
+  for (const f of l.frames) {
+    const half = f.thickness / 2;
+    ctx.strokeStyle = f.color;
+    ctx.lineWidth = f.thickness;
+    ctx.strokeRect(f.inset + half, f.inset + half, WIDTH - 2 * f.inset - f.thickness, HEIGHT - 2 * f.inset - f.thickness);
   }
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${shapes.join('')}</svg>`;
-  // Only the faces in use are loaded: the CJK ones are several megabytes each.
-  const faceList = [...faces];
-  const image = await renderAsync(svg, {
-    font: { loadSystemFonts: false, fontFiles: faceList.map((f) => f.file), defaultFontFamily: faceList[0].family },
-    logLevel: 'off',
-  });
-  return image.asPng();
+  ctx.fillStyle = TEAL;
+  ctx.fillRect(l.rule.x, l.rule.y, l.rule.w, l.rule.h);
+  ctx.beginPath();
+  ctx.arc(l.seal.cx, l.seal.cy, l.seal.r, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(l.seal.cx, l.seal.cy, l.seal.ring - 1.5, 0, 2 * Math.PI);
+  ctx.strokeStyle = WHITE;
+  ctx.lineWidth = 3;
+  ctx.stroke();
+  // The glyphs the PDF draws, as outlines at the same places: the picture needs no font of its own.
+  for (const line of l.lines) {
+    ctx.fillStyle = line.color;
+    for (const g of line.glyphs) {
+      const path = outline(g.face, g.glyph);
+      if (!path) continue;
+      const s = line.fontSize / loadFace(g.face).unitsPerEm;
+      ctx.setTransform(s, 0, 0, -s, line.left + g.x, line.baseline - g.y);
+      ctx.fill(path);
+    }
+    ctx.resetTransform();
+  }
+  return canvas.encode('png');
+}
+
+// What pdfkit keeps about an embedded font and the page, which placing glyphs by id needs: its
+// own text() shapes the string again with fontkit (and splits it at every space).
+interface EmbeddedFont {
+  readonly id: string;
+  readonly scale: number;
+  readonly subset: { includeGlyph(glyph: number): number };
+  readonly widths: number[];
+  readonly unicode: number[][];
+  ref(): unknown;
+}
+interface PdfInternals {
+  readonly _font: EmbeddedFont;
+  readonly page: { readonly fonts: Record<string, unknown>; readonly height: number };
+  addContent(operator: string): unknown;
+}
+
+/**
+ * Writes the line's glyphs at their places, in one text object that switches faces as the glyphs
+ * do. Each glyph's ToUnicode entry is the text of its cluster, so even a viewer that ignores the
+ * replacement text copies letters, not boxes.
+ */
+function pdfGlyphs(doc: PDFKit.PDFDocument, line: SetLine, k: number, registered: Set<Face>) {
+  const raw = doc as unknown as PdfInternals;
+  const size = line.fontSize * k;
+  let open: Face | undefined;
+  let expectedX = 0;
+  let expectedY = 0;
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length) raw.addContent(`[${pending.join(' ')}] TJ`);
+    pending = [];
+  };
+  doc.save();
+  doc.fillColor(line.color);
+  // Text space with y up, as PDF text expects.
+  doc.transform(1, 0, 0, -1, 0, raw.page.height);
+  raw.addContent('BT');
+  for (const g of line.glyphs) {
+    if (g.face !== open) {
+      flush();
+      if (!registered.has(g.face)) {
+        // pdfkit takes a parsed font too (its types say only bytes): sharing ours keeps the
+        // tables fontkit has read, which otherwise costs tens of milliseconds per document.
+        doc.registerFont(g.face.file, embeddableFont(g.face) as unknown as Buffer);
+        registered.add(g.face);
+      }
+      doc.font(g.face.file);
+      const font = raw._font;
+      raw.page.fonts[font.id] ??= font.ref();
+      raw.addContent(`/${font.id} ${num(size)} Tf`);
+      open = g.face;
+      expectedY = Number.NaN;
+    }
+    const font = raw._font;
+    const id = font.subset.includeGlyph(g.glyph);
+    font.widths[id] ??= loadFace(g.face).shaper.glyphHAdvance(g.glyph) * font.scale;
+    // The first glyph of a cluster carries its text; a glyph drawn for several keeps its first.
+    if (!font.unicode[id]?.length) font.unicode[id] = Array.from(g.text, (ch) => ch.codePointAt(0)!);
+    const x = (line.left + g.x) * k;
+    const y = raw.page.height - (line.baseline - g.y) * k;
+    if (y !== expectedY) {
+      flush();
+      raw.addContent(`1 0 0 1 ${num(x)} ${num(y)} Tm`);
+    } else if (Math.abs(x - expectedX) > 1e-3) {
+      pending.push(num(((expectedX - x) * 1000) / size));
+    }
+    pending.push(`<${id.toString(16).padStart(4, '0')}>`);
+    expectedX = x + (font.widths[id] * size) / 1000;
+    expectedY = y;
+  }
+  flush();
+  raw.addContent('ET');
+  doc.restore();
 }
 
 export async function certificatePdf(c: CertificateFacts): Promise<Buffer> {
@@ -157,30 +253,16 @@ export async function certificatePdf(c: CertificateFacts): Promise<Buffer> {
   const body = doc.struct('Document');
   doc.addStructure(body);
   for (const line of l.lines) {
+    // The line's replacement text (ActualText) is what copy and search give for its glyphs,
+    // which are in visual order and shaped: joined Arabic letters, Hebrew read right to left,
+    // Devanagari vowel signs drawn before their consonant. It sits on the marked content for
+    // viewers that copy from the page, and on the structure element for those that read tags.
     const paragraph = doc.struct('P');
     body.add(paragraph);
-    // Runs go out in reading order, each placed where it shows. A span's replacement text
-    // (ActualText) is what copy and search give for shaped or reordered glyphs: joined
-    // Arabic letters, Hebrew read right to left, Devanagari vowel signs drawn before their
-    // consonant.
-    for (const run of line.runs) {
-      if (!registered.has(run.face)) {
-        // pdfkit takes a parsed font too (its types say only bytes): sharing ours keeps the
-        // tables fontkit has read, which otherwise costs tens of milliseconds per document.
-        doc.registerFont(run.face.file, faceFont(run.face) as unknown as Buffer);
-        registered.add(run.face);
-      }
-      // On the marked content for viewers that copy from the page, on the structure element
-      // for those that read the tags.
-      const content = doc.markStructureContent('Span', { actual: run.text });
-      doc
-        .font(run.face.file)
-        .fontSize(line.fontSize * k)
-        .fillColor(line.color)
-        .text(run.text, (line.left + run.x) * k, line.baseline * k, { lineBreak: false, baseline: 'alphabetic' });
-      doc.endMarkedContent();
-      paragraph.add(doc.struct('Span', { actual: run.text }, [content]));
-    }
+    const content = doc.markStructureContent('Span', { actual: line.text });
+    pdfGlyphs(doc, line, k, registered);
+    doc.endMarkedContent();
+    paragraph.add(doc.struct('Span', { actual: line.text }, [content]));
     paragraph.end();
   }
   body.end();

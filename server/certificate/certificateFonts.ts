@@ -1,16 +1,12 @@
-// The certificate's typefaces and how a line of text is split among them: the name may be in
-// any script, so each run of text gets the first face that has its letters, and runs are
-// placed in the order the bidirectional algorithm shows them. The PNG and the PDF both draw
-// from these runs, so they agree on faces, sizes and positions.
+// The certificate's typefaces, each read once per process: HarfBuzz shapes with them and gives
+// the outlines the PNG draws, and pdfkit embeds the same files (through fontkit) in the PDF.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import bidiFactory from 'bidi-js';
-import { create, type Font } from 'fontkit';
+import { create, type Font as FontkitFont } from 'fontkit';
+import * as hb from 'harfbuzzjs';
 
 export interface Face {
-  /** The family as the font's name table gives it (how the SVG asks for it). */
-  readonly family: string;
   readonly file: string;
   readonly weight: 400 | 700;
 }
@@ -19,100 +15,77 @@ const require = createRequire(import.meta.url);
 const fontFile = (pkg: string, file: string) => join(dirname(require.resolve(pkg)), '..', 'fonts', file);
 
 // Noto Sans also holds Greek, Cyrillic and Devanagari; Hans comes before Korean so that Han
-// characters get the Chinese forms.
-const BOLD: readonly Face[] = [
-  { family: 'Noto Sans', file: fontFile('@embedpdf/fonts-latin', 'NotoSans-Bold.ttf'), weight: 700 },
-  { family: 'Noto Naskh Arabic', file: fontFile('@embedpdf/fonts-arabic', 'NotoNaskhArabic-Bold.ttf'), weight: 700 },
-  { family: 'Noto Sans Hebrew', file: fontFile('@embedpdf/fonts-hebrew', 'NotoSansHebrew-Bold.ttf'), weight: 700 },
-  { family: 'Noto Sans S Chinese', file: fontFile('@embedpdf/fonts-sc', 'NotoSansHans-Bold.otf'), weight: 700 },
-  { family: 'Noto Sans Korean', file: fontFile('@embedpdf/fonts-kr', 'NotoSansKR-Bold.otf'), weight: 700 },
+// characters get the Chinese forms, and both hold the Japanese kana.
+export const BOLD: readonly Face[] = [
+  { file: fontFile('@embedpdf/fonts-latin', 'NotoSans-Bold.ttf'), weight: 700 },
+  { file: fontFile('@embedpdf/fonts-arabic', 'NotoNaskhArabic-Bold.ttf'), weight: 700 },
+  { file: fontFile('@embedpdf/fonts-hebrew', 'NotoSansHebrew-Bold.ttf'), weight: 700 },
+  { file: fontFile('@embedpdf/fonts-sc', 'NotoSansHans-Bold.otf'), weight: 700 },
+  { file: fontFile('@embedpdf/fonts-kr', 'NotoSansKR-Bold.otf'), weight: 700 },
 ];
 // Only our own texts are set in the regular weight.
-const REGULAR: readonly Face[] = [{ family: 'Noto Sans', file: fontFile('@embedpdf/fonts-latin', 'NotoSans-Regular.ttf'), weight: 400 }];
+export const REGULAR: readonly Face[] = [{ file: fontFile('@embedpdf/fonts-latin', 'NotoSans-Regular.ttf'), weight: 400 }];
 
-const loaded = new Map<string, Font>();
+export interface LoadedFace {
+  readonly bytes: Buffer;
+  readonly shaper: hb.Font;
+  readonly unitsPerEm: number;
+  /** SVG path data of a glyph in font units (y up), kept as it is asked for. */
+  outline(glyph: number): string;
+  /** Whether the glyph leaves ink (a space, or a glyph for nothing, leaves none). */
+  inked(glyph: number): boolean;
+}
 
-/** The face's font, read and parsed once per process (the CJK faces are several megabytes). */
-export function faceFont(face: Face): Font {
-  let font = loaded.get(face.file);
+const loaded = new Map<string, LoadedFace>();
+
+/** The face read and parsed once per process (the CJK faces are several megabytes). */
+export function loadFace(face: Face): LoadedFace {
+  let found = loaded.get(face.file);
+  if (!found) {
+    const bytes = readFileSync(face.file);
+    const hbFace = new hb.Face(new hb.Blob(bytes));
+    const shaper = new hb.Font(hbFace);
+    const outlines = new Map<number, string>();
+    found = {
+      bytes,
+      shaper,
+      unitsPerEm: hbFace.upem,
+      outline(glyph) {
+        let path = outlines.get(glyph);
+        if (path === undefined) {
+          path = shaper.glyphToPath(glyph);
+          outlines.set(glyph, path);
+        }
+        return path;
+      },
+      inked(glyph) {
+        const box = shaper.glyphExtents(glyph);
+        return !!box && box.width !== 0 && box.height !== 0;
+      },
+    };
+    loaded.set(face.file, found);
+  }
+  return found;
+}
+
+export function hasCharacter(face: Face, codePoint: number): boolean {
+  return loadFace(face).shaper.nominalGlyph(codePoint) !== undefined;
+}
+
+const fontkitFonts = new Map<string, FontkitFont>();
+
+/** The face as pdfkit embeds it: parsed by fontkit once, so each document only subsets it. */
+export function embeddableFont(face: Face): FontkitFont {
+  let font = fontkitFonts.get(face.file);
   if (!font) {
-    font = create(readFileSync(face.file));
-    loaded.set(face.file, font);
+    font = create(loadFace(face).bytes);
+    fontkitFonts.set(face.file, font);
   }
   return font;
 }
 
 /** Sizes in the layout are cap heights; this turns one into a font size. */
 export function fontSizeForCapHeight(capHeight: number): number {
-  const font = faceFont(BOLD[0]);
-  return (capHeight * font.unitsPerEm) / font.capHeight;
-}
-
-export interface Run {
-  readonly text: string;
-  readonly face: Face;
-  /** Left edge from the line's left edge, in the units of the font size. */
-  readonly x: number;
-  readonly width: number;
-}
-
-export interface Line {
-  /** In logical (reading) order, which is the order a copy of the text should give. */
-  readonly runs: readonly Run[];
-  readonly width: number;
-}
-
-const bidi = bidiFactory();
-// Spaces, punctuation and combining marks go with the letters around them.
-const FOLLOWS = /^[\p{Script=Common}\p{Script=Inherited}\p{M}]$/u;
-
-export function layoutLine(text: string, bold: boolean, fontSize: number): Line {
-  const chain = bold ? BOLD : REGULAR;
-  const { levels } = bidi.getEmbeddingLevels(text);
-  const pieces: Array<{ text: string; face: Face; level: number }> = [];
-  let index = 0;
-  for (const ch of text) {
-    const level = levels[index];
-    index += ch.length;
-    const codePoint = ch.codePointAt(0)!;
-    const last = pieces.at(-1);
-    if (last && last.level === level && FOLLOWS.test(ch) && faceFont(last.face).hasGlyphForCodePoint(codePoint)) {
-      last.text += ch;
-      continue;
-    }
-    // A character no face has is drawn as the first face's placeholder box.
-    const face = chain.find((f) => faceFont(f).hasGlyphForCodePoint(codePoint)) ?? chain[0];
-    if (last && last.level === level && last.face === face) last.text += ch;
-    else pieces.push({ text: ch, face, level });
-  }
-
-  // Runs from left to right: from the highest level down to the lowest odd one, every stretch
-  // of runs at that level or above is reversed (rule L2 of the bidirectional algorithm).
-  const visual = pieces.map((_, i) => i);
-  const odd = pieces.map((p) => p.level).filter((l) => l % 2 === 1);
-  const highest = Math.max(0, ...pieces.map((p) => p.level));
-  for (let level = highest; odd.length && level >= Math.min(...odd); level--) {
-    for (let start = 0; start < visual.length; ) {
-      if (pieces[visual[start]].level < level) {
-        start++;
-        continue;
-      }
-      let end = start;
-      while (end + 1 < visual.length && pieces[visual[end + 1]].level >= level) end++;
-      visual.splice(start, end - start + 1, ...visual.slice(start, end + 1).reverse());
-      start = end + 1;
-    }
-  }
-
-  const widths = pieces.map((p) => {
-    const font = faceFont(p.face);
-    return (font.layout(p.text).advanceWidth / font.unitsPerEm) * fontSize;
-  });
-  const xs: number[] = [];
-  let width = 0;
-  for (const i of visual) {
-    xs[i] = width;
-    width += widths[i];
-  }
-  return { runs: pieces.map((p, i) => ({ text: p.text, face: p.face, x: xs[i], width: widths[i] })), width };
+  const { shaper, unitsPerEm } = loadFace(BOLD[0]);
+  return (capHeight * unitsPerEm) / shaper.getMetricPositionWithFallback(hb.MetricsTag.CAP_HEIGHT);
 }

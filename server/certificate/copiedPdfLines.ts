@@ -5,9 +5,10 @@ import type { TextItem, TextMarkedContent } from 'pdfjs-dist/types/src/display/a
 /**
  * The page's lines as a copy from a viewer gives them: text in content order, where a marked
  * span carries a replacement text (ActualText, the words behind shaped or reordered glyphs)
- * that text stands for the span's glyphs.
+ * that text stands for the span's glyphs. With `byPosition`, as a viewer that puts the pieces
+ * of a line in the order they stand on the page, left to right.
  */
-export async function copiedPdfLines(pdf: Buffer): Promise<string[]> {
+export async function copiedPdfLines(pdf: Buffer, { byPosition = false } = {}): Promise<string[]> {
   const doc = await getDocument({ data: new Uint8Array(pdf), isEvalSupported: false }).promise;
   const page = await doc.getPage(1);
   const [content, tree] = await Promise.all([page.getTextContent({ includeMarkedContent: true }), page.getStructTree()]);
@@ -20,7 +21,7 @@ export async function copiedPdfLines(pdf: Buffer): Promise<string[]> {
   };
   if (tree) visit(tree as Node, undefined);
 
-  const pieces: Array<{ text: string; y: number }> = [];
+  const pieces: Array<{ text: string; x: number; y: number }> = [];
   let pending: string | undefined;
   let skipping = 0;
   for (const item of content.items as Array<TextItem | TextMarkedContent>) {
@@ -37,20 +38,19 @@ export async function copiedPdfLines(pdf: Buffer): Promise<string[]> {
       continue;
     }
     if (!item.str) continue;
-    const y = Math.round(item.transform[5]);
+    const [x, y] = [item.transform[4], Math.round(item.transform[5])];
     if (pending !== undefined) {
-      pieces.push({ text: pending, y });
+      pieces.push({ text: pending, x, y });
       pending = undefined;
     }
-    if (!skipping) pieces.push({ text: item.str, y });
+    if (!skipping) pieces.push({ text: item.str, x, y });
   }
-  const lines: string[] = [];
-  let lastY: number | undefined;
+  const lines: Array<typeof pieces> = [];
   for (const piece of pieces) {
-    if (piece.y === lastY) lines[lines.length - 1] += piece.text;
-    else lines.push(piece.text);
-    lastY = piece.y;
+    if (piece.y === lines.at(-1)?.[0].y) lines.at(-1)!.push(piece);
+    else lines.push([piece]);
   }
+  if (byPosition) lines.forEach((line) => line.sort((a, b) => a.x - b.x));
   await doc.destroy();
-  return lines;
+  return lines.map((line) => line.map((p) => p.text).join(''));
 }

@@ -1,10 +1,8 @@
-// The part of fontkit the certificate uses (the package ships no types).
+// The part of fontkit the certificate uses (the package ships no types): a parsed font, which
+// pdfkit embeds.
 declare module 'fontkit' {
   export interface Font {
-    readonly unitsPerEm: number;
-    readonly capHeight: number;
-    hasGlyphForCodePoint(codePoint: number): boolean;
-    layout(text: string): { readonly advanceWidth: number };
+    readonly postscriptName: string;
   }
   export function create(buffer: Buffer): Font;
 }

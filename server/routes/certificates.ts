@@ -2,6 +2,8 @@
 // by its owner, and served as a PNG picture and a PDF at addresses named by its random id.
 import type { FastifyInstance } from 'fastify';
 import { authenticate, type Backend } from '../backend';
+import { CertificateDrawing, type Drawn } from '../certificate/certificateDrawing';
+import { BLANK_NAME, tidyName } from '../certificate/certificateName';
 import { hasCompletedCourse } from '../courseSource';
 import type { CertificateRow } from '../db';
 import { formFields, ok, refuse, requestOrigin } from '../http';
@@ -20,11 +22,10 @@ function certificateJson(row: CertificateRow, origin: string): Record<string, un
   };
 }
 
-/** The name as it will be printed: no control characters, single spaces, no blank edges. */
+/** The name as it will be printed, refused when blank or too long (the faces are checked when drawn). */
 function printableName(raw: string | undefined): string {
-  // eslint-disable-next-line no-control-regex
-  const name = (raw ?? '').replace(/[\u0000-\u001f\u007f]/g, ' ').replace(/\s+/g, ' ').trim();
-  if (!name) refuse(400, 'Please enter the name to print on your certificate.');
+  const name = tidyName(raw ?? '');
+  if (!name) refuse(400, BLANK_NAME);
   if (Array.from(name).length > MAX_CERTIFICATE_NAME) {
     refuse(400, `The name on the certificate can have at most ${MAX_CERTIFICATE_NAME} characters.`);
   }
@@ -33,9 +34,26 @@ function printableName(raw: string | undefined): string {
 
 export function registerCertificateRoutes(app: FastifyInstance, backend: Backend): void {
   const { store } = backend;
-  // Drawing takes tens of milliseconds (the first CJK name loads megabytes of font); a few
-  // recent documents are kept.
-  const rendered = new Map<string, Buffer>();
+  const drawing = new CertificateDrawing();
+  app.addHook('onClose', () => drawing.close());
+  // Certificates issued before their documents were kept are drawn on first fetch, once.
+  const drawingNow = new Map<string, Promise<Drawn>>();
+  const drawnOnce = (row: CertificateRow): Promise<Drawn> => {
+    let drawn = drawingNow.get(row.id);
+    if (!drawn) {
+      drawn = drawing
+        .draw({ name: row.name, issuedAt: row.issued_at, certificateId: row.id })
+        .then((documents) => {
+          store.keepCertificateDocuments(row.id, documents);
+          return documents;
+        })
+        .finally(() => drawingNow.delete(row.id));
+      drawingNow.set(row.id, drawn);
+    }
+    return drawn;
+  };
+  const documentOf = async (row: CertificateRow, kind: 'png' | 'pdf'): Promise<Buffer> =>
+    store.certificateDocument(row.id, kind) ?? (await drawnOnce(row))[kind];
 
   app.post('/v1/certificate/generateCertificate', async (req, reply) => {
     const { user } = authenticate(backend, req);
@@ -48,7 +66,16 @@ export function registerCertificateRoutes(app: FastifyInstance, backend: Backend
       refuse(403, 'Complete every course to unlock your certificate.');
     }
     const name = printableName(formFields(req.body).certificateName);
-    store.insertCertificate(newCertificateId(), user.id, name, backend.now());
+    const id = newCertificateId();
+    const issuedAt = backend.now();
+    // Drawn before it is issued: a name the faces cannot print is refused, and an issued
+    // certificate always has its documents.
+    const drawn = await drawing.issue({ name, issuedAt, certificateId: id });
+    if ('refused' in drawn) refuse(400, drawn.refused);
+    // Another request of the same learner may have issued one while this was drawn.
+    const meanwhile = store.certificateOf(user.id);
+    if (meanwhile) return ok(reply, 'Your certificate is ready.', { certificate: certificateJson(meanwhile, origin) });
+    store.issueCertificate(id, user.id, name, issuedAt, drawn);
     return ok(reply, 'Your certificate is ready.', { certificate: certificateJson(store.certificateOf(user.id)!, origin) });
   });
 
@@ -63,19 +90,11 @@ export function registerCertificateRoutes(app: FastifyInstance, backend: Backend
     const match = /^(JQ-[0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4})\.(png|pdf)$/.exec(req.params.file);
     const row = match ? store.certificateById(match[1]) : undefined;
     if (!match || !row) refuse(404, 'Certificate not found.');
-    const key = `${row.id}.${match[2]}`;
-    let body = rendered.get(key);
-    if (!body) {
-      const facts = { name: row.name, issuedAt: new Date(row.issued_at), certificateId: row.id };
-      // Loaded on first use so that the drawing libraries do not slow the server's start.
-      const { certificatePdf, certificatePng } = await import('../certificate/certificateDocuments');
-      body = match[2] === 'png' ? await certificatePng(facts) : await certificatePdf(facts);
-      if (rendered.size >= 20) rendered.delete(rendered.keys().next().value!);
-      rendered.set(key, body);
-    }
+    const kind = match[2] as 'png' | 'pdf';
+    const body = await documentOf(row, kind);
     // Not cached by the browser: a deleted account's certificate must stop being served.
     reply.header('cache-control', 'no-cache');
-    reply.header('content-disposition', `inline; filename="certificate-${row.id}.${match[2]}"`);
-    return reply.type(match[2] === 'png' ? 'image/png' : 'application/pdf').send(body);
+    reply.header('content-disposition', `inline; filename="certificate-${row.id}.${kind}"`);
+    return reply.type(kind === 'png' ? 'image/png' : 'application/pdf').send(body);
   });
 }
