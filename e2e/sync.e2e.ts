@@ -1,14 +1,13 @@
 // Progress that is never lost and never waits: the first topic played against a backend that
 // stalls, goes away or is left mid-request, and a course download that fails after sign-in.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { learnTabWithSeededCourse, stored, tab } from './support/app';
-import { backendStatuses } from './support/backend';
+import { CHAPTER_1, backendToken, type Account, earned, expectRecord, guestToLoginPage, newAccount, noteGuestToken, prepare, signInFromLoginPage, startChapterOne, untouched } from './support/accountRecords';
+import { expectTabShell, learnTabWithSeededCourse, stored, tab } from './support/app';
+import { backendStatuses, postProgress } from './support/backend';
+import { logOut, openCourseView, openLoginFromSlides } from './support/road';
+import { openLearnTab } from './support/walks';
 import { playTopic, player, topicDocument } from './support/lesson';
 import { expect, test } from './support/server';
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true'));
-});
 
 async function fault(request: APIRequestContext, spec: Record<string, unknown>): Promise<void> {
   expect((await request.post('/__test/faults', { data: spec })).status()).toBe(200);
@@ -56,6 +55,10 @@ async function backendHasTopicAndMilestone(page: Page, request: APIRequestContex
 }
 
 test.describe('progress sync', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true'));
+  });
+
   test('a stalled backend: the completion sheet shows within 1 s, and the backend gets the topic once it answers', async ({ page, request }) => {
     await seededLearnTab(page);
     await startFirstChapter(page);
@@ -124,5 +127,180 @@ test.describe('progress sync', () => {
     await tab(page, 'Home').click();
     await tab(page, 'Learn').click();
     await expect(page.getByTestId('course-card')).toHaveCount(7);
+  });
+});
+
+// ---- Accounts changing hands on one device
+
+const POST_PATHS = ['/v1/course/updateCourseProgress', '/v1/user-master/addMilestone'];
+const rowStatuses = (page: Page) => page.getByTestId('course-view').getByTestId('topic-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status')));
+
+async function postFaults(request: APIRequestContext, spec: Record<string, unknown>): Promise<void> {
+  for (const path of POST_PATHS) await fault(request, { path, ...spec });
+}
+
+const resetFaults = (request: APIRequestContext) => request.post('/__test/reset', { form: {} });
+
+/** The first chapter's course view shows these statuses; then back to the tab shell. */
+async function expectChapterOne(page: Page, statuses: string[]): Promise<void> {
+  await openCourseView(page, CHAPTER_1);
+  await expect.poll(() => rowStatuses(page)).toEqual(statuses);
+  await page.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
+}
+
+/**
+ * The reply of `path` is made by the backend at once but reaches the app `lateMs` later; the
+ * progress and milestone posts wait until it is made, so they land on the backend after it.
+ */
+async function answerLate(page: Page, path: string, lateMs: number): Promise<{ answered: Promise<void> }> {
+  let made!: () => void;
+  const isMade = new Promise<void>((resolve) => (made = resolve));
+  let done!: () => void;
+  const answered = new Promise<void>((resolve) => (done = resolve));
+  await page.route(
+    `**/v1${path}`,
+    async (route) => {
+      const response = await route.fetch();
+      made();
+      await new Promise((resolve) => setTimeout(resolve, lateMs));
+      await route.fulfill({ response });
+      done();
+    },
+    { times: 1 },
+  );
+  for (const post of POST_PATHS) {
+    await page.route(`**${post}`, async (route) => {
+      await isMade;
+      await route.continue();
+    });
+  }
+  return { answered };
+}
+
+/** E-mail accounts made on the backend, the first of them signed in on a fresh device. */
+async function signedInFirst(page: Page, request: APIRequestContext, ...tags: string[]): Promise<Account[]> {
+  const accounts = tags.map((tag) => newAccount('email', tag));
+  for (const account of accounts) await prepare(request, account);
+  await openLoginFromSlides(page);
+  await signInFromLoginPage(page, accounts[0]);
+  return accounts;
+}
+
+const reachedCard = (page: Page, title: string) => page.locator('[data-testid="milestone-card"][data-reached="true"]').filter({ hasText: title });
+
+test.describe('progress stays with the account that earned it', () => {
+  test('log-out while the backend refuses posts: they reach the account when it signs in again, never the one in between', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const [alice, bob] = await signedInFirst(page, request, 'alice', 'bob');
+    await postFaults(request, { status: 503, times: 1000 });
+    await startChapterOne(page);
+    await logOut(page);
+    await resetFaults(request);
+    await signInFromLoginPage(page, bob);
+    await logOut(page);
+    await signInFromLoginPage(page, alice);
+    await expectRecord(request, alice, earned(alice));
+    await expectRecord(request, bob, untouched(bob));
+    await expectChapterOne(page, ['1', '0', '0']);
+  });
+
+  test('a 403 or 404 answered as an HTML page keeps the post, which reaches the backend on a later try', async ({ page, request }) => {
+    const guest = newAccount('guest', 'portal');
+    await openLearnTab(page);
+    await noteGuestToken(page, guest);
+    await fault(request, { path: POST_PATHS[0], status: 403, notJson: true });
+    await fault(request, { path: POST_PATHS[1], status: 404, notJson: true });
+    await startChapterOne(page);
+    await expectRecord(request, guest, earned(guest));
+  });
+
+  test('a course download at start answered late while kept posts go out: the device keeps what it and the backend hold', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const [alice] = await signedInFirst(page, request, 'late');
+    await postFaults(request, { status: 503, times: 1000 });
+    await startChapterOne(page);
+    await resetFaults(request);
+    // Progress from another device, so the next start downloads the course.
+    await postProgress(request, await backendToken(request, alice), [['Java_2', 'Java_2_1', 1]]);
+    const { answered } = await answerLate(page, '/course/getCourseJsons', 1500);
+    await page.reload();
+    await expectTabShell(page, 'Home');
+    await answered;
+    await expectRecord(request, alice, earned(alice));
+    await expectChapterOne(page, ['1', '0', '0']);
+    await page.reload();
+    await expectTabShell(page, 'Home');
+    await expectChapterOne(page, ['1', '0', '0']);
+  });
+
+  test('a milestone fetch at sign-in answered late while kept posts go out: the journey keeps the milestone', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const [alice] = await signedInFirst(page, request, 'latems');
+    await postFaults(request, { status: 503, times: 1000 });
+    await startChapterOne(page);
+    await logOut(page);
+    await resetFaults(request);
+    const { answered } = await answerLate(page, '/user-master/getMilestones', 1500);
+    await signInFromLoginPage(page, alice);
+    await answered;
+    await expectRecord(request, alice, earned(alice));
+    await expect(reachedCard(page, 'Enroll for a Course')).toHaveCount(1);
+    await page.reload();
+    await expectTabShell(page, 'Home');
+    await expect(reachedCard(page, 'Enroll for a Course')).toHaveCount(1);
+  });
+
+  test("two tabs: what Alice earns in her tab after Bob signed in in another is Alice's", async ({ page, context, request }) => {
+    test.setTimeout(90_000);
+    const [alice, bob] = await signedInFirst(page, request, 'tab-a', 'tab-b');
+    const other = await context.newPage();
+    await other.goto('/');
+    await expectTabShell(other, 'Home');
+    await logOut(other);
+    await signInFromLoginPage(other, bob);
+    await page.bringToFront();
+    await startChapterOne(page);
+    await expectRecord(request, alice, earned(alice));
+    await expectRecord(request, bob, untouched(bob));
+  });
+
+  test("the next account is never shown the previous one's progress, even when its course download fails", async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const [alice, bob] = await signedInFirst(page, request, 'prev', 'next');
+    await startChapterOne(page);
+    await expectRecord(request, alice, earned(alice));
+    await logOut(page);
+    await fault(request, { path: '/v1/course/getCourseJsons', status: 502, notJson: true, times: 1000 });
+    await signInFromLoginPage(page, bob);
+    await tab(page, 'Learn').click();
+    await expect(page.getByText('Hang On!')).toBeVisible();
+    await resetFaults(request);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('course-card')).toHaveCount(7);
+    await expectChapterOne(page, ['0', '0', '0']);
+    await startChapterOne(page);
+    await expectRecord(request, bob, earned(bob));
+    await expectRecord(request, alice, earned(alice));
+  });
+
+  test('a guest logging in to an existing account does not wait on its stalled posts; they follow', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const guest = newAccount('guest', 'stalled');
+    const bob = newAccount('email', 'stalled-b');
+    await prepare(request, bob);
+    await openLearnTab(page);
+    await noteGuestToken(page, guest);
+    await postFaults(request, { delayMs: 20_000, times: 2 });
+    await startChapterOne(page);
+    await guestToLoginPage(page);
+    const form = page.getByTestId('login-screen');
+    await form.getByLabel('Email').fill(bob.email);
+    await form.getByLabel('••••••••').fill(bob.password);
+    const tapped = Date.now();
+    await form.getByRole('button', { name: 'Login', exact: true }).click();
+    await expectTabShell(page, 'Home', 5000);
+    test.info().annotations.push({ type: 'home after Login (ms)', description: String(Date.now() - tapped) });
+    await expectRecord(request, guest, earned(guest), 60_000);
+    await expectRecord(request, bob, untouched(bob));
   });
 });
