@@ -1,10 +1,10 @@
 // Progress that is never lost and never waits: the first topic played against a backend that
 // stalls, goes away or is left mid-request, and a course download that fails after sign-in.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { CHAPTER_1, backendToken, type Account, earned, expectRecord, guestToLoginPage, newAccount, noteGuestToken, prepare, signInFromLoginPage, startChapterOne, untouched } from './support/accountRecords';
-import { expectTabShell, learnTabWithSeededCourse, stored, tab } from './support/app';
+import { CHAPTER_1, backendRecord, backendToken, homeSettled, type Account, type Kind, earned, expectRecord, guestToLoginPage, newAccount, noteGuestToken, prepare, signInFromLoginPage, startChapterOne, untouched } from './support/accountRecords';
+import { expectTabShell, learnTabWithSeededCourse, scriptGoogle, stored, tab } from './support/app';
 import { backendStatuses, postProgress } from './support/backend';
-import { logOut, openCourseView, openLoginFromSlides } from './support/road';
+import { chapterCard, logOut, openCourseView, openLoginFromSlides } from './support/road';
 import { openLearnTab } from './support/walks';
 import { playTopic, player, topicDocument } from './support/lesson';
 import { expect, test } from './support/server';
@@ -256,6 +256,7 @@ test.describe('progress stays with the account that earned it', () => {
     const other = await context.newPage();
     await other.goto('/');
     await expectTabShell(other, 'Home');
+    await homeSettled(other);
     await logOut(other);
     await signInFromLoginPage(other, bob);
     await page.bringToFront();
@@ -267,20 +268,28 @@ test.describe('progress stays with the account that earned it', () => {
   test("the next account is never shown the previous one's progress, even when its course download fails", async ({ page, request }) => {
     test.setTimeout(90_000);
     const [alice, bob] = await signedInFirst(page, request, 'prev', 'next');
-    await startChapterOne(page);
-    await expectRecord(request, alice, earned(alice));
+    // Alice's progress, made on another device, downloaded here.
+    await postProgress(request, await backendToken(request, alice), [
+      ['Java_1', 'Java_1_1', 2],
+      ['Java_1', 'Java_1_2', 1],
+    ]);
+    await page.evaluate(() => window.__appTest!.reloadCourse!());
+    await tab(page, 'Learn').click();
+    await expect(chapterCard(page, CHAPTER_1).getByTestId('card-strip')).toHaveText('33% Completed');
     await logOut(page);
     await fault(request, { path: '/v1/course/getCourseJsons', status: 502, notJson: true, times: 1000 });
     await signInFromLoginPage(page, bob);
     await tab(page, 'Learn').click();
-    await expect(page.getByText('Hang On!')).toBeVisible();
-    await resetFaults(request);
-    await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('course-card')).toHaveCount(7);
+    await expect(chapterCard(page, CHAPTER_1)).not.toContainText('33% Completed');
+    await resetFaults(request);
+    // Shown again, the learn tab downloads Bob's own progress.
+    await tab(page, 'Home').click();
+    await tab(page, 'Learn').click();
     await expectChapterOne(page, ['0', '0', '0']);
     await startChapterOne(page);
     await expectRecord(request, bob, earned(bob));
-    await expectRecord(request, alice, earned(alice));
+    await expectRecord(request, alice, { chapterOne: [2, 1, 0], milestones: ['signup'] });
   });
 
   test('a guest logging in to an existing account does not wait on its stalled posts; they follow', async ({ page, request }) => {
@@ -290,7 +299,7 @@ test.describe('progress stays with the account that earned it', () => {
     await prepare(request, bob);
     await openLearnTab(page);
     await noteGuestToken(page, guest);
-    await postFaults(request, { delayMs: 20_000, times: 2 });
+    await postFaults(request, { delayMs: 20_000 });
     await startChapterOne(page);
     await guestToLoginPage(page);
     const form = page.getByTestId('login-screen');
@@ -303,4 +312,130 @@ test.describe('progress stays with the account that earned it', () => {
     await expectRecord(request, guest, earned(guest), 60_000);
     await expectRecord(request, bob, untouched(bob));
   });
+});
+
+// ---- The account dimension: each kind of account, each way of leaving it, each network
+
+type Leaving = 'log-out' | 'switch' | 'session ended' | 'deletion' | 'second tab';
+type Network = 'online' | 'offline' | 'stalled';
+
+/** The backend ends every sign-in of the account, as a password reset elsewhere does. */
+async function endSessions(request: APIRequestContext, account: Account): Promise<void> {
+  const app = { packageName: 'com.javaquest.app' };
+  await request.post('/v1/user-master/resetPassword/otp', { form: { ...app, email: account.email } });
+  const { code } = await (await request.get(`/__test/last-reset-code?email=${encodeURIComponent(account.email)}`)).json();
+  account.password = `${account.password}-new`;
+  const reply = await request.post('/v1/user-master/resetPassword', { form: { ...app, email: account.email, otp: code, newPassword: account.password, courseId: 'Java' } });
+  expect(reply.status()).toBe(200);
+}
+
+/** The posts cannot leave the device (offline), or the backend holds them past the app's timeout (stalled). */
+async function network(page: Page, request: APIRequestContext, how: Network): Promise<() => Promise<void>> {
+  if (how === 'offline') {
+    for (const path of POST_PATHS) await page.context().route(`**${path}`, (route) => route.abort('internetdisconnected'));
+    return async () => {
+      for (const path of POST_PATHS) await page.context().unroute(`**${path}`);
+    };
+  }
+  if (how === 'stalled') await postFaults(request, { delayMs: 20_000 });
+  return async () => undefined;
+}
+
+async function deleteAccountInSettings(page: Page): Promise<void> {
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+  await page.getByTestId('delete-dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+async function signInAgainFromSlides(page: Page, account: Account): Promise<void> {
+  await scriptGoogle(page, [null, null]);
+  await page.getByTestId('onboarding-screen').getByRole('button', { name: /^log ?in$/i }).click();
+  await signInFromLoginPage(page, account);
+}
+
+// The combinations where an account changes hands; a guest can only be switched away from.
+const ACCOUNT_TABLE: Array<[Kind, Leaving, Network]> = [
+  ['email', 'log-out', 'online'],
+  ['google', 'log-out', 'offline'],
+  ['email', 'log-out', 'stalled'],
+  ['email', 'session ended', 'offline'],
+  ['google', 'session ended', 'stalled'],
+  ['guest', 'switch', 'offline'],
+  ['guest', 'switch', 'stalled'],
+  ['google', 'deletion', 'offline'],
+  ['email', 'second tab', 'stalled'],
+  ['guest', 'second tab', 'online'],
+];
+
+test.describe('the account dimension', () => {
+  for (const [row, [kind, leaving, how]] of ACCOUNT_TABLE.entries()) {
+    test(`${kind}, ${leaving}, ${how}: each account ends with its own progress on the backend`, async ({ page, context, request }) => {
+      test.setTimeout(150_000);
+      const learner = newAccount(kind, `row${row}`);
+      const next = newAccount('email', `next${row}`);
+      await prepare(request, learner);
+      await prepare(request, next);
+      if (kind === 'guest') {
+        await openLearnTab(page);
+        await noteGuestToken(page, learner);
+      } else {
+        await openLoginFromSlides(page);
+        await signInFromLoginPage(page, learner);
+      }
+
+      if (leaving === 'second tab') {
+        // The next account signs in in another tab; the learner goes on in the first.
+        const other = await context.newPage();
+        await other.goto('/');
+        await expectTabShell(other, 'Home');
+        await homeSettled(other);
+        if (kind === 'guest') await guestToLoginPage(other);
+        else await logOut(other);
+        await signInFromLoginPage(other, next);
+        await page.bringToFront();
+        const restore = await network(page, request, how);
+        await startChapterOne(page);
+        await restore();
+      } else {
+        const restore = await network(page, request, how);
+        await startChapterOne(page);
+        if (leaving === 'log-out' || leaving === 'deletion') {
+          await logOut(page);
+          await restore();
+          await signInFromLoginPage(page, next);
+          if (leaving === 'deletion') {
+            await deleteAccountInSettings(page);
+            await signInAgainFromSlides(page, learner);
+          } else {
+            await logOut(page);
+            await signInFromLoginPage(page, learner);
+          }
+        } else if (leaving === 'session ended') {
+          await endSessions(request, learner);
+          await restore();
+          await resetFaults(request);
+          // The next start's sender meets the ended session and the login page opens.
+          await page.reload();
+          await scriptGoogle(page, [null, null]);
+          await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible({ timeout: 20_000 });
+          await signInFromLoginPage(page, next);
+          await logOut(page);
+          await signInFromLoginPage(page, learner);
+        } else {
+          await guestToLoginPage(page);
+          await signInFromLoginPage(page, next);
+          await restore();
+        }
+      }
+
+      await expectRecord(request, learner, earned(learner), 60_000);
+      // The next account holds nothing of the learner's (its own sign-up mark may still wait on
+      // the device for its next sign-in, when its log-out could not send it in time).
+      if (leaving !== 'deletion') expect(await backendRecord(request, await backendToken(request, next))).toEqual(
+        expect.objectContaining({ chapterOne: [0, 0, 0], milestones: expect.not.arrayContaining(['enroll_course']) }),
+      );
+    });
+  }
 });

@@ -2,7 +2,7 @@
 // the progress checks of the sync runs read the backend as another device of the learner
 // would, with a sign-in of its own.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { expectLoadingThenHome, scriptGoogle, stored, tab, uniqueEmail } from './app';
+import { confirmNewMilestones, expectHomeAnnounced, expectLoadingThenHome, scriptGoogle, stored, tab, uniqueEmail } from './app';
 import { registerAccount } from './backend';
 import { player } from './lesson';
 import { logIn, openCourseView } from './road';
@@ -31,7 +31,13 @@ export async function prepare(request: APIRequestContext, account: Account): Pro
   if (account.kind === 'email') await registerAccount(request, account);
 }
 
-/** On the login page: signs in to the account (its Google choice scripted), ends on the home tab. */
+/** The home tab with its "New Milestone!" sheets, if any, confirmed. */
+export async function homeSettled(page: Page): Promise<void> {
+  await expectHomeAnnounced(page);
+  await confirmNewMilestones(page);
+}
+
+/** On the login page: signs in to the account (its Google choice scripted), ends on the settled home tab. */
 export async function signInFromLoginPage(page: Page, account: Account): Promise<void> {
   await expect(page.getByTestId('login-screen')).toBeVisible();
   if (account.kind === 'google') {
@@ -41,6 +47,7 @@ export async function signInFromLoginPage(page: Page, account: Account): Promise
   } else {
     await logIn(page, account);
   }
+  await homeSettled(page);
 }
 
 /** A guest's road to the login page: profile, "Sign up", then its "Login" link. */
