@@ -4,12 +4,15 @@ import {
   chapterByKeyOrLevel,
   chapterByUriKey,
   chapterStatus,
+  heldProgressOf,
   parseCourseContent,
   parseCourseProgress,
   RecordNotFoundError,
   topicCompleted,
   topicProgressList,
+  unionHeld,
   withChapterCompleted,
+  withHeldProgress,
   withTopicStatus,
   type JsonMap,
 } from './courseRecords';
@@ -169,5 +172,27 @@ describe('progress updates', () => {
     expect(next).toMatchObject({ note: 'kept', chapterProgress: [{ extra: 'kept', isCompleted: true }] });
     expect(Object.keys(chapterOf(next))).toEqual(Object.keys(stored.chapterProgress[0]));
     expect(stored).toEqual(before);
+  });
+});
+
+describe('a download merged with what is held elsewhere', () => {
+  const progress = (j1: number[], j2: number[], completed = false) =>
+    parseCourseProgress({ chapterProgress: [{ ...chapterProgressFixture(1, j1), isCompleted: completed }, chapterProgressFixture(2, j2)] });
+  const statuses = (p: ReturnType<typeof progress>) => p.chapterProgress.map((c) => [c.isCompleted, ...c.topicProgress.map((t) => t.topicStatus)]);
+
+  it.each<[string, number[], number[], number[], number[], Array<Array<boolean | number>>]>([
+    ['an older download never lowers the device', [0, 0], [0, 0], [2, 1], [1, 0], [[false, 2, 1], [false, 1, 0]]],
+    ['progress made elsewhere is taken', [2, 1], [1, 0], [1, 0], [0, 0], [[false, 2, 1], [false, 1, 0]]],
+    ['both finished on one side or the other: the chapter is completed', [2, 0], [0, 0], [0, 2], [0, 0], [[true, 2, 2], [false, 0, 0]]],
+  ])('%s', (_what, downJ1, downJ2, heldJ1, heldJ2, want) => {
+    expect(statuses(withHeldProgress(progress(downJ1, downJ2), heldProgressOf(progress(heldJ1, heldJ2))))).toEqual(want);
+  });
+
+  it('a chapter completed on the device stays completed; a union keeps the higher of each', () => {
+    const held = unionHeld(heldProgressOf(progress([1, 0], [2, 0], true)), heldProgressOf(progress([2, 0], [1, 1])));
+    expect(statuses(withHeldProgress(progress([0, 0], [0, 0]), held))).toEqual([
+      [true, 2, 0],
+      [false, 2, 1],
+    ]);
   });
 });

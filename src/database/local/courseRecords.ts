@@ -362,3 +362,51 @@ export function withChapterCompleted(stored: unknown, chapterUriKey: string): Pr
   if (chapter.isCompleted === true) return { next: null, outcome: 'updated' };
   return { next: withChapterEntry(stored, ci, { ...chapter, isCompleted: true }), outcome: 'updated' };
 }
+
+// ---- Merging a download
+
+/** "chapterUriKey/topicUriKey": how a topic is named across records and posts. */
+export const topicKey = (chapterUriKey: string, topicUriKey: string) => `${chapterUriKey}/${topicUriKey}`;
+
+/** Where a topic stands somewhere else (the device, unsent posts): its status and its chapter's completion. */
+export type HeldProgress = { topics: ReadonlyMap<string, number>; completedChapters: ReadonlySet<string> };
+
+export const NO_HELD_PROGRESS: HeldProgress = { topics: new Map(), completedChapters: new Set() };
+
+/** What a stored progress holds, for merging into a newer download. */
+export function heldProgressOf(progress: CourseProgress): HeldProgress {
+  const topics = new Map<string, number>();
+  const completedChapters = new Set<string>();
+  for (const chapter of progress.chapterProgress) {
+    if (chapter.isCompleted) completedChapters.add(chapter.chapterUriKey);
+    for (const t of chapter.topicProgress) topics.set(topicKey(chapter.chapterUriKey, t.topicUriKey), t.topicStatus);
+  }
+  return { topics, completedChapters };
+}
+
+/** Both, each topic at the higher status. */
+export function unionHeld(a: HeldProgress, b: HeldProgress): HeldProgress {
+  const topics = new Map(a.topics);
+  for (const [key, status] of b.topics) topics.set(key, Math.max(status, topics.get(key) ?? 0));
+  return { topics, completedChapters: new Set([...a.completedChapters, ...b.completedChapters]) };
+}
+
+/**
+ * A downloaded progress raised to what is held elsewhere: a topic takes the higher status, a
+ * chapter completed on either side (or with every topic completed) is completed. Statuses
+ * only grow, so whichever answer is older, nothing is lowered.
+ */
+export function withHeldProgress(progress: CourseProgress, held: HeldProgress): CourseProgress {
+  if (held.topics.size === 0 && held.completedChapters.size === 0) return progress;
+  return {
+    ...progress,
+    chapterProgress: progress.chapterProgress.map((chapter) => {
+      const topicProgress = chapter.topicProgress.map((t) => {
+        const mine = held.topics.get(topicKey(chapter.chapterUriKey, t.topicUriKey)) ?? 0;
+        return mine > t.topicStatus && (mine === 1 || mine === 2) ? { ...t, topicStatus: mine as TopicStatus } : t;
+      });
+      const allDone = topicProgress.length > 0 && topicProgress.every((t) => t.topicStatus === 2);
+      return { ...chapter, topicProgress, isCompleted: chapter.isCompleted || allDone || held.completedChapters.has(chapter.chapterUriKey) };
+    }),
+  };
+}

@@ -121,6 +121,11 @@ export class Mysharedpreferences {
     return read('token');
   }
 
+  /** "email" read afresh from the store. */
+  static getEmail(): Promise<string> {
+    return read('email');
+  }
+
   /** "masterJsonVersion" read afresh from the store. */
   static getmasterJsonVersion(): Promise<number> {
     return read('masterJsonVersion');

@@ -29,7 +29,7 @@ import { closeLocalStore, HiveDatabase, MILESTONES_KEY, type Milestone } from '.
 import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
 import { localAnalytics } from '../../platform/analytics';
 import { logger } from '../../core/logger';
-import { API, clearOutbox, flushOutbox } from './api';
+import { API, flushOutbox, leaveAccount } from './api';
 import { Apihelpers } from './apiHelpers';
 import { onSessionEnded, OUTBOX_KEY, pendingPosts, resetSenderForTests } from './outbox';
 import { OFFLINE_MESSAGE } from './request';
@@ -55,6 +55,8 @@ beforeAll(async () => {
     testControls: true,
     passwordCost: 1024,
     identitySecret: 'client-test',
+    // One client here stands for the devices of many learners.
+    limits: { registrationsPerClient: 1000, loginsPerClient: 1000 },
     sendResetCode: (email, code) => {
       codes.set(email, code);
       secrets.add(code);
@@ -380,16 +382,21 @@ describe('password reset', () => {
 });
 
 describe('account deletion', () => {
-  it('true for a deleted account, false for a refusal, and the outbox goes with it', async () => {
+  it("true for a deleted account, false for a refusal; the account's posts go with it, another's stay", async () => {
+    const email = address();
+    await emailAccountElsewhere(email);
+    expect((await API.login(email, PASSWORD)).status).toBe(200);
+    await fault({ path: '/v1/course/updateCourseProgress', status: 503, times: 10 });
+    await API.updateTopic('Java_1', 1, 'Java_1_2');
+    await leaveAccount();
     await signedInGuest();
-    offline();
     await API.updateTopic('Java_1', 1, 'Java_1_1');
-    online();
+    await flushOutbox();
     await fault({ path: '/v1/user-master/deleteUserByUserIdAndPackageName', status: 200, bodyStatus: 500 });
     expect(await API.deleteAccount()).toBe(false);
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(1);
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(2);
     expect(await API.deleteAccount()).toBe(true);
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+    expect(((await HiveDatabase.getData(OUTBOX_KEY)) as Array<{ fields: { topicUriKey: string } }>).map((p) => p.fields.topicUriKey)).toEqual(['Java_1_2']);
     expect(await API.deleteAccount()).toBe(false);
   });
 });
@@ -545,15 +552,120 @@ describe('outbox', () => {
     await expect(flushOutbox()).resolves.toBeUndefined();
   });
 
-  it('posts of an account that signed out are never sent with another', async () => {
+  it('posts of an account that left are never sent with the next one', async () => {
     await signedInGuest();
     offline();
     await API.updateTopic('Java_1', 1, 'Java_1_1');
+    await leaveAccount();
     online();
-    await clearOutbox();
     await signedInGuest();
     await flushOutbox();
     expect(calls('/course/updateCourseProgress')).toEqual([]);
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(1);
+  });
+});
+
+describe('accounts changing hands on one device', () => {
+  async function loggedOutWithUnsent(email: string): Promise<void> {
+    await emailAccountElsewhere(email);
+    expect((await API.login(email, PASSWORD)).status).toBe(200);
+    await Apihelpers.seedMilestones();
+    await fault({ path: '/v1/course/updateCourseProgress', status: 503, times: 100 });
+    await fault({ path: '/v1/user-master/addMilestone', status: 503, times: 100 });
+    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    await HiveDatabase.setMilestoneStatus('enroll_course');
+    await leaveAccount();
+    await post('/__test/reset', {});
+  }
+
+  it("a log-out keeps the account's unsent posts; the next account sends only its own, and they go when it signs in again", async () => {
+    const alice = address();
+    const bob = address();
+    await loggedOutWithUnsent(alice);
+    await emailAccountElsewhere(bob);
+    expect((await API.login(bob, PASSWORD)).status).toBe(200);
+    const bobToken = PreferenceMirror.token;
+    await flushOutbox();
+    expect(calls('/course/updateCourseProgress').filter((c) => c.auth === `Bearer ${bobToken}`)).toEqual([]);
+    await leaveAccount();
+    expect((await API.login(alice, PASSWORD)).status).toBe(200);
+    await flushOutbox();
+    expect((await serverStatuses(PreferenceMirror.token)).Java_1_1).toBe(1);
+    expect((await post('/v1/user-master/getMilestones', {}, PreferenceMirror.token)).milestones).toContain('enroll_course');
+    expect((await serverStatuses(bobToken)).Java_1_1).toBe(0);
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+  });
+
+  it('a log-out sends what it can first, waiting no longer than its bound on a stalled backend', async () => {
+    const email = address();
+    await emailAccountElsewhere(email);
+    expect((await API.login(email, PASSWORD)).status).toBe(200);
+    const token = PreferenceMirror.token;
+    await fault({ path: '/v1/course/updateCourseProgress', status: 503 });
+    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    await flushOutbox();
+    await leaveAccount();
+    expect((await serverStatuses(token)).Java_1_1).toBe(1);
+    await fault({ path: '/v1/course/updateCourseProgress', delayMs: 2500 });
+    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    const started = Date.now();
+    await leaveAccount(300);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it("a guest logging in to another account does not wait on its stalled posts, which still go with the guest's token", async () => {
+    const guest = await signedInGuest();
+    const email = address();
+    await emailAccountElsewhere(email);
+    await fault({ path: '/v1/course/updateCourseProgress', delayMs: 2000 });
+    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    const started = Date.now();
+    expect((await API.login(email, PASSWORD)).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1500);
+    await flushOutbox();
+    await flushOutbox();
+    expect((await serverStatuses(guest)).Java_1_1).toBe(1);
+    expect((await serverStatuses(PreferenceMirror.token)).Java_1_1).toBe(0);
+    expect(calls('/course/updateCourseProgress').every((c) => c.auth === `Bearer ${guest}`)).toBe(true);
+  });
+
+  it('a post earned here after another tab signed in goes to the account signed in here', async () => {
+    const alice = address();
+    await emailAccountElsewhere(alice);
+    expect((await API.login(alice, PASSWORD)).status).toBe(200);
+    const aliceToken = PreferenceMirror.token;
+    await flushOutbox();
+    // Another tab signs Bob in: the shared store now holds his token.
+    const bobToken = await emailAccountElsewhere(address());
+    h.prefs.set('token', bobToken);
+    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    await flushOutbox();
+    expect((await serverStatuses(aliceToken)).Java_1_1).toBe(2);
+    expect((await serverStatuses(bobToken)).Java_1_1).toBe(0);
+  });
+
+  it("another account's sign-in puts the stored progress and journey away; the same account's keeps them", async () => {
+    const alice = address();
+    const bob = address();
+    await emailAccountElsewhere(alice);
+    await emailAccountElsewhere(bob);
+    expect((await API.login(alice, PASSWORD)).status).toBe(200);
+    await API.getCourseJson();
+    await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_1', 2);
+    await HiveDatabase.setMilestoneStatus('enroll_course');
+    await flushOutbox();
+    await leaveAccount();
+    expect((await API.login(alice, PASSWORD)).status).toBe(200);
+    expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
+    await leaveAccount();
+    await fault({ path: '/v1/course/getCourseJsons', status: 502, notJson: true });
+    await fault({ path: '/v1/user-master/getMilestones', status: 502, notJson: true });
+    expect((await API.login(bob, PASSWORD)).status).toBe(200);
+    expect((await API.getCourseJson()).status).not.toBe(200);
+    await expect(HiveDatabase.getCourseProgress()).rejects.toThrow();
+    expect(await reached()).toEqual([]);
+    await API.getCourseJson();
+    expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(false);
   });
 });
 

@@ -2,14 +2,40 @@
 // request that gets no readable reply resolves as a failed reply ({status: 0, message}) that
 // the caller shows, and stores nothing.
 import { config } from '../../core/config';
-import { isJsonMap, parseCourseContent, parseCourseProgress, type CourseProgress, type JsonMap, type TopicStatus } from '../local/courseRecords';
+import {
+  heldProgressOf,
+  isJsonMap,
+  NO_HELD_PROGRESS,
+  parseCourseContent,
+  parseCourseProgress,
+  topicKey,
+  unionHeld,
+  withHeldProgress,
+  type HeldProgress,
+  type JsonMap,
+} from '../local/courseRecords';
 import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, HiveDatabase, MILESTONES_KEY } from '../local/hive_database';
 import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
 import { logger, redact } from '../../core/logger';
 import { Apihelpers } from './apiHelpers';
 import { ClevertapServices } from './clevertapServices';
 import { splitMasterJson } from './masterJson';
-import { clearOutbox, currentAccount, flushOutbox, keepPost, MILESTONE_PATH, moveOutboxTo, OUTBOX_KEY, pendingPosts, postsOf, TOPIC_PATH, topicFields } from './outbox';
+import {
+  accountKey,
+  dropOwnPosts,
+  flushOutbox,
+  keepPost,
+  MILESTONE_PATH,
+  moveOutboxTo,
+  OUTBOX_KEY,
+  ownSigner,
+  pendingPosts,
+  postsOf,
+  signInTo,
+  TOPIC_PATH,
+  topicFields,
+  type OutboxPost,
+} from './outbox';
 import {
   BAD_REPLY_MESSAGE,
   bearerHeader,
@@ -26,7 +52,7 @@ import {
 } from './request';
 
 export type { ApiResponse } from './request';
-export { flushOutbox, clearOutbox, onSessionEnded, startSender } from './outbox';
+export { flushOutbox, leaveAccount, onSessionEnded, startSender } from './outbox';
 
 /** Account fields of registration and user update; `idToken` is what the Google sign-in returned. */
 export type AccountFields = { email?: string; password?: string; username?: string; idToken?: string };
@@ -85,8 +111,15 @@ export const MILESTONES_UNFETCHED_KEY = 'milestones_unfetched';
 
 type Reached = { ok: true; listed: string[]; keys: string[] } | { ok: false; reply: ApiResponse };
 
-/** The backend's reached milestones and this account's unsent marks. */
+const unsentMilestones = (posts: OutboxPost[]) => posts.flatMap((p) => (p.path === MILESTONE_PATH ? [p.fields.milestoneUriKey] : []));
+
+/**
+ * The backend's reached milestones and this account's unsent marks, those unsent when the list
+ * was asked for included: the sender may deliver them before the list arrives, which the
+ * backend made without them.
+ */
 async function fetchReachedMilestones(): Promise<Reached> {
+  const unsentBefore = unsentMilestones(await pendingPosts());
   const ex = await postForm('/user-master/getMilestones', {}, await bearerHeader());
   if (!httpOk(ex)) return { ok: false, reply: httpOutcome(ex) };
   const listed = ex.body.milestones;
@@ -94,7 +127,7 @@ async function fetchReachedMilestones(): Promise<Reached> {
     logger.debug('getMilestones: the reply has no list of milestone keys');
     return { ok: false, reply: failedReply(BAD_REPLY_MESSAGE) };
   }
-  const unsent = (await pendingPosts()).flatMap((p) => (p.path === MILESTONE_PATH ? [p.fields.milestoneUriKey] : []));
+  const unsent = new Set([...unsentBefore, ...unsentMilestones(await pendingPosts())]);
   return { ok: true, listed: listed as string[], keys: [...(listed as string[]), ...unsent] };
 }
 
@@ -124,35 +157,33 @@ function sameAccount(email: string | undefined): boolean {
   return before !== '' && before === (email ?? '').trim().toLowerCase();
 }
 
+/** The main-box key naming whose progress `course_progress` is (an account key of the outbox). */
+export const PROGRESS_OWNER_KEY = 'course_progress_owner';
+
 /**
- * Before a sign-in stores its token: the posts kept for the same account (its session had
- * ended) move to the new token; another account's go out under their own token first.
+ * Before a sign-in stores its token: the posts the account kept under an earlier token go
+ * with the new one, the guest it replaces sends its own in the background, and progress and
+ * milestones stored for another account are put away, so they are neither shown nor built on.
  */
 async function handOverOutbox(newToken: string, email: string | undefined): Promise<void> {
-  if (sameAccount(email)) await moveOutboxTo(newToken);
-  else await flushOutbox();
+  const signer = await signInTo(newToken, email ?? '', sameAccount(email));
+  const owner = await HiveDatabase.getData(PROGRESS_OWNER_KEY);
+  if (owner === accountKey(signer) || (await HiveDatabase.getData(COURSE_PROGRESS_KEY)) === null) return;
+  logger.debug('Progress of another account put away');
+  await HiveDatabase.deleteData(COURSE_PROGRESS_KEY);
+  await HiveDatabase.deleteContentDownloaded();
+  await Apihelpers.seedMilestones();
 }
 
-/** Each topic at the higher of the backend's status and this account's unsent one. */
-function withUnsentProgress(progress: CourseProgress, stored: unknown, account: string): CourseProgress {
-  const unsent = new Map<string, number>();
-  for (const p of postsOf(stored, account)) {
+/** Each topic's status in a list of posts (an account's unsent ones). */
+function heldInPosts(posts: OutboxPost[]): HeldProgress {
+  const topics = new Map<string, number>();
+  for (const p of posts) {
     if (p.path !== TOPIC_PATH) continue;
-    const key = `${p.fields.chapterUriKey}/${p.fields.topicUriKey}`;
-    unsent.set(key, Math.max(unsent.get(key) ?? 0, Number(p.fields.topicStatus)));
+    const key = topicKey(p.fields.chapterUriKey, p.fields.topicUriKey);
+    topics.set(key, Math.max(topics.get(key) ?? 0, Number(p.fields.topicStatus)));
   }
-  if (unsent.size === 0) return progress;
-  return {
-    ...progress,
-    chapterProgress: progress.chapterProgress.map((chapter) => {
-      const topicProgress = chapter.topicProgress.map((t) => {
-        const mine = unsent.get(`${chapter.chapterUriKey}/${t.topicUriKey}`) ?? 0;
-        return mine > t.topicStatus && (mine === 1 || mine === 2) ? { ...t, topicStatus: mine as TopicStatus } : t;
-      });
-      const allDone = topicProgress.length > 0 && topicProgress.every((t) => t.topicStatus === 2);
-      return { ...chapter, topicProgress, isCompleted: chapter.isCompleted || allDone };
-    }),
-  };
+  return { topics, completedChapters: new Set() };
 }
 
 export class API {
@@ -232,11 +263,11 @@ export class API {
     await ClevertapServices.signedUp(fields.email ?? '', fields.username ?? '', { method: loginMethod });
     await ClevertapServices.loggedIn(loginMethod);
     if (fields.email) await Mysharedpreferences.setEmail(fields.email);
-    if (token) {
-      // Same account under a new token: what it still has to send goes with it.
-      await moveOutboxTo(token);
-      await Mysharedpreferences.setToken(token);
-    }
+    // Same account, perhaps under a new token and now with an e-mail: what it still has to
+    // send, and its stored progress, go with it.
+    const signer = await moveOutboxTo(token ?? (await Mysharedpreferences.getToken()), fields.email);
+    if ((await HiveDatabase.getData(COURSE_PROGRESS_KEY)) !== null) await HiveDatabase.saveData(accountKey(signer), PROGRESS_OWNER_KEY);
+    if (token) await Mysharedpreferences.setToken(token);
     await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
     await reseedMilestones();
     return ex.body;
@@ -290,7 +321,7 @@ export class API {
   static async deleteAccount(): Promise<boolean> {
     const ex = await postForm('/user-master/deleteUserByUserIdAndPackageName', { packageName: config.storePackageName }, await bearerHeader());
     if (!statusOk(ex)) return false;
-    await clearOutbox();
+    await dropOwnPosts();
     return true;
   }
 
@@ -336,6 +367,9 @@ export class API {
    * {status: 200, ...} or the failure.
    */
   static async getCourseJson(): Promise<ApiResponse> {
+    const signer = await ownSigner();
+    // What the sender may deliver while the reply is on its way: the backend made it without them.
+    const unsentBefore = heldInPosts(await pendingPosts());
     const ex = await postForm('/course/getCourseJsons', { courseId: config.courseId }, await bearerHeader(), { forceUtf8: true });
     if (!statusOk(ex)) return ex.body;
     const { courseContent, courseProgress } = ex.body;
@@ -344,11 +378,21 @@ export class API {
       return failedReply(BAD_REPLY_MESSAGE);
     }
     const content = parseCourseContent(courseContent);
-    const account = await currentAccount();
-    // Read with the write, so a post kept meanwhile is not lost under the download.
-    const progress = await HiveDatabase.updateEntries([OUTBOX_KEY], ([outbox]) => {
-      const next = withUnsentProgress(parseCourseProgress(courseProgress), outbox, account);
-      return { result: next, values: [[CHAPTER_CONTENT_KEY, content], [COURSE_PROGRESS_KEY, next]] };
+    const owner = accountKey(signer);
+    // Read with the write, so a post kept or a topic finished meanwhile is not lost under the
+    // download; the device's progress counts only when it is this account's.
+    const progress = await HiveDatabase.updateEntries([OUTBOX_KEY, COURSE_PROGRESS_KEY, PROGRESS_OWNER_KEY], ([outbox, stored, storedOwner]) => {
+      const onDevice = stored !== null && storedOwner === owner ? heldProgressOf(parseCourseProgress(stored)) : NO_HELD_PROGRESS;
+      const held = unionHeld(unionHeld(unsentBefore, heldInPosts(postsOf(outbox, signer.account))), onDevice);
+      const next = withHeldProgress(parseCourseProgress(courseProgress), held);
+      return {
+        result: next,
+        values: [
+          [CHAPTER_CONTENT_KEY, content],
+          [COURSE_PROGRESS_KEY, next],
+          [PROGRESS_OWNER_KEY, owner],
+        ],
+      };
     });
     for (const chapter of progress.chapterProgress) {
       const notStarted = chapter.topicProgress.filter((t) => t.topicStatus === 0).length;

@@ -97,7 +97,12 @@ describe('what the sender makes of a reply', () => {
     ['503 as an HTML page', code(503, false), 'retry'],
     ['401', code(401), 'signIn'],
     ['404', code(404), 'refused'],
-    ['400 as an HTML page', code(400, false), 'refused'],
+    // Only the backend's own JSON verdict drops a post: a proxy's or a portal's page is retried.
+    ['400 as an HTML page', code(400, false), 'retry'],
+    ['403 as an HTML page', code(403, false), 'retry'],
+    ['404 as an HTML page', code(404, false), 'retry'],
+    ['401 as an HTML page', code(401, false), 'retry'],
+    ['a 404 whose JSON has no status', { http: 404, body: { error: 'not found' }, received: true }, 'retry'],
   ])('%s', (_what, ex, verdict) => {
     expect(verdictOf(ex)).toBe(verdict);
   });
@@ -169,7 +174,7 @@ describe('sender', () => {
     stop();
     resetSenderForTests();
     h.sent = [];
-    h.replies = [ok, code(404, false), ok];
+    h.replies = [ok, code(404), ok];
     startSender();
     await settle();
     expect(topics()).toEqual(['Java_1_1', 'Java_9_1', 'Java_1_2']);

@@ -1,13 +1,14 @@
 // Progress and milestone posts, kept in the main box before any request is made and sent by
 // one background sender; a post leaves only when the backend has taken it. Each post is
-// tagged with a digest of the token it was made under and only ever sent with that
-// account's token; the outbox never holds the token itself.
+// tagged with a digest of the token it was made under (and of the account's e-mail, which
+// outlives the token) and only ever sent with that account's token; the outbox never holds
+// the token itself. Posts of an account that left the device wait for its next sign-in.
 import { HiveDatabase, type KeptPost, type OwedPost } from '../local/hive_database';
 import { isJsonMap } from '../local/courseRecords';
 import { Mysharedpreferences } from '../local/mySharedPreferences';
 import { config } from '../../core/config';
 import { logger } from '../../core/logger';
-import { bearerHeader, postForm, type Exchange, type Fields } from './request';
+import { postForm, type Exchange, type Fields } from './request';
 
 export const OUTBOX_KEY = 'outbox';
 
@@ -16,7 +17,8 @@ export const MILESTONE_PATH = '/user-master/addMilestone';
 export const OUTBOX_PATHS = [TOPIC_PATH, MILESTONE_PATH] as const;
 export type OutboxPath = (typeof OUTBOX_PATHS)[number];
 
-export type OutboxPost = { account: string; path: OutboxPath; fields: Fields };
+/** `owner`: the account's e-mail as a tag, '' for a guest; it finds the posts again under a new token. */
+export type OutboxPost = { account: string; owner: string; path: OutboxPath; fields: Fields };
 
 /** The wait after a failed pass: 2 s, doubling up to 5 min. */
 export const BACKOFF_FIRST_MS = 2000;
@@ -53,8 +55,41 @@ export async function accountTag(token: string): Promise<string> {
   return (await sha256Hex(token)) ?? `fnv:${fnvHex(token)}`;
 }
 
+/** The account an e-mail names, as a tag; '' for none (a guest). */
+export async function ownerTag(email: string): Promise<string> {
+  const normal = email.trim().toLowerCase();
+  return normal === '' ? '' : accountTag(`email:${normal}`);
+}
+
+/** Who earns and sends: a token, its tag and the account's e-mail tag. */
+export type Signer = { token: string; account: string; owner: string };
+
+const NOBODY: Signer = { token: '', account: '', owner: '' };
+
+async function signerOf(token: string, email: string): Promise<Signer> {
+  const account = await accountTag(token);
+  return account === '' ? NOBODY : { token, account, owner: await ownerTag(email) };
+}
+
+/** One account's identity on the device, for records other than posts: the e-mail tag, else the token's. */
+export function accountKey(signer: Signer): string {
+  return signer.owner || signer.account;
+}
+
+/**
+ * The account this run is signed in as: what the store held when the run first asked, then
+ * each sign-in and sign-out of this run. Another tab signing in changes the stored token, not
+ * this: what is earned here stays this account's and goes with its token.
+ */
+let own: Promise<Signer> | null = null;
+
+export function ownSigner(): Promise<Signer> {
+  own ??= (async () => signerOf(await Mysharedpreferences.getToken(), await Mysharedpreferences.getEmail()))();
+  return own;
+}
+
 export async function currentAccount(): Promise<string> {
-  return accountTag(await Mysharedpreferences.getToken());
+  return (await ownSigner()).account;
 }
 
 // ---- Stored list
@@ -64,7 +99,9 @@ function parsePost(value: unknown): OutboxPost | null {
   const path = OUTBOX_PATHS.find((p) => p === value.path);
   const fields = Object.entries(value.fields);
   if (!path || !fields.every(([, v]) => typeof v === 'string')) return null;
-  return { account: value.account, path, fields: Object.fromEntries(fields) as Fields };
+  // Kept before posts had owners: found again by their token only.
+  const owner = typeof value.owner === 'string' ? value.owner : '';
+  return { account: value.account, owner, path, fields: Object.fromEntries(fields) as Fields };
 }
 
 function parseOutbox(value: unknown): OutboxPost[] {
@@ -124,8 +161,8 @@ function owedPost(owed: OwedPost): { path: OutboxPath; fields: Fields } {
 
 /** How a post joins a local change's transaction; null when no account is signed in. */
 async function keptPost(path: OutboxPath, fields: Fields): Promise<KeptPost | null> {
-  const account = await currentAccount();
-  const post: OutboxPost = { account, path, fields };
+  const { account, owner } = await ownSigner();
+  const post: OutboxPost = { account, owner, path, fields };
   if (account === '') {
     logger.debug(`outbox: no account to keep ${describe(post)} for`);
     return null;
@@ -150,17 +187,6 @@ async function removePost(sent: OutboxPost): Promise<void> {
   });
 }
 
-async function dropOtherAccounts(account: string): Promise<void> {
-  await HiveDatabase.update(OUTBOX_KEY, (stored) => {
-    const posts = parseOutbox(stored);
-    const mine = posts.filter((p) => p.account === account);
-    if (mine.length === posts.length) return { result: undefined };
-    // Made under a token that is gone: they can never be sent.
-    logger.debug(`outbox: dropped ${posts.length - mine.length} posts of another account`);
-    return { result: undefined, value: mine };
-  });
-}
-
 // ---- Replies
 
 export type Verdict = 'accepted' | 'retry' | 'signIn' | 'refused';
@@ -168,8 +194,10 @@ export type Verdict = 'accepted' | 'retry' | 'signIn' | 'refused';
 /** What a reply means for the post: taken, worth another try, the session ended, or refused for good. */
 export function verdictOf(ex: Exchange): Verdict {
   if (ex.http === 0) return 'retry';
-  // A page that is not ours with code 200 (a network's sign-in portal) did not reach the backend.
-  if (ex.http >= 200 && ex.http < 300) return ex.received ? 'accepted' : 'retry';
+  // Only the backend's own JSON verdict counts: a page that is not ours (a proxy, a network's
+  // sign-in portal) says nothing about the post, whatever its code.
+  if (!ex.received || typeof ex.body.status !== 'number') return 'retry';
+  if (ex.http >= 200 && ex.http < 300) return 'accepted';
   if (ex.http === 401) return 'signIn';
   if (ex.http === 408 || ex.http === 429 || ex.http >= 500) return 'retry';
   return 'refused';
@@ -207,23 +235,24 @@ let timer: ReturnType<typeof setTimeout> | null = null;
 let backoffMs = 0;
 /** The account whose posts got a 401: not retried on a timer until the token changes. */
 let signInNeeded: string | null = null;
+/**
+ * Guests that another account's sign-in replaced in this run: a guest can never sign in
+ * again, so its posts still go with its own token, in the background.
+ */
+const leftGuests = new Map<string, string>();
 
 type PassOutcome = 'done' | 'retry' | 'signIn';
 
-async function sendAll(): Promise<PassOutcome> {
-  const account = await currentAccount();
-  await dropOtherAccounts(account);
-  if (account === '') return 'done';
-  // The backend no longer takes this token: nothing is sent with it until a sign-in changes it.
-  if (account === signInNeeded) return 'signIn';
-  signInNeeded = null;
+/** Sends one account's posts with its own token, oldest first. */
+async function sendFor(signer: Signer): Promise<PassOutcome> {
+  const { account, token } = signer;
   // Each post is tried once per pass; a post refused for good is dropped and the rest go on.
   const tried = new Set<string>();
   for (;;) {
     const post = postsOf(await HiveDatabase.getData(OUTBOX_KEY), account).find((p) => !tried.has(JSON.stringify(p)));
     if (!post) return 'done';
     tried.add(JSON.stringify(post));
-    const ex = await postForm(post.path, post.fields, await bearerHeader());
+    const ex = await postForm(post.path, post.fields, bearerOf(token));
     const verdict = verdictOf(ex);
     if (verdict === 'retry') {
       logger.debug(`outbox: ${describe(post)} not delivered (HTTP ${ex.http}); kept`);
@@ -231,14 +260,41 @@ async function sendAll(): Promise<PassOutcome> {
     }
     if (verdict === 'signIn') {
       logger.debug(`outbox: the session ended; ${describe(post)} kept until the learner signs in`);
-      signInNeeded = account;
-      sessionEnded(account);
       return 'signIn';
     }
     if (verdict === 'refused') logger.debug(`outbox: the backend refused ${describe(post)} (HTTP ${ex.http}); dropped`);
     else backoffMs = 0;
     await removePost(post);
   }
+}
+
+async function sendAll(): Promise<PassOutcome> {
+  const signer = await ownSigner();
+  let outcome: PassOutcome = 'done';
+  if (signer.account !== '') {
+    // The backend no longer takes this token: nothing is sent with it until a sign-in changes it.
+    if (signer.account === signInNeeded) outcome = 'signIn';
+    else {
+      signInNeeded = null;
+      outcome = await sendFor(signer);
+      if (outcome === 'signIn') {
+        signInNeeded = signer.account;
+        sessionEnded(signer.account);
+      }
+    }
+  }
+  for (const [account, token] of leftGuests) {
+    if (account === signer.account) continue;
+    const left = await sendFor({ token, account, owner: '' });
+    // Sent, or never to be taken: either way this run is done with the guest.
+    if (left !== 'retry') leftGuests.delete(account);
+    else if (outcome === 'done') outcome = 'retry';
+  }
+  return outcome;
+}
+
+function bearerOf(token: string): Record<string, string> {
+  return token === 'null' ? {} : { Authorization: `Bearer ${token}` };
 }
 
 function schedule(outcome: PassOutcome): void {
@@ -330,6 +386,8 @@ export function resetSenderForTests(): void {
   backoffMs = 0;
   signInNeeded = null;
   toldAccount = null;
+  own = null;
+  leftGuests.clear();
 }
 
 // ---- What other parts of the client ask
@@ -339,23 +397,66 @@ export async function pendingPosts(): Promise<OutboxPost[]> {
   return postsOf(await HiveDatabase.getData(OUTBOX_KEY), await currentAccount());
 }
 
-/** Moves the kept posts of the signed-in account to a new token of the same account. */
-export async function moveOutboxTo(newToken: string): Promise<void> {
-  const from = await currentAccount();
-  const to = await accountTag(newToken);
-  if (from === to) return;
-  await HiveDatabase.update(OUTBOX_KEY, (stored) => ({
-    result: undefined,
-    value: parseOutbox(stored).map((p) => (p.account === from ? { ...p, account: to } : p)),
-  }));
+/** Re-tags posts, in one transaction. */
+async function retag(change: (post: OutboxPost) => OutboxPost): Promise<void> {
+  await HiveDatabase.update(OUTBOX_KEY, (stored) => {
+    const posts = parseOutbox(stored);
+    const next = posts.map(change);
+    return next.every((p, i) => samePost(p, posts[i])) ? { result: undefined } : { result: undefined, value: next };
+  });
 }
 
-/** Empties the outbox (log-out, account deletion). */
-export async function clearOutbox(): Promise<void> {
+/** Moves the kept posts of the signed-in account to a new token (and e-mail) of the same account. */
+export async function moveOutboxTo(newToken: string, email?: string): Promise<Signer> {
+  const from = await ownSigner();
+  const to = await signerOf(newToken, email ?? (await Mysharedpreferences.getEmail()));
+  own = Promise.resolve(to);
+  if (from.account !== '') await retag((p) => (p.account === from.account ? { ...p, account: to.account, owner: to.owner || p.owner } : p));
+  return to;
+}
+
+/**
+ * A sign-in of this run to an account that may not be the one signed in: the posts that
+ * account kept under any earlier token go with the new one, and a guest it replaces keeps
+ * sending its own. With `sameAccount` the signed-in account's posts move as well.
+ */
+export async function signInTo(newToken: string, email: string, sameAccount: boolean): Promise<Signer> {
+  const from = await ownSigner();
+  const to = await signerOf(newToken, email);
+  if (from.account !== '' && from.account !== to.account && from.owner === '' && !sameAccount) leftGuests.set(from.account, from.token);
+  own = Promise.resolve(to);
+  await retag((p) =>
+    (to.owner !== '' && p.owner === to.owner) || (sameAccount && from.account !== '' && p.account === from.account) ? { ...p, account: to.account, owner: to.owner } : p,
+  );
+  return to;
+}
+
+/** How long a log-out waits for the leaving account's posts before it goes on without them. */
+export const LEAVE_SEND_MS = 3000;
+
+/**
+ * Log-out: tries, for a bounded time, to send what the leaving account still owes; what is
+ * left waits for that account's next sign-in. No account is signed in afterwards.
+ */
+export async function leaveAccount(withinMs = LEAVE_SEND_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([flushOutbox(), new Promise<void>((resolve) => (timer = setTimeout(resolve, withinMs)))]);
+  clearTimeout(timer);
+  own = Promise.resolve(NOBODY);
+}
+
+/** Account deletion: the account's posts can never be sent; other accounts' stay. */
+export async function dropOwnPosts(): Promise<void> {
+  const { account, owner } = await ownSigner();
+  own = Promise.resolve(NOBODY);
   try {
-    await HiveDatabase.saveData([], OUTBOX_KEY);
+    await HiveDatabase.update(OUTBOX_KEY, (stored) => {
+      const posts = parseOutbox(stored);
+      const rest = posts.filter((p) => !(p.account === account || (owner !== '' && p.owner === owner)));
+      return rest.length === posts.length ? { result: undefined } : { result: undefined, value: rest };
+    });
   } catch (error) {
-    logger.error('outbox: could not be emptied', error);
+    logger.error('outbox: the account\'s posts could not be dropped', error);
   }
 }
 

@@ -28,6 +28,8 @@ const signedIn: PreferenceValues = {
 };
 
 const course = courseFixture(2, 2);
+/** A post another account kept on this device. */
+const keptPosts = [{ account: 'x', owner: '', path: '/user-master/addMilestone', fields: { milestoneUriKey: 'signup' } }];
 const reachedMilestones = Apihelpers.milestoneJson.map((m, i) => ({ ...m, status: i < 3 ? 1 : 0, home_status: i < 2 ? 1 : 0 }));
 
 async function seedDevice() {
@@ -38,7 +40,7 @@ async function seedDevice() {
   await HiveDatabase.saveData(course.progress, 'course_progress');
   await HiveDatabase.saveData(reachedMilestones, MILESTONES_KEY);
   await HiveDatabase.saveData({ hide_delete_account: false }, PROFILE_SCREEN_KEY);
-  await HiveDatabase.saveData([{ account: 'x', path: '/user-master/addMilestone', fields: { uriKey: 'signup' } }], OUTBOX_KEY);
+  await HiveDatabase.saveData(keptPosts, OUTBOX_KEY);
   await HiveDatabase.addorUpdateContentDownloaded('Java_1', true);
   await HiveDatabase.saveChapterData('Java_1_1', { screens_content: [] });
 }
@@ -131,8 +133,8 @@ describe('log-out', () => {
     expect(allZero(await HiveDatabase.getData(MILESTONES_KEY))).toBe(true);
     expect(await HiveDatabase.getLocalContentStatus('Java_1')).toBeNull();
     expect(await HiveDatabase.getSingleChapterData('Java_1_1')).toEqual([]);
-    // The leaving account's unsent posts go with it.
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+    // Unsent posts stay kept for the account's next sign-in here.
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual(keptPosts);
   });
 });
 
@@ -159,7 +161,8 @@ describe('account deletion', () => {
       rating_count: 2,
     });
     expect(await HiveDatabase.getData('course_progress')).toBeNull();
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+    // Another account's kept posts are not the deleted account's to drop.
+    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual(keptPosts);
     expect(await HiveDatabase.getSingleChapterData('Java_1_1')).toEqual([]);
     expect(await HiveDatabase.getLocalContentStatus('Java_1')).toBeNull();
     expect(allZero(await HiveDatabase.getData(MILESTONES_KEY))).toBe(true);

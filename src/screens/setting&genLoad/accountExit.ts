@@ -6,7 +6,7 @@
 import { isJsonMap } from '../../database/local/courseRecords';
 import { COURSE_PROGRESS_KEY, HiveDatabase } from '../../database/local/hive_database';
 import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API, clearOutbox } from '../../database/remote/api';
+import { API, leaveAccount } from '../../database/remote/api';
 import { Apihelpers } from '../../database/remote/apiHelpers';
 import { logger } from '../../core/logger';
 
@@ -39,12 +39,13 @@ async function clearIdentity(): Promise<void> {
 }
 
 export async function logOut(landing: ExitLanding): Promise<void> {
+  // What the account still owes the backend goes now if it can, within a few seconds; the
+  // rest stays kept for that account's next sign-in on this device.
+  await leaveAccount();
   await clearIdentity();
   await Mysharedpreferences.setIsOnboardingFlowCompleted(false);
   await Mysharedpreferences.setIsCertificateGenerated(false);
   await Mysharedpreferences.setToken('');
-  // Unsent posts belong to the account that is leaving.
-  await clearOutbox();
   await Mysharedpreferences.setSessionCount();
   await HiveDatabase.deleteMilestones();
   await HiveDatabase.deleteContentDownloaded();
@@ -68,7 +69,6 @@ export async function deleteAccount(landing: ExitLanding): Promise<boolean> {
   await Mysharedpreferences.resetSessionCount();
   await Mysharedpreferences.setLastestOngoingChapterUriKey('');
   await Mysharedpreferences.setDifficultyLevel(0);
-  await clearOutbox();
   await HiveDatabase.deleteData(COURSE_PROGRESS_KEY);
   await HiveDatabase.deleteMilestones();
   await HiveDatabase.deleteContentDownloaded();
