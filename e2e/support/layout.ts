@@ -135,7 +135,7 @@ function inspect(): Found[] {
         total += all;
       }
       // A shape wholly outside is lost (a handle, a medal); one cut through is cut flat.
-      if (worst < 0.9) found.push({ kind: 'picture cut', what: describe(picture.closest('[data-lottie]') ?? picture), detail: `${Math.round((100 * inside) / total)}% of its drawing inside, a shape ${Math.round(100 * worst)}%` });
+      if (worst < 0.95) found.push({ kind: 'picture cut', what: describe(picture.closest('[data-lottie]') ?? picture), detail: `${Math.round((100 * inside) / total)}% of its drawing inside, a shape ${Math.round(100 * worst)}%` });
     }
     return found;
   }
