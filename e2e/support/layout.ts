@@ -83,6 +83,21 @@ function inspect(): Found[] {
       return true;
     };
     const area = (l: number, t: number, r: number, b: number) => Math.max(0, r - l) * Math.max(0, b - t);
+    // A turned shape's box on screen is the box of its turned box, larger than the shape: a
+    // path is measured by points along it instead.
+    const tightRect = (shape: Element): DOMRect | null => {
+      if (!(shape instanceof SVGPathElement)) return null;
+      const m = shape.getScreenCTM();
+      const length = shape.getTotalLength();
+      if (!m || !(length > 0)) return null;
+      let [l, t, r, b] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (let i = 0; i <= 48; i++) {
+        const at = shape.getPointAtLength((i * length) / 48);
+        const p = new DOMPoint(at.x, at.y).matrixTransform(m);
+        [l, t, r, b] = [Math.min(l, p.x), Math.min(t, p.y), Math.max(r, p.x), Math.max(b, p.y)];
+      }
+      return new DOMRect(l, t, r - l, b - t);
+    };
     const pictures = [...scope.querySelectorAll<Element>('img, svg')].filter((p) => !(p.parentElement?.closest('svg')) && !p.closest('[inert]') && p.getClientRects().length > 0 && visibleChain(p, frameEl));
     for (const picture of pictures) {
       const box = picture.getBoundingClientRect();
@@ -119,7 +134,7 @@ function inspect(): Found[] {
           if (shape.closest(HIDDEN_PARTS) || !visibleChain(shape, picture)) continue;
           const s = getComputedStyle(shape);
           if (s.fill === 'none' && s.stroke === 'none') continue;
-          const sr = shape.getBoundingClientRect();
+          const sr = tightRect(shape) ?? shape.getBoundingClientRect();
           if (sr.width * sr.height >= 4) rects.push(sr);
         }
       }
@@ -189,14 +204,19 @@ function inspect(): Found[] {
     }
     // A shadow runs out at the screen's own edge as the screen ends; a box's edge inside it cuts it flat.
     const inner = (edge: number, screenEdge: number) => Math.abs(edge - screenEdge) > 1;
+    // Past a box that scrolls, the shadow is scrolled content: its edge is where the content goes on.
+    let scrolledX = false;
+    let scrolledY = false;
     for (let a = el.parentElement; a && a !== frameEl.parentElement; a = a.parentElement) {
       const s = getComputedStyle(a);
       const box = a.getBoundingClientRect();
-      const hidesX = /(hidden|clip)/.test(s.overflowX) && !a.matches(SIDEWAYS);
-      const hidesY = /(hidden|clip)/.test(s.overflowY);
+      const hidesX = /(hidden|clip)/.test(s.overflowX) && !a.matches(SIDEWAYS) && !scrolledX;
+      const hidesY = /(hidden|clip)/.test(s.overflowY) && !scrolledY;
       const cutX = (l < box.left - 1 && inner(box.left, frame.left)) || (rt > box.right + 1 && inner(box.right, frame.right));
       const cutY = (t < box.top - 1 && inner(box.top, frame.top)) || (b > box.bottom + 1 && inner(box.bottom, frame.bottom));
       if ((hidesX && cutX) || (hidesY && cutY)) return a;
+      if (/(auto|scroll)/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1) scrolledX = true;
+      if (/(auto|scroll)/.test(s.overflowY) && a.scrollHeight > a.clientHeight + 1) scrolledY = true;
     }
     return null;
   };
@@ -229,7 +249,8 @@ function inspect(): Found[] {
         const scrollsY = /(auto|scroll)/.test(s.overflowY) && a.scrollHeight - a.clientHeight >= Math.min(r.height, 24);
         const cutX = clipX && (r.left < b.left - 1 || r.right > b.right + 1);
         const cutY = clipY && (r.top < b.top - 1 || r.bottom > b.bottom + 1);
-        if (cutX && a.matches(SIDEWAYS)) sideways = true;
+        // A row that only scrolls sideways (chips, a token keyboard) is pushed aside by design.
+        if (cutX && (a.matches(SIDEWAYS) || (scrollsX && a.scrollHeight <= a.clientHeight + 1))) sideways = true;
         if ((cutX && (scrollsX || a.matches(SIDEWAYS))) || (cutY && scrollsY)) scrolled = true;
         else if ((cutX || cutY) && !cutBy) cutBy = a;
         if ((clipX && (r.right <= b.left || r.left >= b.right)) || (clipY && (r.bottom <= b.top || r.top >= b.bottom))) hiddenInside = true;
