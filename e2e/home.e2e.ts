@@ -173,3 +173,38 @@ test.describe('home tab', () => {
     expect(Buffer.concat(bytes).subarray(1, 4).toString()).toBe('PNG');
   });
 });
+
+test.describe('greeting', () => {
+  // Names the questionnaire takes, at its limit of 24 characters, on the narrowest phone.
+  const NAMES = [
+    ['one long word', 'Wolfeschlegelsteinhausen'],
+    ['the widest letters', 'WWWWWWWWWWWWWWWWWWWWWWWW'],
+    ['several words', 'Ana Luisa Maria Ferreira'],
+  ] as const;
+  test.use({ viewport: { width: 360, height: 640 } });
+  for (const [kind, name] of NAMES) {
+    test(`a name of ${kind} is shown whole, wrapped inside the screen`, async ({ page }) => {
+      await page.addInitScript((n) => localStorage.setItem('CapacitorStorage.guestUserName', n), name);
+      await page.goto('/');
+      const greeting = page.getByTestId('greeting');
+      await expect(greeting).toBeVisible({ timeout: 20_000 });
+      await expect(greeting).toHaveText(`Hey ${name} \uFE0F`);
+      const frame = (await page.getByTestId('app-frame').boundingBox())!;
+      // Every letter of the name lies inside the screen.
+      const letters = await greeting.evaluate((el) => {
+        const range = document.createRange();
+        const text = el.firstChild!;
+        return Array.from({ length: text.textContent!.length }, (_, i) => {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const r = range.getBoundingClientRect();
+          return { left: r.left, right: r.right };
+        }).filter((r) => r.right > r.left);
+      });
+      for (const r of letters) {
+        expect(r.left).toBeGreaterThanOrEqual(frame.x);
+        expect(r.right).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+      }
+    });
+  }
+});

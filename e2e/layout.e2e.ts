@@ -9,6 +9,9 @@ import { onboard } from './support/road';
 import { expect, test } from './support/server';
 import { accountsWalk, learningWalk, openLearnTab, startFirstTopic } from './support/walks';
 
+/** 24 characters, the most a name may have. */
+const LONGEST_NAME = 'Wolfeschlegelsteinhausen';
+
 const SIZES = [
   { name: 'phone', viewport: { width: 360, height: 640 } },
   { name: 'tablet', viewport: { width: 800, height: 1280 } },
@@ -24,7 +27,8 @@ for (const size of SIZES) {
     test('onboarding: slides, welcome, questionnaire, notification page, personalised loading, plan, home', async ({ page }, info) => {
       test.setTimeout(120_000);
       const walk = new LayoutWalk(page, info);
-      await onboard(page, 'Asha', walk.at);
+      // The longest name the questionnaire takes, in one word: every text that shows it wraps it.
+      await onboard(page, LONGEST_NAME, walk.at);
       await walk.at('home');
       await walk.expectClean();
     });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStill } from './support/app';
+import { expectStill, swipeUp } from './support/app';
 
 // The splash waits 6 s after its configuration check, in real time.
 const SPLASH_TIMEOUT = 20_000;
@@ -70,5 +70,71 @@ test.describe('first launch', () => {
     expect(lines).toContain('✅ Deep link value:- learn');
     // The link path routes at once, without the normal path's second load.
     expect(lines.some((l) => l.startsWith('SESSION COUNT'))).toBe(false);
+  });
+});
+
+/** A sideways drag from one point to another, made by a mouse or by a finger on the screen. */
+async function sidewaysDrag(page: Page, input: 'mouse' | 'finger', from: { x: number; y: number }, to: { x: number; y: number }) {
+  const steps = 10;
+  const at = (i: number) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+  if (input === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(at(i).x, at(i).y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at(i), id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('level carousel in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a drag of the centred card, by mouse or by finger, turns the carousel and chooses nothing; a tap chooses', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.goto('/');
+    const slides = page.getByTestId('onboarding-screen');
+    await expect(slides.getByTestId('page-dot')).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
+    await swipeUp(page, slides);
+    const welcome = page.getByTestId('welcome-screen');
+    await expect(welcome.getByRole('button').first()).toBeVisible();
+    await expectStill(page);
+    await swipeUp(page, welcome);
+    const name = page.getByTestId('question-page-1');
+    await name.getByRole('textbox').fill('Ada');
+    await name.getByRole('button', { name: 'Next' }).click();
+    await page.getByTestId('question-page-2').getByRole('radio').first().click();
+    const carousel = page.getByTestId('level-carousel');
+    await expect(carousel).toBeInViewport();
+    await expectStill(page);
+
+    const cards = carousel.getByRole('button');
+    const drags = [
+      ['mouse', 'left', 1],
+      ['finger', 'left', 2],
+      ['mouse', 'right', 1],
+      ['finger', 'right', 0],
+    ] as const;
+    for (const [input, direction, target] of drags) {
+      const centred = (await cards.nth(Number(await carousel.getAttribute('data-page'))).boundingBox())!;
+      const from = { x: centred.x + centred.width / 2, y: centred.y + centred.height / 2 };
+      const by = (direction === 'left' ? -1 : 1) * centred.width * 0.6;
+      await sidewaysDrag(page, input, from, { x: from.x + by, y: from.y + 3 });
+      await expect(carousel, `${input} drag to the ${direction}`).toHaveAttribute('data-page', String(target));
+      await expect(cards.nth(target)).toHaveAttribute('data-centred', 'true');
+      await expect(carousel.locator('[aria-pressed="true"]'), `${input} drag to the ${direction} chose a level`).toHaveCount(0);
+      expect(await events(page)).not.toContain('Question3');
+    }
+    // Past the time a choice takes to lead on, the questionnaire is still there.
+    await page.waitForTimeout(1000);
+    expect(await routes(page)).toEqual(['/questionScreen']);
+
+    await cards.nth(0).click();
+    await expect(page.getByTestId('noti-permission-screen').getByRole('button')).toHaveCount(2);
+    expect(await events(page)).toContain('Question3');
   });
 });

@@ -1,5 +1,28 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expectStill } from './support/app';
+
+/**
+ * Where a quote mark's ink sits, as drawn on screen: an opening mark (“) has its heavy dots
+ * below and its tails above, a closing one (”) the other way round.
+ */
+async function quoteKind(mark: Locator): Promise<'opening' | 'closing'> {
+  const { data, width, height } = PNG.sync.read(await mark.screenshot());
+  let top = 0;
+  let bottom = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      // Amber ink on the white card.
+      if (data[i] > 200 && data[i + 1] > 140 && data[i + 2] < 120) {
+        if (y < height / 2) top++;
+        else bottom++;
+      }
+    }
+  }
+  expect(top + bottom, 'the mark is drawn').toBeGreaterThan(20);
+  return bottom > top ? 'opening' : 'closing';
+}
 
 /** An upward drag over the element, as a finger would make it. */
 async function swipeUp(page: Page, target: Locator): Promise<void> {
@@ -58,6 +81,19 @@ test.describe('end of onboarding', () => {
     expect(await page.evaluate(() => window.__appTest!.routes!())).toEqual(['/getMyPlanScreen']);
     await expect(page.getByText('Ready to Step into Tech and Start Programming?')).toBeVisible();
     await expect(page.getByText('Lucia Romero')).toBeAttached();
+    // The review opens with the mark at the card's top left and closes with the one at its bottom right.
+    const testimonial = page.getByTestId('testimonial');
+    await testimonial.scrollIntoViewIfNeeded();
+    const card = (await testimonial.boundingBox())!;
+    const marks = await Promise.all(
+      (await testimonial.locator(':scope > svg').all()).map(async (mark) => ({ box: (await mark.boundingBox())!, kind: await quoteKind(mark) })),
+    );
+    expect(marks).toHaveLength(2);
+    const [first, last] = marks.sort((a, b) => a.box.y - b.box.y);
+    expect(first.box.x).toBeLessThan(card.x + card.width / 2);
+    expect(first.kind).toBe('opening');
+    expect(last.box.x).toBeGreaterThan(card.x + card.width / 2);
+    expect(last.kind).toBe('closing');
     const loadingEvents = await events(page);
     expect(loadingEvents.filter((n) => n === 'CustomLoading')).toHaveLength(1);
     expect(loadingEvents.filter((n) => n === 'GetMyPlan')).toHaveLength(5);

@@ -130,7 +130,7 @@ export async function learningWalk(page: Page, request: APIRequestContext, walk:
 
 /** Login, the password reset sheet, sign-up, e-mail sign-up; a signed-in learner with the certificate, profile and settings. */
 export async function accountsWalk(page: Page, request: APIRequestContext, walk: ScreenWalk): Promise<void> {
-  const learner: Learner = { name: 'Mina Park', email: uniqueEmail('a11y'), password: 'a11y-pass-1' };
+  const learner: Learner = { name: 'Wolfeschlegelsteinhausen', email: uniqueEmail('a11y'), password: 'a11y-pass-1' };
   await registerAccount(request, learner);
 
   await openLoginFromSlides(page);
@@ -142,10 +142,15 @@ export async function accountsWalk(page: Page, request: APIRequestContext, walk:
   const next = sheet.getByRole('button', { name: 'Next' });
   await walk.visit(page.getByRole('button', { name: 'Forgot Password?' }), sheet, 'reset sheet: e-mail');
   await sheet.getByRole('textbox', { name: 'Enter Your Registered Email' }).fill(learner.email);
-  await walk.visit(next, sheet.getByRole('textbox', { name: 'Verification Code' }), 'reset sheet: code');
+  // Each page is there before it slides in: the check waits for it to stand in view.
+  await next.click();
+  await expect(sheet.getByRole('textbox', { name: 'Verification Code' })).toBeInViewport({ ratio: 1 });
+  await walk.at('reset sheet: code');
   const { code } = (await (await request.get(`/__test/last-reset-code?email=${encodeURIComponent(learner.email)}`)).json()) as { code: string };
   await sheet.getByRole('textbox', { name: 'Verification Code' }).fill(code);
-  await walk.visit(next, sheet.getByRole('textbox', { name: /Create a New Password/ }), 'reset sheet: new password');
+  await next.click();
+  await expect(sheet.getByRole('textbox', { name: /Create a New Password/ })).toBeInViewport({ ratio: 1 });
+  await walk.at('reset sheet: new password');
   await tapBarrier(page);
   await expect(sheet).toHaveCount(0);
 

@@ -33,12 +33,13 @@ function Star({ kind, size, id }: { kind: StarKind; size: number; id: string }) 
   );
 }
 
+/** A closing mark (”) as drawn upright; turned by half a turn it opens the review. */
 function QuoteMark({ size, style }: { size: number; style: CSSProperties }) {
   return (
     <svg className={styles.quote} width={size} height={size} viewBox="0 0 24 24" aria-hidden style={style}>
       <path
         fill={toCss(AppColors.amber)}
-        d="M6.2 17.5c-1.7 0-3-1.4-3-3.3 0-3.4 2.2-6.3 5.4-7.7l.8 1.4c-1.8 1-2.9 2.3-3.2 3.8 1.7 0 3 1.3 3 2.9 0 1.6-1.3 2.9-3 2.9Zm9.3 0c-1.7 0-3-1.4-3-3.3 0-3.4 2.2-6.3 5.4-7.7l.8 1.4c-1.8 1-2.9 2.3-3.2 3.8 1.7 0 3 1.3 3 2.9 0 1.6-1.3 2.9-3 2.9Z"
+        d="M17.8 6.5c1.7 0 3 1.4 3 3.3 0 3.4-2.2 6.3-5.4 7.7l-.8-1.4c1.8-1 2.9-2.3 3.2-3.8-1.7 0-3-1.3-3-2.9 0-1.6 1.3-2.9 3-2.9Zm-9.3 0c1.7 0 3 1.4 3 3.3 0 3.4-2.2 6.3-5.4 7.7l-.8-1.4c1.8-1 2.9-2.3 3.2-3.8-1.7 0-3-1.3-3-2.9 0-1.6 1.3-2.9 3-2.9Z"
       />
     </svg>
   );

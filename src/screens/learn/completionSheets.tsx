@@ -10,6 +10,7 @@ import { getResponsive, sizedBox10, sizedBox40, sizedBox5 } from '../../utils/re
 import { MyTextStyle } from '../../utils/textStyles';
 import { closeOwnRoute, useDragToClose } from '../../widgets/lessonSheet';
 import { MyButton } from '../../widgets/myButton';
+import { FittedImage } from '../../toolkit/fittedImage';
 import { isFirstTopic } from '../../lesson/lessonContent';
 import styles from './completionSheets.module.css';
 
@@ -65,7 +66,7 @@ function CelebrationPanel({ greeting, title, picture, button, onButton, bgFit, g
           {sizedBox10(context)}
           <div className={styles.picture}>
             {/* The scale is a plain number: it stays in script. */}
-            <img src={asset(picture)} alt="" className={styles.pictureImage} style={{ transform: `scale(${1.2 * u})` }} />
+            <FittedImage src={asset(picture)} className={styles.pictureImage} scale={1.2 * u} />
           </div>
           <MyButton context={context} text={button} onTap={onButton} isFullWidth isFilled horizontalPadding={24} verticalPadding={16} />
           {sizedBox10(context)}

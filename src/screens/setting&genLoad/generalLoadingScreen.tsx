@@ -59,7 +59,7 @@ export function GeneralLoadingScreen({ task, nextScreen }: GeneralLoadingScreenP
       <span style={MyTextStyle.blackText(context, { fontSize: 32, fontWeight: 700 })}>Loading...</span>
       <div className={styles.gap10} />
       <div className={styles.animationBox}>
-        <LottieView src={asset('assets/lottieFiles/Loading_Screen.json')} fit="cover" className={styles.animation} />
+        <LottieView src={asset('assets/lottieFiles/Loading_Screen.json')} fit="cover" scale={1.7} className={styles.animation} />
       </div>
       <div className={styles.gap10} />
       <div

@@ -2,7 +2,12 @@
 // by CSS, so the first screen needs no animation player. Shapes, colours and timings follow
 // assets/lottieFiles/Splash_Screen.json: 400x400, 30 frames a second, played once.
 import type { CSSProperties } from 'react';
+import type { Extent } from '../../toolkit/drawingFit';
 import styles from './splashAnimation.module.css';
+
+/** The canvas, and where its shapes reach over the whole animation (the glow, the steam's tops). */
+export const SPLASH_CANVAS = { width: 400, height: 400 };
+export const SPLASH_DRAWN: Extent = { left: 50, top: 64, right: 350, bottom: 365 };
 
 const TEAL = '#077573';
 const STEAM = '#FFC200';

@@ -13,7 +13,8 @@ import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, isTablet } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { openLandingScreen } from '../../navigation/screenNavigation';
-import { SplashAnimation } from './splashAnimation';
+import { fittedScale } from '../../toolkit/drawingFit';
+import { SPLASH_CANVAS, SPLASH_DRAWN, SplashAnimation } from './splashAnimation';
 import { SplashRouter, type SplashMirror } from './splashRouting';
 import styles from './splashScreen.module.css';
 
@@ -70,7 +71,15 @@ export function SplashScreen() {
   }, []);
 
   const u = getResponsive(context);
-  const scale = u * (isTablet(context) ? 1.5 : 2);
+  const footer = 70 * u;
+  // Drawn at the brand's size, or as large as keeps it whole in the screen above the footer.
+  const scale = fittedScale(u * (isTablet(context) ? 1.5 : 2), {
+    box: { width: getWidth(context), height: getHeight(context) / 2 },
+    room: { width: getWidth(context), height: getHeight(context) - footer },
+    canvas: SPLASH_CANVAS,
+    fit: 'contain',
+    drawn: SPLASH_DRAWN,
+  });
   return (
     <div className={styles.page} style={{ background: toCss(AppColors.navy) }} data-testid="splash-screen">
       <div className={styles.body}>
@@ -78,7 +87,7 @@ export function SplashScreen() {
           <SplashAnimation style={{ width: '100%', height: '100%', transform: `scale(${scale})` }} />
         </div>
       </div>
-      <footer className={styles.footer} style={{ height: 70 * u }}>
+      <footer className={styles.footer} style={{ height: footer }}>
         <span style={MyTextStyle.whiteText(context, { fontSize: 16, fontWeight: 400 })}>Powered By Quellor</span>
       </footer>
     </div>

@@ -188,7 +188,7 @@ function LevelPage({ context, content, colors, actions }: BodyProps<ChoiceConten
                 } as CSSProperties
               }
             >
-              {option.image && <img className={styles.levelPicture} src={option.image} alt="" />}
+              {option.image && <img className={styles.levelPicture} src={option.image} alt="" draggable={false} />}
               <span style={MyTextStyle.customText(AppColors.black, context, { fontSize: 16, fontWeight: 700 })}>{option.text}</span>
             </button>
           );
