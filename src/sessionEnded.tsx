@@ -1,6 +1,7 @@
 // When the backend no longer takes the stored token (a password reset on another device, an
 // expired session), the learner is told once and the login page becomes the only page. The
 // posts the device still holds stay kept and go out once they sign in to the same account.
+// A guest, who has no way to sign in, is given a new guest account instead.
 import { onSessionEnded } from './database/remote/api';
 import { PreferenceMirror } from './database/local/mySharedPreferences';
 import { keepGuestAccount } from './database/remote/guestAccount';

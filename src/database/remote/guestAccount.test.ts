@@ -107,6 +107,16 @@ describe('keepGuestAccount', () => {
     expect(PreferenceMirror.token).toBe(token);
   });
 
+  it('a Google proof refused with a live guest token does not count as the token refused', async () => {
+    await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
+    expect((await API.signup('guest')).status).toBe(200);
+    const token = PreferenceMirror.token;
+    expect((await API.updateUser('google', { email: 'ann@example.com', username: 'Ann', idToken: 'not-a-proof' })).status).toBe(401);
+    expect(await keepGuestAccount()).toBe(true);
+    expect(PreferenceMirror.token).toBe(token);
+    expect(registrations()).toBe(1);
+  });
+
   it('a refused registration leaves no account and reports it', async () => {
     await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
     await fetch(`${base}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/v1/user-master/register', status: 429 }) });
