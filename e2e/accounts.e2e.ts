@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // Every test starts on a fresh profile: the splash routes to the onboarding slides, whose
 // "Login" leads to the login page. Both account pages start Google sign-in as they open, so a
@@ -47,6 +47,19 @@ async function backendLogin(request: APIRequestContext, email: string, password:
   return (await res.json()).status;
 }
 
+/** An account with the password "old-pass-1"; its reset sheet from the login page, on the code page. */
+async function askResetCode(page: Page, request: APIRequestContext, email: string): Promise<Locator> {
+  await register(request, email, 'old-pass-1');
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  const sheet = page.getByTestId('forgot-pass-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Enter Your Registered Email' }).fill(email);
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await expect(sheet.getByRole('textbox', { name: 'Verification Code' })).toBeVisible();
+  return sheet;
+}
+
 test.describe('accounts', () => {
   test('sign up by e-mail, then log in with the same account on a fresh browser', async ({ page, browser, baseURL }) => {
     const email = uniqueEmail('signup');
@@ -89,14 +102,7 @@ test.describe('accounts', () => {
 
   test('a password reset by code signs the learner in with the new password', async ({ page, request }) => {
     const email = uniqueEmail('reset');
-    await register(request, email, 'old-pass-1');
-    await openLogin(page);
-    await page.getByRole('button', { name: 'Forgot Password?' }).click();
-    const sheet = page.getByTestId('forgot-pass-sheet');
-    await expect(sheet).toBeVisible();
-    await sheet.getByRole('textbox', { name: 'Enter Your Registered Email' }).fill(email);
-    await sheet.getByRole('button', { name: 'Next' }).click();
-    await expect(sheet.getByRole('textbox', { name: 'Verification Code' })).toBeVisible();
+    const sheet = await askResetCode(page, request, email);
     await expect(sheet.getByTestId('resend-countdown')).toContainText('Resend in 00:');
 
     const codeReply = await request.get(`/__test/last-reset-code?email=${encodeURIComponent(email)}`);
@@ -115,6 +121,31 @@ test.describe('accounts', () => {
 
     expect(await backendLogin(request, email, 'old-pass-1')).toBe(401);
     expect(await backendLogin(request, email, 'new-pass-22')).toBe(200);
+  });
+
+  test('back on the loading page after a reset neither brings back the finished form nor reports a failure', async ({ page, request }) => {
+    const email = uniqueEmail('reset-back');
+    const sheet = await askResetCode(page, request, email);
+    const { code } = (await (await request.get(`/__test/last-reset-code?email=${encodeURIComponent(email)}`)).json()) as { code: string };
+    await sheet.getByRole('textbox', { name: 'Verification Code' }).fill(code);
+    await sheet.getByRole('button', { name: 'Next' }).click();
+    const newPassword = sheet.getByRole('textbox', { name: /Create a New Password/ });
+    await newPassword.fill('new-pass-33');
+    await sheet.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByTestId('general-loading-screen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'))).toBe('true');
+
+    // The loading page is the only page, as after every sign-in: back leaves the app, and the
+    // app opened again is signed in.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await page.goto('/');
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(page.getByText('This verification code is not valid.')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__appTest!.routes!().length)).toBe(1);
+    expect(await backendLogin(request, email, 'new-pass-33')).toBe(200);
   });
 
   test('Google sign-in through the scripted account lands on the home tab', async ({ page }) => {

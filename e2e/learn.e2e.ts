@@ -13,15 +13,10 @@ async function openLearnTabWithCourse(page: Page) {
   await page.goto('/');
   // The splash routes after its 6 s.
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
-  await tab(page, 'Learn').click();
-  // No course stored yet: the tab says so instead of spinning.
-  await expect(page.getByText('Hang On!')).toBeVisible();
-  await page.waitForFunction(() => typeof window.__appTest?.seedCourse === 'function');
-  await page.evaluate(() => window.__appTest!.seedCourse!());
-  // Switching tabs builds the learn tab anew, which reads the stored course.
-  await tab(page, 'Profile').click();
+  // The app registered the guest at start-up, so the course is there for it.
   await tab(page, 'Learn').click();
   await expect(cards(page)).toHaveCount(7);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeTruthy();
 }
 
 test.describe('learn tab', () => {

@@ -97,12 +97,12 @@ test.describe('progress sync', () => {
   });
 
   test('a failed course download recovers when the learn tab is shown again, or with "Try Again"', async ({ page, request }) => {
+    // Every download fails until the backend is back: the one at start-up, the learn tab's, the sign-in's.
+    await fault(request, { path: '/v1/course/getCourseJsons', status: 502, notJson: true, times: 1000 });
     await page.goto('/');
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
     await tab(page, 'Learn').click();
     await page.waitForFunction(() => typeof window.__appTest?.seedCourse === 'function');
-    // The download of the sign-in fails, and so does every try until the backend is back.
-    await fault(request, { path: '/v1/course/getCourseJsons', status: 502, notJson: true, times: 1000 });
     await page.evaluate(() => window.__appTest!.seedCourse!());
     await tab(page, 'Profile').click();
     await tab(page, 'Learn').click();

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_ACCOUNT_LIMITS } from './accountLimits';
 import { RESET_CODE_TRIES } from './routes/accounts';
-import { emailAccount, FORM, startServer, type Reply, type TestServer } from './testSupport';
+import { emailAccount, FORM, guest, setTopic, startServer, statuses, type Reply, type TestServer } from './testSupport';
 
 let server: TestServer;
 let n = 0;
@@ -93,6 +93,16 @@ describe('abuse of the accounts', () => {
         const reply = await server.post('/v1/user-master/getMilestones', {}, token);
         expectRefusal(reply, 401);
         expect(reply.body.message).toBe(revoked);
+      },
+    ],
+    [
+      'a guest token unused for longer than the idle period still names its account: a guest cannot sign in again',
+      async () => {
+        const token = await guest(server);
+        expect((await setTopic(server, token, 'Java_1_1', 2)).http).toBe(200);
+        server.advance(DEFAULT_ACCOUNT_LIMITS.tokenIdleMs * 3);
+        expect((await server.post('/v1/user-master/getMilestones', {}, token)).http).toBe(200);
+        expect((await statuses(server, token)).Java_1_1).toBe(2);
       },
     ],
     [

@@ -14,7 +14,7 @@ export interface Backend {
   identity: IdentityIssuer;
   now: () => number;
   passwordCost: number;
-  /** A sign-in unused for this long ends. */
+  /** A sign-in with credentials unused for this long ends; a guest's does not. */
   tokenIdleMs: number;
   /** Stands in for the e-mail that would carry a reset code. */
   sendResetCode: (email: string, code: string) => void;
@@ -38,13 +38,14 @@ function sessionFor(backend: Backend, token: string): Session | undefined {
   const row = backend.store.tokenByHash(sha256Hex(token));
   if (!row) return undefined;
   const now = backend.now();
-  if (now - row.last_used_at > backend.tokenIdleMs) {
+  const user = backend.store.userById(row.user_id);
+  // A guest has no way to sign in again: only sign-ins with credentials idle out.
+  if (user?.kind !== 'guest' && now - row.last_used_at > backend.tokenIdleMs) {
     backend.store.deleteToken(row.id);
     return undefined;
   }
   // Each use extends the sign-in; a write a minute is enough for a period of days.
   if (now - row.last_used_at > 60_000) backend.store.touchToken(row.id, now);
-  const user = backend.store.userById(row.user_id);
   return user ? { user, token: row } : undefined;
 }
 

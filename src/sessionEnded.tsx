@@ -1,7 +1,10 @@
 // When the backend no longer takes the stored token (a password reset on another device, an
 // expired session), the learner is told once and the login page becomes the only page. The
 // posts the device still holds stay kept and go out once they sign in to the same account.
+// A guest, who has no way to sign in, is given a new guest account instead.
 import { onSessionEnded } from './database/remote/api';
+import { PreferenceMirror } from './database/local/mySharedPreferences';
+import { keepGuestAccount } from './database/remote/guestAccount';
 import { openLandingScreen } from './navigation/screenNavigation';
 import type { NavigatorState } from './toolkit/navigator';
 import type { SnackBarMessenger } from './toolkit/snackBar';
@@ -15,6 +18,11 @@ const SESSION_ENDED_MS = 2 * SNACK_TEXT_MS;
 
 export function bindSessionEnded(app: { navigator: NavigatorState; messenger: SnackBarMessenger }): () => void {
   return onSessionEnded(() => {
+    // A guest has nothing to sign in with: a new guest account takes the device's progress.
+    if (!PreferenceMirror.isLogin) {
+      void keepGuestAccount();
+      return;
+    }
     void openLandingScreen(app, { screen: 'LogInScreen', popOnClose: false, showCloseIcon: false });
     app.messenger.show({
       background: toCss(AppColors.errorRed),

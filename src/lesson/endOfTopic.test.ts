@@ -1,14 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import type { Chapter, TopicProgress } from '../database/local/courseRecords';
-import { chapterMilestones, runEndOfTopic, type EndOfTopicDeps } from './endOfTopic';
+import type { Chapter, CourseContent, CourseProgress, TopicProgress } from '../database/local/courseRecords';
+import { chapterMilestones, nextChapterAfter, runEndOfTopic, type EndOfTopicDeps } from './endOfTopic';
+
+/**
+ * A catalogue from a line of marks in course order, Java_1 first: "o" open and unfinished,
+ * "d" open and finished, "s" coming soon (no topics).
+ */
+function course(marks: string): { content: CourseContent; progress: CourseProgress } {
+  const keys = [...marks].map((_, i) => `Java_${i + 1}`);
+  const chapters = keys.map((key, i) => ({
+    chapterUriKey: key,
+    chapterSequence: i + 1,
+    comingSoon: marks[i] === 's' ? 1 : 0,
+    topics: marks[i] === 's' ? [] : [{ topicUriKey: `${key}_1` }],
+  }));
+  const chapterProgress = keys.flatMap((key, i) =>
+    marks[i] === 's' ? [] : [{ chapterUriKey: key, isCompleted: marks[i] === 'd', topicProgress: [{ topicUriKey: `${key}_1`, topicStatus: marks[i] === 'd' ? 2 : 0 }] }],
+  );
+  return { content: { chapters } as unknown as CourseContent, progress: { chapterProgress } as unknown as CourseProgress };
+}
 
 /** A chapter's progress in memory, and a log of everything the sequence does, in order. */
-function fixture(statuses: Record<string, number>, opts: { completedBefore?: boolean; completedCount?: number; totalChapters?: number } = {}) {
+function fixture(statuses: Record<string, number>, opts: { completedBefore?: boolean; completedCount?: number; totalChapters?: number; catalogue?: string } = {}) {
   const log: string[] = [];
   const topics: TopicProgress[] = Object.entries(statuses).map(([topicUriKey, topicStatus]) => ({ topicUriKey, topicStatus: topicStatus as 0 | 1 | 2 }));
   let chapterCompleted = opts.completedBefore ?? false;
   const chapter = { chapterUriKey: 'Java_1', chapterName: 'Basics', badges: { color: 'c.svg', grey: 'g.svg', share: 's.png' } } as unknown as Chapter;
   const learn = { courseStatus: {} as { completedCount?: number; totalChapters?: number } };
+  const catalogue = course(opts.catalogue ?? 'dooooos');
   const deps: EndOfTopicDeps = {
     store: {
       async updateChapterProgress(_c, t, s) {
@@ -31,6 +50,12 @@ function fixture(statuses: Record<string, number>, opts: { completedBefore?: boo
       },
       async getCourseContentByUriKey() {
         return chapter;
+      },
+      async getCourseContent() {
+        return catalogue.content;
+      },
+      async getCourseProgress() {
+        return catalogue.progress;
       },
       async setMilestoneStatus(key) {
         log.push(`milestone ${key}`);
@@ -120,6 +145,38 @@ describe('runEndOfTopic', () => {
       'topic sheet Java_1_2',
       'reset',
     ]);
+  });
+});
+
+describe('the chapter that comes after a finished one', () => {
+  it('finishing the last open chapter with earlier ones unfinished continues with the first unfinished, not the coming-soon one', async () => {
+    const { deps, log } = fixture({ Java_6_1: 1 }, { catalogue: 'dodoods' });
+    await runEndOfTopic(deps, { topicKey: 'Java_6_1', chapterKey: 'Java_6', topicName: 'Last' });
+    expect(log).toContain('latest Java_2');
+    expect(log.filter((l) => l.startsWith('latest'))).toEqual(['latest Java_2']);
+  });
+
+  // [catalogue marks, finished chapter, the chapter the home tab continues with]
+  it.each([
+    ['oooooos', 'Java_1', 'Java_2'],
+    ['odooooo', 'Java_1', 'Java_2'],
+    ['oosoooo', 'Java_2', 'Java_4'],
+    ['oossoos', 'Java_2', 'Java_5'],
+    ['ooooods', 'Java_6', 'Java_1'],
+    ['ddoddds', 'Java_6', 'Java_3'],
+    ['dddddds', 'Java_6', 'Java_6'],
+    ['d', 'Java_1', 'Java_1'],
+  ])('%s, %s finished: %s', (marks, finished, next) => {
+    const { content, progress } = course(marks);
+    expect(nextChapterAfter(content, progress, finished)).toBe(next);
+  });
+
+  it('follows the catalogue order, not the order the chapters are stored in', () => {
+    const { content, progress } = course('oooo');
+    content.chapters.reverse();
+    content.chapters[0].chapterSequence = 0;
+    // Stored Java_4, Java_3, Java_2, Java_1; in order Java_4, Java_1, Java_2, Java_3.
+    expect(nextChapterAfter(content, progress, 'Java_4')).toBe('Java_1');
   });
 });
 

@@ -1,9 +1,9 @@
 // What happens when the learner passes a topic's last page: the store first, the backend
 // second, step by step; then the figures, the chapter's completion with its milestones, and
 // the sheet that closes the lesson player.
-import type { Chapter, ChapterProgress, TopicProgress } from '../database/local/courseRecords';
+import type { Chapter, ChapterProgress, CourseContent, CourseProgress, TopicProgress } from '../database/local/courseRecords';
 import { logger } from '../core/logger';
-import { nextChapterKey, nextTopicKey } from './lessonContent';
+import { nextTopicKey } from './lessonContent';
 
 export interface EndOfTopicInput {
   /** The topic's key (Java_1_3). */
@@ -21,6 +21,8 @@ export interface EndOfTopicDeps {
     getChapterStatus(chapterUriKey: string): Promise<ChapterProgress | { isCompleted: false }>;
     setChapterStatusToCompleted(chapterUriKey: string): Promise<void>;
     getCourseContentByUriKey(chapterUriKey: string): Promise<Chapter | null>;
+    getCourseContent(): Promise<CourseContent>;
+    getCourseProgress(): Promise<CourseProgress>;
     setMilestoneStatus(uriKey: string): Promise<void>;
   };
   api: { updateTopic(chapterUriKey: string, topicStatus: number, topicUriKey: string): Promise<void> };
@@ -54,6 +56,28 @@ export function chapterMilestones(completedCount: number, totalChapters: number)
   // Halves round away from zero; the figures are never negative, so Math.round does that.
   if (completedCount >= Math.round((totalChapters / 100) * 75)) reached.push('certificate');
   return reached;
+}
+
+function isFinished(progress: CourseProgress, chapterUriKey: string): boolean {
+  const entry = progress.chapterProgress.find((c) => c.chapterUriKey === chapterUriKey);
+  return entry !== undefined && (entry.isCompleted || (entry.topicProgress.length > 0 && entry.topicProgress.every((t) => t.topicStatus === 2)));
+}
+
+/**
+ * The chapter the home tab continues with once `chapterUriKey` is finished: the next open
+ * chapter with topics in course order; past the last one, the first unfinished one. A key
+ * plus one could name a coming-soon chapter, or none. When every chapter is finished, the
+ * finished one itself.
+ */
+export function nextChapterAfter(content: CourseContent, progress: CourseProgress, chapterUriKey: string): string {
+  const open = content.chapters
+    .filter((c) => c.comingSoon !== 1 && c.topics.length > 0)
+    .sort((a, b) => (a.chapterSequence < b.chapterSequence ? -1 : a.chapterSequence > b.chapterSequence ? 1 : 0));
+  const at = open.findIndex((c) => c.chapterUriKey === chapterUriKey);
+  const after = at < 0 ? undefined : open[at + 1];
+  if (after) return after.chapterUriKey;
+  const unfinished = open.find((c) => c.chapterUriKey !== chapterUriKey && !isFinished(progress, c.chapterUriKey));
+  return unfinished?.chapterUriKey ?? chapterUriKey;
 }
 
 export type EndOfTopicOutcome = 'topicCompleted' | 'chapterCompleted' | 'chapterReplayed';
@@ -90,7 +114,7 @@ export async function runEndOfTopic(deps: EndOfTopicDeps, input: EndOfTopicInput
 
   const newlyCompleted = !(await store.getChapterStatus(C)).isCompleted;
   if (newlyCompleted) await store.setChapterStatusToCompleted(C);
-  await prefs.setLastestOngoingChapterUriKey(nextChapterKey(nextTopic) ?? '');
+  await prefs.setLastestOngoingChapterUriKey(nextChapterAfter(await store.getCourseContent(), await store.getCourseProgress(), C));
   await learn.getCourseStatus();
   const completed = learn.courseStatus.completedCount ?? 0;
   const total = learn.courseStatus.totalChapters ?? 0;

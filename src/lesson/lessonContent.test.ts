@@ -7,7 +7,6 @@ import {
   interactionContent,
   interactionType,
   isFirstTopic,
-  nextChapterKey,
   nextTopicKey,
   parseBlanks,
   questionBlocks,
@@ -58,14 +57,6 @@ describe('key arithmetic', () => {
   });
 
   it.each([
-    ['Java_1_1', 'Java_2'],
-    ['Java_9_4', 'Java_10'],
-    ['Java_1_10', 'Java_2'],
-  ])('the next chapter of %s is %s', (key, next) => {
-    expect(nextChapterKey(key)).toBe(next);
-  });
-
-  it.each([
     ['Java_1_1', true],
     ['Java_4_1', true],
     ['Java_1_2', false],
@@ -77,7 +68,6 @@ describe('key arithmetic', () => {
 
   it.each(['', 'Java', 'Java_x_1', 'Java_1_', '_1_1', 'Java_1.5_2'])('a key not of the scheme (%j) gives no next key', (key) => {
     expect(nextTopicKey(key)).toBeNull();
-    expect(nextChapterKey(key)).toBeNull();
     expect(isFirstTopic(key)).toBe(false);
   });
 });

@@ -181,13 +181,6 @@ export function nextTopicKey(topicKey: string): string | null {
   return parts.join('_');
 }
 
-/** "Java_1_1" -> "Java_2"; null for a key not of the scheme. */
-export function nextChapterKey(topicKey: string): string | null {
-  const parts = keyParts(topicKey);
-  if (!parts) return null;
-  return `${parts[0]}_${Number(parts[1]) + 1}`;
-}
-
 /** True for a topic key whose last number is 1 ("Java_3_1"). */
 export function isFirstTopic(topicKey: string): boolean {
   const parts = keyParts(topicKey);

@@ -4,6 +4,7 @@
 import type { Chapter } from '../database/local/courseRecords';
 import { HiveDatabase } from '../database/local/hive_database';
 import { API } from '../database/remote/api';
+import { keepGuestAccount } from '../database/remote/guestAccount';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
 import {
   ALL_LABEL,
@@ -40,9 +41,13 @@ export class LearnScreenProvider extends ChangeNotifier {
 
   private download: Promise<void> | null = null;
 
-  /** Downloads the course again (one download at a time); a failure leaves the store as it was. */
+  /**
+   * Downloads the course again (one download at a time), registering the guest first when the
+   * app has no account; a failure leaves the store as it was.
+   */
   downloadCourse(): Promise<void> {
-    this.download ??= API.getCourseJson()
+    this.download ??= keepGuestAccount()
+      .then(() => API.getCourseJson())
       .then(() => undefined)
       .finally(() => {
         this.download = null;

@@ -7,10 +7,14 @@ const api = vi.hoisted(() => ({
   login: vi.fn(async (..._args: unknown[]) => ({ status: 401, message: 'Incorrect email or password.' }) as Record<string, unknown>),
 }));
 vi.mock('../database/remote/api', () => ({ API: api }));
+const carried = vi.hoisted(() => vi.fn(async (register: () => Promise<Record<string, unknown>>) => register()));
+vi.mock('../database/remote/guestAccount', () => ({ registerCarryingProgress: carried }));
 
 const { LoginProvider } = await import('./loginProvider');
 
 beforeEach(() => {
+  carried.mockClear();
+  PreferenceMirror.isLogin = false;
   api.signup.mockClear();
   api.updateUser.mockClear();
   api.login.mockClear();
@@ -32,6 +36,22 @@ describe('LoginProvider.signupUser', () => {
     expect(other).not.toHaveBeenCalled();
     expect(reply.message).toBe(expected === 'updateUser' ? 'updated' : 'signed up');
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  // [who signs up, the user update's reply, whether a new account is registered with the device's progress]
+  it.each([
+    ['a guest whose token the backend no longer knows', false, 401, true],
+    ['a signed-in learner whose session ended', true, 401, false],
+    ['a guest whose e-mail is taken', false, 409, false],
+  ] as const)('%s: the update answered %i, a new account: %s', async (_who, isLogin, status, registers) => {
+    PreferenceMirror.token = 'stored-token';
+    PreferenceMirror.isLogin = isLogin;
+    api.updateUser.mockResolvedValueOnce({ status, message: 'refused' });
+    const reply = await new LoginProvider().signupUser('ada@example.com', 'google', 'Ada', { idToken: 'id-token' });
+    expect(api.signup).toHaveBeenCalledTimes(registers ? 1 : 0);
+    expect(carried).toHaveBeenCalledTimes(registers ? 1 : 0);
+    if (registers) expect(api.signup).toHaveBeenCalledWith('google', expect.objectContaining({ email: 'ada@example.com', idToken: 'id-token' }));
+    expect(reply).toEqual(registers ? { status: 200, message: 'signed up' } : { status, message: 'refused' });
   });
 
   it('passes the Google proof along', async () => {

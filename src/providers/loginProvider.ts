@@ -1,6 +1,7 @@
 // The two account calls the login and sign-up pages share.
 import { PreferenceMirror } from '../database/local/mySharedPreferences';
 import { API, type ApiResponse } from '../database/remote/api';
+import { registerCarryingProgress } from '../database/remote/guestAccount';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
 // Loaded with the app rather than with the lazily loaded account pages, so that a test build
 // can script a Google choice before any of them opens.
@@ -15,11 +16,16 @@ export interface SignupOptions {
 export class LoginProvider extends ChangeNotifier {
   /**
    * A stored token names an account already (usually a guest's): it is turned into this kind,
-   * keeping its progress. Without one a new account is registered.
+   * keeping its progress. Without one, or when the backend refuses a guest's, a new account is
+   * registered.
    */
   async signupUser(email: string, loginMethod: string, username: string, { password, idToken }: SignupOptions = {}): Promise<ApiResponse> {
     const fields = { email, username, password, idToken };
-    const reply = PreferenceMirror.token !== '' ? await API.updateUser(loginMethod, fields) : await API.signup(loginMethod, fields);
+    let reply = PreferenceMirror.token !== '' ? await API.updateUser(loginMethod, fields) : await API.signup(loginMethod, fields);
+    // The backend no longer knows the guest's token: a new account, with what the device has learnt.
+    if (reply.status === 401 && PreferenceMirror.token !== '' && !PreferenceMirror.isLogin) {
+      reply = await registerCarryingProgress(() => API.signup(loginMethod, fields));
+    }
     this.notifyListeners();
     return reply;
   }

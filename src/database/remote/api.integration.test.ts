@@ -822,6 +822,17 @@ describe('certificate, report and feedback', () => {
     expect(await API.getCertificateData()).toEqual({});
   });
 
+  it.each([
+    ['no reply', { drop: true }],
+    ['a reply that is not JSON', { status: 502, notJson: true }],
+  ])('a lookup with %s gives no result and keeps the certificate flag', async (_what, spec) => {
+    await signedInGuest();
+    await Mysharedpreferences.setIsCertificateGenerated(true);
+    await fault({ path: '/v1/certificate/getCertificateByUser', ...spec });
+    expect(await API.getCertificateData()).toBeNull();
+    expect(h.prefs.get('is_certificate_generated')).toBe('true');
+  });
+
   it('report and feedback hand back the reply', async () => {
     await signedInGuest();
     expect(await API.submitReport('Typo on this page', 'Java_1_1_1')).toMatchObject({ status: 200 });

@@ -475,7 +475,10 @@ export class API {
     return ex.body;
   }
 
-  /** The reply with `certificate`; null when the learner has none (flag set false); an empty map on failure. */
+  /**
+   * The reply with `certificate`; null when the learner has none (flag set false) or no usable
+   * reply came (flag kept); an empty map when the backend refused.
+   */
   static async getCertificateData(): Promise<ApiResponse | null> {
     const ex = await postForm('/certificate/getCertificateByUser', { courseId: config.courseId }, await bearerHeader());
     logger.debug('Certificate reply', safe(ex.body));
@@ -484,7 +487,7 @@ export class API {
       await Mysharedpreferences.setIsCertificateGenerated(false);
       return null;
     }
-    return {};
+    return ex.received ? {} : null;
   }
 
   /** The reply ({status, message}); the caller judges `status`. */

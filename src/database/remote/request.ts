@@ -72,10 +72,22 @@ async function exchange(url: string, what: string, send: Send): Promise<Exchange
   }
 }
 
+/** The last token the backend answered 401 to, held for this run only. */
+let refusedToken: string | null = null;
+
+/** True when the backend has answered 401 to this token: it names no account any more. */
+export function tokenRefused(token: string): boolean {
+  return token !== '' && token === refusedToken;
+}
+
 /** POSTs form fields, in their order, to base + "v1" + path. */
-export function postForm(path: string, fields: Fields, header: Header, options: { forceUtf8?: boolean } = {}): Promise<Exchange> {
+export async function postForm(path: string, fields: Fields, header: Header, options: { forceUtf8?: boolean } = {}): Promise<Exchange> {
   const url = `${config.apiBaseUrl}${config.apiVersion}${path}`;
-  return exchange(url, `POST ${path}`, { method: 'POST', header, body: new URLSearchParams(fields), forceUtf8: options.forceUtf8 });
+  const ex = await exchange(url, `POST ${path}`, { method: 'POST', header, body: new URLSearchParams(fields), forceUtf8: options.forceUtf8 });
+  const bearer = /^Bearer (.+)$/.exec(header.Authorization ?? '')?.[1];
+  // With a Google proof in the body, a 401 may refuse the proof rather than the token.
+  if (ex.http === 401 && bearer && !('idToken' in fields)) refusedToken = bearer;
+  return ex;
 }
 
 /** GETs a remote document (topic, MasterJson) by its full address, without header, read as UTF-8. */

@@ -128,7 +128,9 @@ export function ForgotPassScreen() {
         return;
       }
       setMessage(2, '');
-      void ScreenNavigation.push(context, homeThrough(passwordResetTask()));
+      // The learner is signed in now: the loading page replaces the login page and this sheet,
+      // so back cannot bring the spent code and the finished form back.
+      void ScreenNavigation.pushNRemoveUntil(context, homeThrough(passwordResetTask()));
     });
 
   // Dragging the top of the sheet down closes it, as a tap outside does.

@@ -19,7 +19,7 @@ import { CloseIcon } from '../../widgets/icons';
 import { MyButton } from '../../widgets/myButton';
 import { TestimonialCards } from '../../widgets/testimonialCard';
 import { arrowPlacement, buttonVisibleAfterScroll, milestoneDates, milestonePagerHeight } from './getMyPlanLayout';
-import { planCompletionStep } from './onboardingCompletion';
+import { onboardingCompletionStep } from './onboardingCompletion';
 import styles from './getMyPlanScreen.module.css';
 
 const PAGE_BACKGROUND = 0xfff3efe8;
@@ -81,7 +81,7 @@ export function GetMyPlanScreen() {
     if (leaving.current) return;
     leaving.current = true;
     await record();
-    void ScreenNavigation.pushNRemoveUntil(context, planCompletionStep());
+    void ScreenNavigation.pushNRemoveUntil(context, onboardingCompletionStep());
   };
   const onGetMyPlanButtonTap = () => completeOnboarding(() => ClevertapServices.getMyPlanButtonClicked());
   const onCloseIconTap = () => completeOnboarding(() => ClevertapServices.getMyPlanSkipped());

@@ -1,17 +1,24 @@
-// The guest account of the onboarding road. The loading page starts the registration and
-// never waits for it; the onboarding completion waits for it and, when it left no account
-// (offline, refused), tries once more, so a learner does not reach the home tab without one.
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
+// The guest account of the onboarding road. The loading page and the welcome page's Skip start
+// the registration; the end of onboarding waits for it and, when it left no account (offline,
+// refused), tries once more. Past that the guest keeper registers again until there is one.
+import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
+import { guestAccountMissing, registerGuest } from '../../database/remote/guestAccount';
 import { logger } from '../../core/logger';
 
 let inFlight: Promise<void> | null = null;
 
 async function register(): Promise<void> {
   try {
+    if (PreferenceMirror.token === '') {
+      await registerGuest();
+      return;
+    }
     // A stored token names an account already (an earlier guest): update it, keeping its progress.
-    const reply = PreferenceMirror.token !== '' ? await API.updateUser('guest') : await API.signup('guest');
-    if (reply.status !== 200) logger.debug(`Guest registration refused (status ${String(reply.status)})`);
+    const reply = await API.updateUser('guest');
+    // That guest is gone: a new one, with what the device holds.
+    if (reply.status === 401) await registerGuest();
+    else if (reply.status !== 200) logger.debug(`Guest update refused (status ${String(reply.status)})`);
   } catch (error) {
     logger.error('Guest registration failed:', error);
   }
@@ -28,15 +35,8 @@ export function startOnboarding(): Promise<void> {
   return inFlight;
 }
 
-/** Waits for a running registration; registers again when no account token is stored. Never rejects. */
+/** Waits for a running registration; registers again when it left no account. Never rejects. */
 export async function ensureGuestAccount(): Promise<void> {
   if (inFlight) await inFlight;
-  let token: string;
-  try {
-    token = await Mysharedpreferences.getToken();
-  } catch (error) {
-    logger.error('Token could not be read:', error);
-    return;
-  }
-  if (token === '') await startOnboarding();
+  if (await guestAccountMissing()) await registerGuest();
 }

@@ -13,6 +13,9 @@ vi.mock('../../database/remote/api', () => ({
 vi.mock('../../database/remote/clevertapServices', () => ({
   ClevertapServices: { reachedHomeScreen: vi.fn(async () => void order.push('ReachedHomeScreen')) },
 }));
+vi.mock('../obLoad&Pay/guestRegistration', () => ({
+  ensureGuestAccount: vi.fn(async () => void order.push('guest account')),
+}));
 vi.mock('../../database/local/mySharedPreferences', () => ({
   Mysharedpreferences: { setIsOnboardingFlowCompleted: vi.fn(async (v: boolean) => void order.push(`onboarded=${v}`)) },
 }));
@@ -83,8 +86,8 @@ describe('GeneralLoadingScreen', () => {
     expect(h.navigator.routes).toHaveLength(1);
   });
 
-  it('the onboarding completion sets the flag before the download and records the event after it', async () => {
+  it('the onboarding completion has the guest account before it sets the flag, downloads, then records the event', async () => {
     await onboardingCompletionTask();
-    expect(order).toEqual(['onboarded=true', 'download', 'ReachedHomeScreen']);
+    expect(order).toEqual(['guest account', 'onboarded=true', 'download', 'ReachedHomeScreen']);
   });
 });

@@ -5,6 +5,7 @@ import { AppsFlyerService } from '../../appservice';
 import { config } from '../../core/config';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
+import { keepGuestAccount } from '../../database/remote/guestAccount';
 import { getAnalytics } from '../../platform/analytics';
 import { setNavigationBarStyle } from '../../platform/navigationBar';
 import { useBuildContext } from '../../toolkit/buildContext';
@@ -45,7 +46,12 @@ export function SplashScreen() {
     const router = new SplashRouter({
       prepareAnalytics,
       loadPreferences: () => Mysharedpreferences.getData(),
-      checkAppUpdates: () => API.checkAppUpdates(),
+      checkAppUpdates: async () => {
+        await API.checkAppUpdates();
+        // A learner without a usable account (a registration that failed, a guest the backend
+        // forgot) gets one before any screen needs it.
+        await keepGuestAccount();
+      },
       readMirror,
       isShown: () => mounted && (route?.isActive ?? true),
       navigate: (target) => {

@@ -1,0 +1,188 @@
+// A guest's way in is never lost: a guest registration that failed is made again, and a guest
+// token the backend no longer knows is replaced by a new guest account that carries the
+// device's progress, also when the learner signs up with it.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectLoadingThenHome, expectTabShell, routes, scriptGoogle, SPLASH_TIMEOUT, stored, swipeUp, tab, uniqueEmail } from './support/app';
+import { backendStatuses, postProgress } from './support/backend';
+import { player, playTopic, topicDocument } from './support/lesson';
+import { signUpByEmail } from './support/road';
+import { expect, test } from './support/server';
+
+async function fault(request: APIRequestContext, spec: Record<string, unknown>): Promise<void> {
+  expect((await request.post('/__test/faults', { data: spec })).status()).toBe(200);
+}
+
+const healthy = (request: APIRequestContext) => request.post('/__test/reset', { form: {} });
+
+/** A token of the right shape that names no account: the backend forgot it, or the account is gone. */
+const FORGOTTEN_TOKEN = 'f'.repeat(43);
+const forgetToken = (page: Page) => page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), FORGOTTEN_TOKEN);
+
+async function milestonesOf(request: APIRequestContext, token: string): Promise<string[]> {
+  const reply = await request.post('/v1/user-master/getMilestones', { headers: { Authorization: `Bearer ${token}` } });
+  return reply.status() === 200 ? ((await reply.json()) as { milestones: string[] }).milestones : [];
+}
+
+/** A usable token other than the forgotten one, once the app has stored it. */
+async function newAccountToken(page: Page): Promise<string> {
+  await expect.poll(() => stored(page, 'token'), { timeout: 20_000 }).not.toBe(FORGOTTEN_TOKEN);
+  const token = (await stored(page, 'token')) ?? '';
+  expect(token).not.toBe('');
+  return token;
+}
+
+/** The device's progress has reached the account: Java_1's first topics and the milestones. */
+async function expectProgressOn(request: APIRequestContext, token: string, statuses: number[], milestones: string[]): Promise<void> {
+  await expect.poll(async () => (await backendStatuses(request, token, 'Java_1')).slice(0, statuses.length), { timeout: 20_000 }).toEqual(statuses);
+  await expect.poll(() => milestonesOf(request, token), { timeout: 20_000 }).toEqual(expect.arrayContaining(milestones));
+}
+
+test.describe('a guest registration that failed', () => {
+  /** Fresh profile: slides, welcome, "Skip" while every registration is answered `status`. */
+  async function skipWithoutAccount(page: Page, request: APIRequestContext, status: number): Promise<void> {
+    await page.goto('/');
+    const slides = page.getByTestId('onboarding-screen');
+    await expect(slides.getByTestId('page-dot')).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
+    await swipeUp(page, slides);
+    const welcome = page.getByTestId('welcome-screen');
+    await expect(welcome.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await fault(request, { path: '/v1/user-master/register', status, times: 1000 });
+    await welcome.getByRole('button', { name: 'Skip' }).click();
+    await expectLoadingThenHome(page);
+    expect(await stored(page, 'token')).toBeFalsy();
+    await tab(page, 'Learn').click();
+    await expect(page.getByText('Hang On!')).toBeVisible();
+  }
+
+  // [how the app comes to register again, the refusal]
+  const roads: Array<[string, number, (page: Page, request: APIRequestContext) => Promise<void>]> = [
+    [
+      '"Try Again"',
+      500,
+      async (page, request) => {
+        await healthy(request);
+        await page.getByRole('button', { name: 'Try Again' }).click();
+      },
+    ],
+    [
+      'a restart',
+      429,
+      async (page, request) => {
+        await healthy(request);
+        await page.reload();
+        await expectTabShell(page, 'Home');
+        await tab(page, 'Learn').click();
+      },
+    ],
+    [
+      'coming online',
+      500,
+      async (page, request) => {
+        await page.context().setOffline(true);
+        await healthy(request);
+        await page.context().setOffline(false);
+        await expect.poll(() => stored(page, 'token'), { timeout: 20_000 }).toBeTruthy();
+        await tab(page, 'Home').click();
+        await tab(page, 'Learn').click();
+      },
+    ],
+  ];
+  for (const [road, status, again] of roads) {
+    test(`answered ${status} at "Skip": ${road} registers the guest and the learn tab shows the course`, async ({ page, request }) => {
+      await skipWithoutAccount(page, request, status);
+      await again(page, request);
+      await expect(page.getByTestId('course-card')).toHaveCount(7, { timeout: 20_000 });
+      expect(await stored(page, 'token')).toBeTruthy();
+      expect(await stored(page, 'isLogin')).not.toBe('true');
+    });
+  }
+});
+
+test.describe('a guest token the backend no longer knows', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true');
+    });
+  });
+
+  /** A guest whose device holds Java_1 at [2, 1] and the reached milestone "enroll_course". */
+  async function guestWithProgress(page: Page, request: APIRequestContext): Promise<void> {
+    await page.goto('/');
+    await expectTabShell(page, 'Home');
+    await tab(page, 'Learn').click();
+    await page.waitForFunction(() => typeof window.__appTest?.seedCourse === 'function');
+    await page.evaluate(() => window.__appTest!.seedCourse!());
+    await postProgress(request, (await stored(page, 'token'))!, [
+      ['Java_1', 'Java_1_1', 2],
+      ['Java_1', 'Java_1_2', 1],
+    ]);
+    await page.evaluate(() => window.__appTest!.reloadCourse!());
+    await page.evaluate(() => window.__appTest!.reachMilestone!('enroll_course'));
+  }
+
+  test('found at a restart: a new guest account with the device progress, and no login page', async ({ page, request }) => {
+    await guestWithProgress(page, request);
+    await forgetToken(page);
+    await page.reload();
+    await expectTabShell(page, 'Home');
+    const token = await newAccountToken(page);
+    await expectProgressOn(request, token, [2, 1], ['enroll_course']);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    expect(await routes(page)).toHaveLength(1);
+  });
+
+  test('found by the posts of a finished topic: a new guest account with the device progress, and no login page', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await guestWithProgress(page, request);
+    await tab(page, 'Home').click();
+    await tab(page, 'Learn').click();
+    await page.getByTestId('course-card').first().click();
+    // The chapter's lessons downloaded, then the backend forgets the guest.
+    await page.getByRole('button', { name: 'Continue Learning' }).click();
+    await expect(page.getByRole('button', { name: 'Continue Learning' })).toHaveCount(0);
+    await forgetToken(page);
+    await page.getByTestId('topic-row').nth(1).click();
+    await playTopic(page, await topicDocument(request, 'Java_1_2'));
+    await expect(page.getByTestId('completion-sheet')).toBeVisible();
+    const token = await newAccountToken(page);
+    await expectProgressOn(request, token, [2, 2, 1], ['enroll_course', 'complete_lesson']);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await page.getByTestId('completion-sheet').getByRole('button', { name: 'Continue' }).click();
+    await expect(player(page)).toHaveCount(0);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  });
+
+  // [the sign-up road, what the learner does on the sign-up chooser]
+  const signUps: Array<[string, (page: Page) => Promise<void>]> = [
+    [
+      'by e-mail',
+      (page) => signUpByEmail(page, { name: 'Noor Guest', email: uniqueEmail('refused-email'), password: 'refused-pass-1' }),
+    ],
+    [
+      'with Google',
+      async (page) => {
+        await scriptGoogle(page, [uniqueEmail('refused-google'), 'Noor Google']);
+        await page.getByTestId('sign-up-screen').getByRole('button', { name: 'Continue with Google' }).click();
+        await expectLoadingThenHome(page);
+      },
+    ],
+  ];
+  for (const [road, signUp] of signUps) {
+    test(`signing up ${road} makes the account, with the device progress`, async ({ page, request }) => {
+      await guestWithProgress(page, request);
+      // The sign-up chooser, as the attribution link opens it for a guest.
+      await page.goto('/?deep_link_value=signup');
+      await scriptGoogle(page, [null, null]);
+      await expect(page.getByTestId('sign-up-screen')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+      await forgetToken(page);
+      await signUp(page);
+      expect(await stored(page, 'isLogin')).toBe('true');
+      const token = await newAccountToken(page);
+      await expectProgressOn(request, token, [2, 1], ['enroll_course']);
+      await tab(page, 'Learn').click();
+      await expect(page.getByTestId('course-card')).toHaveCount(7);
+    });
+  }
+});
