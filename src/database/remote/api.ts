@@ -165,10 +165,18 @@ export const PROGRESS_OWNER_KEY = 'course_progress_owner';
  * with the new one, the guest it replaces sends its own in the background, and progress and
  * milestones stored for another account are put away, so they are neither shown nor built on.
  */
-async function handOverOutbox(newToken: string, email: string | undefined): Promise<void> {
+async function handOverOutbox(newToken: string, email: string | undefined, registration = false): Promise<void> {
+  const before = await ownSigner();
   const signer = await signInTo(newToken, email ?? '', sameAccount(email));
   const owner = await HiveDatabase.getData(PROGRESS_OWNER_KEY);
   if (owner === accountKey(signer) || (await HiveDatabase.getData(COURSE_PROGRESS_KEY)) === null) return;
+  // A guest's progress (or progress no account has claimed) goes with the account registered in
+  // its place: a guest can never sign in again, so the new account is the same learner's.
+  const guests = owner === null || (before.owner === '' && owner === accountKey(before));
+  if (registration && guests) {
+    await HiveDatabase.saveData(accountKey(signer), PROGRESS_OWNER_KEY);
+    return;
+  }
   logger.debug('Progress of another account put away');
   await HiveDatabase.deleteData(COURSE_PROGRESS_KEY);
   await HiveDatabase.deleteContentDownloaded();
@@ -236,7 +244,7 @@ export class API {
     const token = tokenOf(ex.body);
     if (!token) return failedReply(BAD_REPLY_MESSAGE);
     logger.debug('SIGNUP API LOG', safe({ reply: ex.body, request: body }));
-    await handOverOutbox(token, loginMethod === 'guest' ? undefined : fields.email);
+    await handOverOutbox(token, loginMethod === 'guest' ? undefined : fields.email, true);
     await ClevertapServices.signedUp(fields.email ?? '', fields.username ?? 'User');
     if (fields.email) await Mysharedpreferences.setEmail(fields.email);
     await Mysharedpreferences.setToken(token);
