@@ -14,7 +14,11 @@ export function showSnackBar(background: Color, context: BuildContext, message: 
   context.messenger.show({
     background: toCss(background),
     durationMs: SNACK_TEXT_MS,
-    content: <span style={MyTextStyle.customText(textColor, context, { fontSize: 16, fontWeight: 500 })}>{message}</span>,
+    content: (
+      <span style={MyTextStyle.customText(textColor, context, { fontSize: 16, fontWeight: 500 })} dir="auto">
+        {message}
+      </span>
+    ),
   });
 }
 
@@ -23,7 +27,7 @@ function iconContent(context: BuildContext, svgAsset: string, message: string, t
   return (
     <div className={styles.row}>
       <img src={asset(svgAsset)} alt="" className={styles.icon} />
-      <span className={styles.message} style={MyTextStyle.customText(textColor, context, { fontSize: 18 * u, fontWeight: 500 })}>
+      <span className={styles.message} style={MyTextStyle.customText(textColor, context, { fontSize: 18 * u, fontWeight: 500 })} dir="auto">
         {message}
       </span>
     </div>

@@ -396,3 +396,47 @@ describe('dispatchers', () => {
     expect(h.barButton().textContent).toBe('Next');
   });
 });
+
+describe('text direction of lesson content', () => {
+  const arabic = 'اطبع النص على الشاشة';
+  const hebrew = 'איזו פקודה מדפיסה טקסט?';
+  /** The direction the element takes: from its nearest ancestor that sets one. */
+  const directionOf = (h: Harness, text: string) =>
+    h.view
+      .getAllByText((_, el) => el !== null && el.textContent === text && ![...el.children].some((c) => c.textContent === text))
+      .map((el) => el.closest('[dir]')?.getAttribute('dir') ?? 'inherited');
+
+  it('every content text takes its direction from its own first strong character; program source stays left to right', async () => {
+    const blocks = [
+      { type: 'H1', data: `${arabic} 1` },
+      { type: 'TEXT', data: `${arabic} 2` },
+      { type: 'FTEXT', data: `${hebrew} <b>3</b>` },
+      { type: 'BULLETLIST', list_highlight: [`${arabic} 4`] },
+      { type: 'NUMBERLIST', list_highlight: [`${hebrew} 5`] },
+      { type: 'OUTPUT', data: `${arabic} 6` },
+    ];
+    // A choice page whose options are unreadable shows its question blocks as a plain page.
+    const info = open({ type: 'MCQSS', question: blocks, options: [] });
+    for (const text of [`${arabic} 1`, `${arabic} 2`, `${hebrew} 3`, `${arabic} 4`, `${hebrew} 5`, `${arabic} 6`]) expect(directionOf(info, text), text).toEqual(['auto']);
+    info.view.unmount();
+
+    const choice = open({ ...single, question: [{ type: 'TEXT', data: hebrew }, { type: 'CODE', code: 'System.out.println("שלום");', highlight: 'java' }], options: ['אחד', 'שתיים'], answer_index: 0, incorrect_explanation: `${arabic} ✗` });
+    expect([...directionOf(choice, hebrew), ...directionOf(choice, 'אחד'), ...directionOf(choice, 'שתיים')]).toEqual(['auto', 'auto', 'auto']);
+    expect(choice.view.container.querySelector('pre')?.closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+    await choice.tap('שתיים');
+    await choice.tap('Check Answer');
+    expect(directionOf(choice, `${arabic} ✗`)).toEqual(['auto']);
+    choice.view.unmount();
+
+    const fill = open({ type: 'FIB', question: [{ type: 'TEXT', data: `${arabic} %s.` }], options: ['نعم', 'لا'], answer_list: [0] });
+    expect(fill.view.getAllByTestId('blank')[0].closest('p')?.getAttribute('dir')).toBe('auto');
+    expect(directionOf(fill, 'نعم')).toEqual(['auto']);
+    fill.view.unmount();
+
+    const code = open({ type: 'COMPILER', question: [], filename: 'A.java', code: 'System.out.println(%s);', keyboard_options: ['"مرحبا"'], expected_input: ['"مرحبا"'], hint: `${hebrew} רמז` });
+    expect(code.view.getByTestId('code-template').closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+    expect(directionOf(code, '"مرحبا"')).toEqual(['auto']);
+    await code.tap('Hint');
+    expect(directionOf(code, `${hebrew} רמז`)).toEqual(['auto']);
+  });
+});

@@ -264,7 +264,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
         <button type="button" className={styles.iconButton} onClick={onQuit} aria-label="Back">
           <ArrowBackIcon size={24} color={toCss(AppColors.navy)} />
         </button>
-        <h1 className={styles.title} style={MyTextStyle.greenText(context, { fontSize: 16, fontWeight: 700 })}>
+        <h1 className={styles.title} style={MyTextStyle.greenText(context, { fontSize: 16, fontWeight: 700 })} dir="auto">
           {lesson.topicName}
         </h1>
         <button type="button" className={styles.iconButton} onClick={() => onSupportFlagTap(currentScreenUriKey)} aria-label="Report a problem">
