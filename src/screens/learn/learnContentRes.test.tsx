@@ -144,6 +144,14 @@ describe('single choice', () => {
     await act(async () => start());
     expect(h.holder.tryAgainClick).toBe(1);
   });
+  it('the explanation leaves with its page when the page stops showing (a swipe back)', async () => {
+    const h = open(single);
+    await h.tap('None of the above');
+    await h.tap('Check Answer');
+    expect(h.snack()).toBe('Uh oh! You might want to try again…');
+    act(() => setShown(false));
+    expect(await h.nextSnack()).toBeNull();
+  });
 });
 
 describe('multiple choice', () => {
