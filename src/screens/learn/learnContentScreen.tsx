@@ -246,8 +246,12 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   };
 
   // Kept while only the exercise state changes: the blocks that show it listen themselves.
+  // The explanation snack bar stands over the page's foot: each page can scroll its end above it.
+  // The room is added inside the page, so a page that fills the area (the code exercise, whose
+  // keyboard stands at its foot) keeps its layout while the snack bar comes and goes.
+  const pageEnd = snackHeight > 0 ? { paddingBottom: `calc(16 * var(--u) + ${snackHeight}px)` } : undefined;
   const pageViews = pages.map((lessonPage, i) => (
-    <div key={i} className={styles.page} data-page-key={lessonPage.uriKey}>
+    <div key={i} className={styles.page} style={pageEnd} data-page-key={lessonPage.uriKey}>
       {(i === page || i === leavingPage) && (
         <BlockBoundary key={shownAt.current[i] ?? 0} what="page">
           <LessonPage page={lessonPage} context={context} shown={i === page} progress={progress} onNext={onNextButtonTap} barSlot={barSlot} />
@@ -273,8 +277,6 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
       </header>
       <div
         className={styles.pages}
-        // The explanation snack bar stands over the page's foot: the page ends above it.
-        style={{ paddingBottom: snackHeight > 0 ? snackHeight : undefined }}
         onClick={() => context.messenger.hideCurrent()}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
