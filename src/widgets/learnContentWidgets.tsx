@@ -94,10 +94,11 @@ export function renderLessonHtml(html: string): ReactNode {
   return parse(clean, parserOptions);
 }
 
-function HtmlBody({ context, html }: { context: BuildContext; html: string }) {
+/** `ownDirection`: the text sets its own direction; in a list row the row sets it (bullet included). */
+function HtmlBody({ context, html, ownDirection = true }: { context: BuildContext; html: string; ownDirection?: boolean }) {
   const base = MyTextStyle.customText(AppColors.navy, context, { fontSize: 16, fontWeight: 500 });
   return (
-    <div className={styles.html} style={base} dir="auto">
+    <div className={styles.html} style={base} dir={ownDirection ? 'auto' : undefined}>
       {renderLessonHtml(html)}
     </div>
   );
@@ -299,7 +300,7 @@ export class LearnContentWidgets {
         <span className={styles.leading}>
           <span className={styles.bullet} style={{ width: size, height: size, background: toCss(AppColors.teal) }} data-testid="bullet" />
         </span>
-        <HtmlBody context={context} html={text} />
+        <HtmlBody context={context} html={text} ownDirection={false} />
       </li>
     );
   }
@@ -310,7 +311,7 @@ export class LearnContentWidgets {
         <span className={styles.leading} style={MyTextStyle.greenText(context, { fontSize: 16 })}>
           {`${position}.`}
         </span>
-        <HtmlBody context={context} html={text} />
+        <HtmlBody context={context} html={text} ownDirection={false} />
       </li>
     );
   }
