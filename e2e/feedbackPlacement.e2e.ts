@@ -39,6 +39,13 @@ const onTop = (target: Locator) =>
     return hit !== null && el.contains(hit);
   });
 
+/** The code keyboard is what a finger on the middle of the element would touch. */
+const keyboardAtMiddle = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[data-testid="keyboard"]') != null;
+  });
+
 /** Serves the first topic with the pages `pick` takes from the sample course's documents. */
 async function serveFirstTopic(page: Page, docs: Record<string, TopicDocument>, pick: (docs: Record<string, TopicDocument>) => LessonPage[]) {
   await page.route('**/content/topics/Java_1_1.json', async (route) => {
@@ -213,10 +220,13 @@ for (const [name, viewport] of [
   });
 }
 
-test.describe('on a phone', () => {
-  test.use({ viewport: PHONE });
-
-  test('the code keyboard leaves "Reset" and "Hint" free after a wrong run, and both take a finger', async ({ page, request }) => {
+for (const [name, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+  ['desktop window', { width: 1280, height: 800 }],
+] as const) {
+  test(`on a ${name}, the code keyboard leaves "Reset" and "Hint" free after a wrong run, and both take a finger`, async ({ page, request }) => {
+    await page.setViewportSize(viewport);
     const variables = await topicDocument(request, 'Java_1_2');
     const code = exercisePage(variables, 'COMPILER');
     if (code.type !== 'interaction' || code.interaction_content.type !== 'COMPILER') throw new Error('no code exercise');
@@ -233,16 +243,14 @@ test.describe('on a phone', () => {
     await fingerTap(page, bar(page).getByRole('button', { name: 'Execute' }));
     await expect(snack(page)).toContainText(wrong, { timeout: 8_000 });
     await expectStill(page);
-    await page.screenshot({ path: test.info().outputPath('code-after-wrong-run-phone.png') });
-    // The keyboard stands below both buttons, the verdict's snack bar or not.
+    await page.screenshot({ path: test.info().outputPath(`code-after-wrong-run-${name}.png`) });
+    // While the verdict shows, the keyboard stays where it was: under the snack bar, not over the buttons.
     const keyboardTop = (await keyboard.boundingBox())!.y;
-    for (const button of [reset, hint]) {
-      const box = (await button.boundingBox())!;
-      expect(box.y + box.height, 'a button above the keyboard while the verdict shows').toBeLessThanOrEqual(keyboardTop);
-    }
+    for (const button of [reset, hint]) expect(await keyboardAtMiddle(button), 'the keyboard over a button while the verdict shows').toBe(false);
     await expect(snack(page)).toHaveCount(0, { timeout: 5_000 });
     expect(await onTop(reset), '"Reset"').toBe(true);
     expect(await onTop(hint), '"Hint"').toBe(true);
+    expect((await keyboard.boundingBox())!.y).toBeCloseTo(keyboardTop, 0);
 
     await fingerTap(page, key(expected[0]));
     await expect(shownPage(page).getByTestId('blank').first()).toHaveText(expected[0]);
@@ -251,7 +259,7 @@ test.describe('on a phone', () => {
     await fingerTap(page, hint);
     await expect(page.getByTestId('hint-sheet')).toBeVisible();
   });
-});
+}
 
 test('the rate-us logo is drawn in white on the dark panel, its mark readable', async ({ page }) => {
   await page.goto('/');
