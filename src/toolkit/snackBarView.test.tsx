@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react';
-import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, type Harness } from '../test/harness';
 import { useBuildContext, type BuildContext } from './buildContext';
@@ -11,8 +10,7 @@ const contexts = new Map<string, BuildContext>();
 
 function Page({ name, barHeight }: { name: string; barHeight?: number }) {
   contexts.set(name, useBuildContext());
-  const bar = useRef<HTMLDivElement | null>(null);
-  useSnackBarInset(bar);
+  const bar = useSnackBarInset();
   return (
     <div>
       <p>{name}</p>
@@ -21,7 +19,7 @@ function Page({ name, barHeight }: { name: string; barHeight?: number }) {
           ref={(el) => {
             // jsdom lays nothing out: the bar reports its height itself.
             if (el) el.getBoundingClientRect = () => ({ height: barHeight }) as DOMRect;
-            bar.current = el;
+            bar(el);
           }}
         />
       )}

@@ -1,6 +1,6 @@
 // Snack bars on screen: each route draws those it owns, above its own bottom bar, inside its
 // own layer, so a sheet or dialog opened above it covers them like the rest of the page.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext } from './buildContext';
 import { markMoving } from './moving';
 import type { NavigatorState, Route } from './navigator';
@@ -118,12 +118,15 @@ export function useSnackBarHeight(): number {
   );
 }
 
-/** Keeps the caller's route's snack bars above the given bar (its bottom bar) while it is on screen. */
-export function useSnackBarInset(bar: RefObject<HTMLElement | null>): void {
+/**
+ * Keeps the caller's route's snack bars above a bar (its bottom bar) while that bar is on
+ * screen: the returned ref goes on the bar, which may come and go with the page's state.
+ */
+export function useSnackBarInset(): (bar: HTMLElement | null) => void {
   const messenger = useContext(MessengerContext);
   const route = useRoute();
+  const [el, setEl] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    const el = bar.current;
     if (!messenger || !el) return;
     const token = Symbol('inset');
     const measure = () => messenger.setBottomInset(token, route, el.getBoundingClientRect().height);
@@ -134,5 +137,6 @@ export function useSnackBarInset(bar: RefObject<HTMLElement | null>): void {
       observer?.disconnect();
       messenger.setBottomInset(token, route, null);
     };
-  }, [messenger, bar, route]);
+  }, [messenger, el, route]);
+  return setEl;
 }

@@ -111,8 +111,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   const [motion] = useState(() => new PageMotion());
   const [isBlurred, setIsBlurred] = useState(false);
   // Feedback snack bars stand above the lesson bar, so "Next" stays in reach.
-  const barRef = useRef<HTMLDivElement>(null);
-  useSnackBarInset(barRef);
+  const barRef = useSnackBarInset();
   const [progress, setProgress] = useState(0);
   /** The page still sliding out, kept drawn until its move ends. */
   const [leavingPage, setLeavingPage] = useState<number | null>(null);
