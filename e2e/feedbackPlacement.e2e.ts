@@ -261,29 +261,39 @@ for (const [name, viewport] of [
   });
 }
 
-test('the rate-us logo is drawn in white on the dark panel, its mark readable', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: SPLASH_TIMEOUT });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Rate Us' }).click();
-  const logo = page.getByTestId('rating-panel').locator('img').first();
-  await expect(logo).toBeVisible();
-  await expectStill(page);
-  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  // The middle of the logo's square mark: drawn in white, its inner figure shows the panel.
-  const box = (await logo.boundingBox())!;
-  const side = box.height;
-  const clip = { x: box.x + side * 0.25, y: box.y + side * 0.3, width: side * 0.5, height: side * 0.4 };
-  const { data, width, height } = PNG.sync.read(await page.screenshot({ clip }));
-  let white = 0;
-  let dark = 0;
-  for (let i = 0; i < width * height * 4; i += 4) {
-    const luma = 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
-    if (luma > 200) white++;
-    else if (luma < 80) dark++;
-  }
-  const all = width * height;
-  expect(white / all, 'white share').toBeGreaterThan(0.2);
-  expect(dark / all, 'panel share inside the mark').toBeGreaterThan(0.08);
-});
+for (const [name, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+  ['desktop window', { width: 1280, height: 800 }],
+] as const) {
+  test(`on a ${name}, the rate-us logo is drawn in white on the dark panel, its mark readable`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/');
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await expectStill(page);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Rate Us' }).click();
+    const logo = page.getByTestId('rating-panel').locator('img').first();
+    await expect(logo).toBeVisible();
+    await expectStill(page);
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The middle of the logo's square mark: drawn in white, its inner figure shows the panel.
+    const box = (await logo.boundingBox())!;
+    const side = box.height;
+    const clip = { x: box.x + side * 0.25, y: box.y + side * 0.3, width: side * 0.5, height: side * 0.4 };
+    const { data, width, height } = PNG.sync.read(await page.screenshot({ clip }));
+    let white = 0;
+    let dark = 0;
+    for (let i = 0; i < width * height * 4; i += 4) {
+      const luma = 0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+      if (luma > 200) white++;
+      else if (luma < 80) dark++;
+    }
+    const all = width * height;
+    expect(white / all, 'white share').toBeGreaterThan(0.2);
+    expect(dark / all, 'panel share inside the mark').toBeGreaterThan(0.08);
+    await page.screenshot({ path: test.info().outputPath(`rate-us-${name}.png`) });
+  });
+}
