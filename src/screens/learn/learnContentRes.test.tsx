@@ -340,6 +340,31 @@ describe('code completion', () => {
     expect(h.holder).toMatchObject({ screenType: '', incorrectAttempts: 0, revealed: false, compilerAns: false, optionSelectionEnabled: true, isSelected: false });
   });
 
+  it('"Reset" after a revealed answer was run: the blanks are drawn empty, take tokens, and what they hold is judged', async () => {
+    const h = open(compiler);
+    for (const label of ['Execute', 'Try Again']) {
+      await type(h, ['Java', 'Java', 'Java', 'Java']);
+      await h.tap(label);
+      await h.wait(3000);
+    }
+    await h.tap('Reveal Answer');
+    await h.wait(4000);
+    await h.tap('Execute');
+    await h.wait(3000);
+    expect(h.view.getByText('Output')).toBeTruthy();
+
+    await h.tap('Reset');
+    expect(h.view.queryByText('Output')).toBeNull();
+    expect(blanks(h)).toEqual(['      ', '      ', '      ', '      ']);
+    expect(isDisabledLook(h.barButton())).toBe(true);
+    await type(h, ['Java', 'Java', 'Java', 'Java']);
+    expect(blanks(h)).toEqual(['Java', 'Java', 'Java', 'Java']);
+    await h.tap('Execute');
+    await h.wait(3000);
+    expect(sounds.at(-1)).toBe('audio/error.mp3');
+    expect(h.snack()).toBe('Quotes first.');
+  });
+
   it('a right first run says "Next"; a second tap during the run is not a second try', async () => {
     const h = open(compiler);
     await type(h, ['“', 'Java', 'Programming', '”']);
