@@ -122,22 +122,36 @@ describe('code exercise', () => {
   describe('"Reset" from every state', () => {
     const revealing = [...twoWrongRuns, press];
     const revealed = [...revealing, ...Array<ExerciseEvent>(4).fill(timer('reveal'))];
+    const revealedAndRun = [...revealed, press, timer('verdict')];
+    // After "Reset" the blanks are drawn empty and, unless the reveal is on offer, take tokens.
     it.each([
-      ['unanswered, partly filled', [tap(0)], 'unanswered', false, []],
-      ['chosen: the answer is withdrawn and Execute is unavailable', [tap(0), tap(1)], 'unanswered', false, []],
-      ['wrong, refilled', [tap(2), tap(2), press, timer('verdict'), tap(0), tap(1)], 'wrong', false, []],
-      ['executing: the run is dropped', [tap(0), tap(1), press], 'unanswered', false, [{ type: 'cancel', timer: 'verdict' }, { type: 'hideSnack' }]],
-      ['right: the output goes with the answer', [tap(0), tap(1), press, timer('verdict')], 'unanswered', false, [{ type: 'hideSnack' }]],
-      ['revealable: the reveal stays offered', twoWrongRuns, 'revealable', true, []],
-      ['revealing', revealing, 'revealing', true, []],
-      ['revealed: Execute stays right', revealed, 'revealed', true, []],
-    ])('%s', (_name, events, phase, enabled, effects) => {
+      ['unanswered, partly filled', [tap(0)], 'unanswered', false, true, []],
+      ['chosen: the answer is withdrawn and Execute is unavailable', [tap(0), tap(1)], 'unanswered', false, true, []],
+      ['wrong, refilled', [tap(2), tap(2), press, timer('verdict'), tap(0), tap(1)], 'wrong', false, true, []],
+      ['executing: the run is dropped', [tap(0), tap(1), press], 'unanswered', false, true, [{ type: 'cancel', timer: 'verdict' }, { type: 'hideSnack' }]],
+      ['right: the output goes with the answer', [tap(0), tap(1), press, timer('verdict')], 'unanswered', false, true, [{ type: 'hideSnack' }]],
+      ['revealable: the reveal stays offered', twoWrongRuns, 'revealable', true, false, []],
+      ['revealing: the reveal is withdrawn', revealing, 'wrong', false, true, [{ type: 'cancel', timer: 'reveal' }]],
+      ['revealed: the reveal is withdrawn', revealed, 'wrong', false, true, []],
+      ['revealed and executing: the run and the reveal are dropped', [...revealed, press], 'wrong', false, true, [{ type: 'cancel', timer: 'verdict' }, { type: 'hideSnack' }]],
+      ['revealed and run right: the output and the reveal go', revealedAndRun, 'unanswered', false, true, [{ type: 'hideSnack' }]],
+    ])('%s', (_name, events, phase, enabled, takesTokens, effects) => {
       const before = run(initialState(code), events as ExerciseEvent[]).state;
       const after = step(before, reset);
       expect(after.state.phase).toBe(phase);
       expect(after.state.chosen).toEqual([-1, -1]);
+      expect(showsExpected(after.state)).toBe(false);
       expect(barView(after.state).enabled).toBe(enabled);
+      expect(keyboardEnabled(after.state)).toBe(takesTokens);
       expect(after.effects).toEqual(effects);
+      if (takesTokens) expect(currentBlank(step(after.state, tap(2)).state)).toBe(1);
+    });
+
+    it('after a revealed answer was run and reset, the tokens tapped are what is judged', () => {
+      const again = run(initialState(code), [...revealedAndRun, reset, tap(2), tap(2), press, timer('verdict')]);
+      expect(verdicts(again.effects)).toEqual(['wrong', 'wrong', 'right', 'wrong']);
+      const right = run(initialState(code), [...revealedAndRun, reset, tap(0), tap(1), press, timer('verdict')]);
+      expect(right.state.phase).toBe('right');
     });
 
     it('a verdict timer that fires after "Reset" judges nothing', () => {

@@ -155,12 +155,17 @@ function stepCode(state: ExerciseState, event: ExerciseEvent): Step {
       }
       if (phase === 'revealing' || phase === 'revealed' || phase === 'right' || (phase === 'executing' && state.revealed)) return same(state);
       return fillBlank(state, event.index);
-    case 'reset':
-      if (phase === 'executing' && !state.revealed) return to(state, cleared(state), { type: 'cancel', timer: 'verdict' }, { type: 'hideSnack' });
-      if (phase === 'right') return to(state, { ...cleared(state), phase: 'unanswered', tried: false }, { type: 'hideSnack' });
-      if (phase === 'unanswered' || phase === 'wrong' || phase === 'chosen') return to(state, cleared(state));
-      // Revealed or on the way there: the blanks show the expected tokens whatever they hold.
-      return to(state, { chosen: emptyAnswer(state.exercise) });
+    case 'reset': {
+      // The blanks are drawn empty and take tokens again: a reveal is withdrawn with the answer,
+      // so what is judged next is what the learner taps.
+      const unrevealed: Partial<ExerciseState> = { revealed: false, flash: false, revealStep: 0 };
+      if (phase === 'executing') return to(state, { ...cleared(state), ...unrevealed }, { type: 'cancel', timer: 'verdict' }, { type: 'hideSnack' });
+      if (phase === 'right') return to(state, { ...cleared(state), ...unrevealed, phase: 'unanswered', tried: false }, { type: 'hideSnack' });
+      if (phase === 'revealing') return to(state, { ...cleared(state), ...unrevealed }, { type: 'cancel', timer: 'reveal' });
+      // Offered but not taken, the reveal stays on offer: the keyboard stays locked.
+      if (phase === 'revealable') return to(state, { chosen: emptyAnswer(state.exercise) });
+      return to(state, { ...cleared(state), ...unrevealed });
+    }
     case 'press':
       switch (phase) {
         case 'right':

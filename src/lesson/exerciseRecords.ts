@@ -121,6 +121,8 @@ function readChoice(type: 'MCQSS' | 'MCQMS', i: Interaction, question: Block[]):
   } else {
     const multi = readIntList(i, 'multi_answer');
     if (!multi) return { reason: 'multi_answer missing' };
+    // With no right option only an empty choice would be right, and the hint would light nothing.
+    if (multi.length === 0) return { reason: 'multi_answer empty' };
     // The choice is kept ascending, so any other order could never be judged right.
     if (!ascending(multi)) return { reason: 'multi_answer not ascending' };
     answer = multi;

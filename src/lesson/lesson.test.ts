@@ -33,6 +33,7 @@ describe('readLesson', () => {
     ['a multi_answer outside the options', { ...multi, multi_answer: [0, 3] }],
     ['a multi_answer not ascending (never judged right)', { ...multi, multi_answer: [2, 0] }],
     ['a multiple choice without multi_answer', { ...multi, multi_answer: undefined }],
+    ['a multiple choice with no right option (only an empty choice is right)', { ...multi, multi_answer: [] }],
     ['a template without blanks', { ...code, code: 'class A {}' }],
     ['expected tokens fewer than the blanks', { ...code, expected_input: ['println'] }],
     ['an expected token missing from the keyboard', { ...code, expected_input: ['print', '"Hi"'] }],

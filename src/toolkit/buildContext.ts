@@ -15,6 +15,8 @@ export interface BuildContext {
   holders: HolderRegistry;
   /** The route the caller is drawn in; null outside any route. */
   route: Route | null;
+  /** What the caller's snack bars leave with besides their route (an exercise page). */
+  snackScope?: object;
 }
 
 export function useBuildContext(): BuildContext {

@@ -4,18 +4,17 @@ import { dialogName } from './dialogName';
 import { markMoving } from './moving';
 import { DIALOG_MS, SHEET_MS, TRANSITION_MS, type NavigatorState, type PopGuard, type Route } from './navigator';
 import styles from './navigatorView.module.css';
+import { RouteContext, useRoute } from './routeContext';
+import { RouteSnackBar } from './snackBarView';
+
+export { useRoute };
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
-const RouteContext = createContext<Route | null>(null);
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside NavigatorView');
   return nav;
-}
-
-export function useRoute(): Route | null {
-  return useContext(RouteContext);
 }
 
 /** Lets the screen refuse the system back and be told of every request. */
@@ -141,6 +140,7 @@ function RouteHost({ route, hidden, navigator, entrance }: { route: Route; hidde
         <div ref={inner} className={styles.fill}>
           {content}
         </div>
+        <RouteSnackBar route={route} isTop={navigator.top === route} />
       </div>
     );
   }
@@ -154,6 +154,7 @@ function RouteHost({ route, hidden, navigator, entrance }: { route: Route; hidde
       <div ref={outer} className={route.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
         {content}
       </div>
+      <RouteSnackBar route={route} isTop={navigator.top === route} />
     </div>
   );
 }

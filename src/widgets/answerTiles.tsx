@@ -18,7 +18,7 @@ function PulsingTile({ text, isSelected, isHinted, onTap, shape, textOpacity }: 
   const style = MyTextStyle.accentText(context, { fontSize: 14, fontWeight: 500, color: withOpacity(AppColors.navy, textOpacity) });
   const classes = [styles.tile, styles[shape], isHinted ? styles.hinted : '', isSelected ? styles.selected : ''].join(' ');
   return (
-    <button type="button" className={classes} style={style} onClick={onTap} aria-pressed={isSelected} data-hinted={isHinted || undefined}>
+    <button type="button" className={classes} style={style} onClick={onTap} aria-pressed={isSelected} data-hinted={isHinted || undefined} dir="auto">
       {text}
     </button>
   );

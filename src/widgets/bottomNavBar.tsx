@@ -1,5 +1,5 @@
 // The main tab shell: Home, Learn, Profile. Only the selected tab exists; switching builds it anew.
-import { Fragment, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useState, type ReactElement } from 'react';
 import { screenFor } from '../navigation/screenNavigation';
 import type { ScreenTarget } from '../navigation/screenTargets';
 import { useSnackBarInset } from '../toolkit/snackBarView';
@@ -36,8 +36,7 @@ export function BottomNavBar({ initialIndex }: BottomNavBarProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   // A new key per switch: the previous tab goes with its state, the new one loads afresh.
   const [generation, setGeneration] = useState(0);
-  const bar = useRef<HTMLElement>(null);
-  useSnackBarInset(bar);
+  const bar = useSnackBarInset();
   const u = getResponsive(context);
   const screen = buildScreens()[selectedIndex];
   const onTabTap = (index: number) => {

@@ -38,6 +38,7 @@ export function opListContainer(context: BuildContext, token: string, onTap: () 
       className={styles.key}
       onClick={onTap}
       style={MyTextStyle.accentText(context, { fontSize: 14, fontWeight: 500, color: withOpacity(AppColors.navy, 0.87) })}
+      dir="auto"
     >
       {token}
     </button>
@@ -89,7 +90,7 @@ export function Compiler({ exercise, state, dispatch }: ExerciseBlockProps<CodeE
         <div className={styles.tab} style={MyTextStyle.accentText(context, { fontSize: 14, fontWeight: 500, color: withOpacity(AppColors.navy, 0.87) })}>
           {exercise.filename}
         </div>
-        <div className={styles.codeBox}>
+        <div className={styles.codeBox} dir="ltr">
           <p className={blankStyles.paragraph} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 })} data-testid="code-template">
             {withBlanks(exercise.parts, buildBlank)}
           </p>

@@ -2,7 +2,7 @@
 // bars and timers, and mirrors the state into the app-wide `Learntopicprovider`. Everything
 // it starts belongs to the page: when the page stops showing, its timers die and a verdict
 // still waiting for its sound shows nothing.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { initialState, step, type ExerciseEffect, type ExerciseEvent, type ExerciseState, type TimerName } from '../lesson/exerciseMachine';
 import type { Exercise } from '../lesson/exerciseRecords';
 import { createSoundPlayer, type ShortSoundPlayer } from '../platform/sound';
@@ -30,7 +30,10 @@ export interface ExerciseSession {
 }
 
 export function useExerciseSession(exercise: Exercise, { shown, onNext }: { shown: boolean; onNext: () => void }): ExerciseSession {
-  const context = useBuildContext();
+  const pageContext = useBuildContext();
+  // The page's snack bars (its explanations) leave with the page, whichever way the learner leaves.
+  const [snackScope] = useState(() => ({}));
+  const context = useMemo(() => ({ ...pageContext, snackScope }), [pageContext, snackScope]);
   const holder = useReadHolder(Learntopicprovider);
   const [state, setState] = useState(() => initialState(exercise));
   const current = useRef(state);
@@ -113,7 +116,10 @@ export function useExerciseSession(exercise: Exercise, { shown, onNext }: { show
 
   useEffect(() => {
     live.current = shown;
-    if (!shown) cancelAll();
+    if (!shown) {
+      cancelAll();
+      context.messenger.dismiss(snackScope);
+    }
     // Timers and feedback belong to the page on show only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
@@ -122,6 +128,7 @@ export function useExerciseSession(exercise: Exercise, { shown, onNext }: { show
     () => () => {
       live.current = false;
       cancelAll();
+      context.messenger.dismiss(snackScope);
       sound.current?.release();
       sound.current = null;
     },

@@ -25,7 +25,7 @@ export function HintPopUp({ hint }: { hint: string }) {
       {sizedBox20(context)}
       <img src={asset('assets/icons/hint_icon.svg')} alt="" className={styles.picture} />
       {sizedBox20(context)}
-      <span className={styles.text} style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 500, color: withOpacity(AppColors.black, 0.87) })}>
+      <span className={styles.text} style={MyTextStyle.blackText(context, { fontSize: 16, fontWeight: 500, color: withOpacity(AppColors.black, 0.87) })} dir="auto">
         {hint}
       </span>
       {sizedBox20(context)}

@@ -94,10 +94,11 @@ export function renderLessonHtml(html: string): ReactNode {
   return parse(clean, parserOptions);
 }
 
-function HtmlBody({ context, html }: { context: BuildContext; html: string }) {
+/** `ownDirection`: the text sets its own direction; in a list row the row sets it (bullet included). */
+function HtmlBody({ context, html, ownDirection = true }: { context: BuildContext; html: string; ownDirection?: boolean }) {
   const base = MyTextStyle.customText(AppColors.navy, context, { fontSize: 16, fontWeight: 500 });
   return (
-    <div className={styles.html} style={base}>
+    <div className={styles.html} style={base} dir={ownDirection ? 'auto' : undefined}>
       {renderLessonHtml(html)}
     </div>
   );
@@ -259,7 +260,7 @@ export class LearnContentWidgets {
     return (
       <div className={styles.column}>
         {gap(3 * getResponsive(context))}
-        <span className={styles.text} style={MyTextStyle.accentText(context, { fontSize: 20, fontWeight: 700 })} role="heading" aria-level={2}>
+        <span className={styles.text} style={MyTextStyle.accentText(context, { fontSize: 20, fontWeight: 700 })} role="heading" aria-level={2} dir="auto">
           {text}
         </span>
         {sizedBox5(context)}
@@ -270,7 +271,7 @@ export class LearnContentWidgets {
   static simpleText(context: BuildContext, text: string): ReactNode {
     return (
       <div className={styles.column}>
-        <span className={styles.text} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 })}>
+        <span className={styles.text} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 500 })} dir="auto">
           {text}
         </span>
         {sizedBox5(context)}
@@ -295,22 +296,22 @@ export class LearnContentWidgets {
   static iconListTile(context: BuildContext, text: string): ReactNode {
     const size = 14 * getResponsive(context);
     return (
-      <li className={styles.listRow}>
+      <li className={styles.listRow} dir="auto">
         <span className={styles.leading}>
           <span className={styles.bullet} style={{ width: size, height: size, background: toCss(AppColors.teal) }} data-testid="bullet" />
         </span>
-        <HtmlBody context={context} html={text} />
+        <HtmlBody context={context} html={text} ownDirection={false} />
       </li>
     );
   }
 
   static numberListTile(context: BuildContext, position: number, text: string): ReactNode {
     return (
-      <li className={styles.listRow}>
+      <li className={styles.listRow} dir="auto">
         <span className={styles.leading} style={MyTextStyle.greenText(context, { fontSize: 16 })}>
           {`${position}.`}
         </span>
-        <HtmlBody context={context} html={text} />
+        <HtmlBody context={context} html={text} ownDirection={false} />
       </li>
     );
   }
@@ -349,7 +350,7 @@ export class LearnContentWidgets {
     return (
       <div className={styles.column}>
         {gap(10 * u)}
-        <pre className={`${styles.code} hljs`} style={{ ...codeStyle, background: toCss(CODE_BACKGROUND), borderRadius: 8 * u, padding: 12 * u }} data-language={language}>
+        <pre dir="ltr" className={`${styles.code} hljs`} style={{ ...codeStyle, background: toCss(CODE_BACKGROUND), borderRadius: 8 * u, padding: 12 * u }} data-language={language}>
           {codeLines(text, coloured).map((line, i, all) => (
             <div key={i} className={styles.codeLine}>
               {line.indent && <div className={styles.codeIndent}>{line.indent}</div>}
@@ -375,7 +376,7 @@ export class LearnContentWidgets {
         <div className={styles.outputRow}>
           <span className={styles.outputBar} style={{ width: 4 * u, background: toCss(AppColors.teal), borderRadius: 4 * u }} />
           <div className={styles.outputBox} style={{ marginLeft: 10 * u, background: toCss(CODE_BACKGROUND), borderRadius: 8 * u, padding: 12 * u }}>
-            <span className={styles.text} style={MyTextStyle.accentText(context, { fontSize: 14, fontWeight: 500, color: muted })} data-testid="output-text">
+            <span className={styles.text} style={MyTextStyle.accentText(context, { fontSize: 14, fontWeight: 500, color: muted })} data-testid="output-text" dir="auto">
               {output}
             </span>
           </div>

@@ -63,7 +63,7 @@ export function blankText(context: BuildContext, currentBlank: number, filledTex
   return (
     <div>
       {gap10()}
-      <p className={styles.paragraph} style={paragraph}>
+      <p className={styles.paragraph} style={paragraph} dir="auto">
         {parts.length === 1
           ? data
           : withBlanks(parts, (k) => (
@@ -104,7 +104,7 @@ function BlankCode({ context, currentBlank, filledTexts, code }: BlankCodeProps)
   return (
     <div>
       {gap10()}
-      <div className={styles.codeBox}>
+      <div className={styles.codeBox} dir="ltr">
         <p className={styles.paragraph} style={paragraph}>
           {parts.length === 1
             ? code

@@ -1,5 +1,7 @@
-// The three snack bars. They queue: one at a time, the next once the current has gone.
+// The three snack bars. They queue: one at a time, the next once the current has gone. Each
+// stands on the caller's route and leaves with it (and with the caller's scope, if any).
 import type { BuildContext } from '../toolkit/buildContext';
+import { showSnack } from '../toolkit/snackBarView';
 import { asset } from '../core/assets';
 import { toCss, type Color } from '../utils/colors';
 import { getResponsive } from '../utils/responsive';
@@ -11,10 +13,14 @@ export const SNACK_ICON_MS = 60000;
 export const SNACK_COMPILER_MS = 2000;
 
 export function showSnackBar(background: Color, context: BuildContext, message: string, textColor: Color): void {
-  context.messenger.show({
+  showSnack(context, {
     background: toCss(background),
     durationMs: SNACK_TEXT_MS,
-    content: <span style={MyTextStyle.customText(textColor, context, { fontSize: 16, fontWeight: 500 })}>{message}</span>,
+    content: (
+      <span style={MyTextStyle.customText(textColor, context, { fontSize: 16, fontWeight: 500 })} dir="auto">
+        {message}
+      </span>
+    ),
   });
 }
 
@@ -23,7 +29,7 @@ function iconContent(context: BuildContext, svgAsset: string, message: string, t
   return (
     <div className={styles.row}>
       <img src={asset(svgAsset)} alt="" className={styles.icon} />
-      <span className={styles.message} style={MyTextStyle.customText(textColor, context, { fontSize: 18 * u, fontWeight: 500 })}>
+      <span className={styles.message} style={MyTextStyle.customText(textColor, context, { fontSize: 18 * u, fontWeight: 500 })} dir="auto">
         {message}
       </span>
     </div>
@@ -31,10 +37,10 @@ function iconContent(context: BuildContext, svgAsset: string, message: string, t
 }
 
 export function showIconSnackBar(background: Color, context: BuildContext, svgAsset: string, message: string, textColor: Color): void {
-  context.messenger.show({ background: toCss(background), durationMs: SNACK_ICON_MS, content: iconContent(context, svgAsset, message, textColor) });
+  showSnack(context, { background: toCss(background), durationMs: SNACK_ICON_MS, content: iconContent(context, svgAsset, message, textColor) });
 }
 
 /** The code exercise's verdicts stay only 2 s. */
 export function showIconSnackBarforCompiler(background: Color, context: BuildContext, svgAsset: string, message: string, textColor: Color): void {
-  context.messenger.show({ background: toCss(background), durationMs: SNACK_COMPILER_MS, content: iconContent(context, svgAsset, message, textColor) });
+  showSnack(context, { background: toCss(background), durationMs: SNACK_COMPILER_MS, content: iconContent(context, svgAsset, message, textColor) });
 }

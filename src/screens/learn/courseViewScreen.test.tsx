@@ -170,6 +170,19 @@ describe('course view: starting a chapter', () => {
     expect(screen.getByRole('button', { name: 'Start Learning' })).toBeTruthy();
   });
 
+  it('the failure stands above the "Start Learning" bar, which stays in reach', async () => {
+    // jsdom lays nothing out: the bar that holds the button reports a height.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = this.querySelector(':scope > button')?.textContent === 'Start Learning' ? 64 : 0;
+      return { x: 0, y: 0, width: 360, height, top: 0, left: 0, right: 360, bottom: height, toJSON: () => ({}) } as DOMRect;
+    });
+    getChapterJSONData.mockResolvedValue(null);
+    await setUp({ statuses: [0], record: null });
+    fireEvent.click(await screen.findByRole('button', { name: 'Start Learning' }));
+    await waitFor(() => expect(screen.getByTestId('snackbar').textContent).toBe(DOWNLOAD_FAILED_MESSAGE));
+    expect(screen.getByTestId('snackbar').style.bottom).toBe('64px');
+  });
+
   it('a download that throws is handled the same way', async () => {
     getChapterJSONData.mockRejectedValue(new Error('offline'));
     const h = await setUp({ statuses: [0], record: null });

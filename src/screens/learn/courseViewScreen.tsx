@@ -6,6 +6,7 @@ import { chapterMinutes, percentText, showsLessonsPercent, timelineLine, type Do
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { useSnackBarInset } from '../../toolkit/snackBarView';
 import { useHolder } from '../../toolkit/holders';
 import { AppColors, toCss, withOpacity, type Color } from '../../utils/colors';
 import { logger } from '../../core/logger';
@@ -62,6 +63,8 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
   const [flags, setFlags] = useState<DownloadFlags>({ notDownloaded: false, isContinue: false });
   const alive = useRef(true);
   const starting = useRef(false);
+  // A failed start is told above the bar, so "Start Learning" stays in reach to try again.
+  const bottomBar = useSnackBarInset();
   const contextRef = useRef(context);
   contextRef.current = context;
 
@@ -238,7 +241,7 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
         </div>
       </div>
       {(flags.notDownloaded || flags.isContinue) && (
-        <div className={styles.bottomBar}>
+        <div ref={bottomBar} className={styles.bottomBar}>
           <MyButton context={context} text={flags.isContinue ? 'Continue Learning' : 'Start Learning'} onTap={() => void onStartLearningButtonTap()} isFullWidth isFilled horizontalPadding={24} verticalPadding={14} />
         </div>
       )}

@@ -144,6 +144,14 @@ describe('single choice', () => {
     await act(async () => start());
     expect(h.holder.tryAgainClick).toBe(1);
   });
+  it('the explanation leaves with its page when the page stops showing (a swipe back)', async () => {
+    const h = open(single);
+    await h.tap('None of the above');
+    await h.tap('Check Answer');
+    expect(h.snack()).toBe('Uh oh! You might want to try again…');
+    act(() => setShown(false));
+    expect(await h.nextSnack()).toBeNull();
+  });
 });
 
 describe('multiple choice', () => {
@@ -332,6 +340,31 @@ describe('code completion', () => {
     expect(h.holder).toMatchObject({ screenType: '', incorrectAttempts: 0, revealed: false, compilerAns: false, optionSelectionEnabled: true, isSelected: false });
   });
 
+  it('"Reset" after a revealed answer was run: the blanks are drawn empty, take tokens, and what they hold is judged', async () => {
+    const h = open(compiler);
+    for (const label of ['Execute', 'Try Again']) {
+      await type(h, ['Java', 'Java', 'Java', 'Java']);
+      await h.tap(label);
+      await h.wait(3000);
+    }
+    await h.tap('Reveal Answer');
+    await h.wait(4000);
+    await h.tap('Execute');
+    await h.wait(3000);
+    expect(h.view.getByText('Output')).toBeTruthy();
+
+    await h.tap('Reset');
+    expect(h.view.queryByText('Output')).toBeNull();
+    expect(blanks(h)).toEqual(['      ', '      ', '      ', '      ']);
+    expect(isDisabledLook(h.barButton())).toBe(true);
+    await type(h, ['Java', 'Java', 'Java', 'Java']);
+    expect(blanks(h)).toEqual(['Java', 'Java', 'Java', 'Java']);
+    await h.tap('Execute');
+    await h.wait(3000);
+    expect(sounds.at(-1)).toBe('audio/error.mp3');
+    expect(h.snack()).toBe('Quotes first.');
+  });
+
   it('a right first run says "Next"; a second tap during the run is not a second try', async () => {
     const h = open(compiler);
     await type(h, ['“', 'Java', 'Programming', '”']);
@@ -394,5 +427,49 @@ describe('dispatchers', () => {
     const h = open({ type: 'MCQSS', question: [], options: ['a', 'b'], answer_index: '1' });
     expect(h.view.queryByText('Multiple Choice Question')).toBeNull();
     expect(h.barButton().textContent).toBe('Next');
+  });
+});
+
+describe('text direction of lesson content', () => {
+  const arabic = 'اطبع النص على الشاشة';
+  const hebrew = 'איזו פקודה מדפיסה טקסט?';
+  /** The direction the element takes: from its nearest ancestor that sets one. */
+  const directionOf = (h: Harness, text: string) =>
+    h.view
+      .getAllByText((_, el) => el !== null && el.textContent === text && ![...el.children].some((c) => c.textContent === text))
+      .map((el) => el.closest('[dir]')?.getAttribute('dir') ?? 'inherited');
+
+  it('every content text takes its direction from its own first strong character; program source stays left to right', async () => {
+    const blocks = [
+      { type: 'H1', data: `${arabic} 1` },
+      { type: 'TEXT', data: `${arabic} 2` },
+      { type: 'FTEXT', data: `${hebrew} <b>3</b>` },
+      { type: 'BULLETLIST', list_highlight: [`${arabic} 4`] },
+      { type: 'NUMBERLIST', list_highlight: [`${hebrew} 5`] },
+      { type: 'OUTPUT', data: `${arabic} 6` },
+    ];
+    // A choice page whose options are unreadable shows its question blocks as a plain page.
+    const info = open({ type: 'MCQSS', question: blocks, options: [] });
+    for (const text of [`${arabic} 1`, `${arabic} 2`, `${hebrew} 3`, `${arabic} 4`, `${hebrew} 5`, `${arabic} 6`]) expect(directionOf(info, text), text).toEqual(['auto']);
+    info.view.unmount();
+
+    const choice = open({ ...single, question: [{ type: 'TEXT', data: hebrew }, { type: 'CODE', code: 'System.out.println("שלום");', highlight: 'java' }], options: ['אחד', 'שתיים'], answer_index: 0, incorrect_explanation: `${arabic} ✗` });
+    expect([...directionOf(choice, hebrew), ...directionOf(choice, 'אחד'), ...directionOf(choice, 'שתיים')]).toEqual(['auto', 'auto', 'auto']);
+    expect(choice.view.container.querySelector('pre')?.closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+    await choice.tap('שתיים');
+    await choice.tap('Check Answer');
+    expect(directionOf(choice, `${arabic} ✗`)).toEqual(['auto']);
+    choice.view.unmount();
+
+    const fill = open({ type: 'FIB', question: [{ type: 'TEXT', data: `${arabic} %s.` }], options: ['نعم', 'لا'], answer_list: [0] });
+    expect(fill.view.getAllByTestId('blank')[0].closest('p')?.getAttribute('dir')).toBe('auto');
+    expect(directionOf(fill, 'نعم')).toEqual(['auto']);
+    fill.view.unmount();
+
+    const code = open({ type: 'COMPILER', question: [], filename: 'A.java', code: 'System.out.println(%s);', keyboard_options: ['"مرحبا"'], expected_input: ['"مرحبا"'], hint: `${hebrew} רמז` });
+    expect(code.view.getByTestId('code-template').closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+    expect(directionOf(code, '"مرحبا"')).toEqual(['auto']);
+    await code.tap('Hint');
+    expect(directionOf(code, `${hebrew} רמז`)).toEqual(['auto']);
   });
 });

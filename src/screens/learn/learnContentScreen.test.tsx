@@ -539,11 +539,14 @@ describe('exercises in the player', () => {
     await tapIn('French');
     await tapBar();
     expect(screen.getByTestId('snackbar').textContent).toBe('No, Java and Kotlin.');
-    expect(pages().style.paddingBottom).toBe('90px');
+    // Inside the page, below its content: a page that fills the area keeps its layout.
+    const shownPageEnd = () => (pages().querySelector('[data-page-key]') as HTMLElement).style.paddingBottom;
+    expect(shownPageEnd()).toBe('calc(16 * var(--u) + 90px)');
+    expect(pages().style.paddingBottom).toBe('');
     fireEvent.click(screen.getByTestId('snackbar'));
     await wait(300);
     expect(messenger.current).toBeNull();
-    expect(pages().style.paddingBottom).toBe('');
+    expect(shownPageEnd()).toBe('');
     rect.mockRestore();
   });
 });

@@ -111,8 +111,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   const [motion] = useState(() => new PageMotion());
   const [isBlurred, setIsBlurred] = useState(false);
   // Feedback snack bars stand above the lesson bar, so "Next" stays in reach.
-  const barRef = useRef<HTMLDivElement>(null);
-  useSnackBarInset(barRef);
+  const barRef = useSnackBarInset();
   const [progress, setProgress] = useState(0);
   /** The page still sliding out, kept drawn until its move ends. */
   const [leavingPage, setLeavingPage] = useState<number | null>(null);
@@ -246,8 +245,12 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   };
 
   // Kept while only the exercise state changes: the blocks that show it listen themselves.
+  // The explanation snack bar stands over the page's foot: each page can scroll its end above it.
+  // The room is added inside the page, so a page that fills the area (the code exercise, whose
+  // keyboard stands at its foot) keeps its layout while the snack bar comes and goes.
+  const pageEnd = snackHeight > 0 ? { paddingBottom: `calc(16 * var(--u) + ${snackHeight}px)` } : undefined;
   const pageViews = pages.map((lessonPage, i) => (
-    <div key={i} className={styles.page} data-page-key={lessonPage.uriKey}>
+    <div key={i} className={styles.page} style={pageEnd} data-page-key={lessonPage.uriKey}>
       {(i === page || i === leavingPage) && (
         <BlockBoundary key={shownAt.current[i] ?? 0} what="page">
           <LessonPage page={lessonPage} context={context} shown={i === page} progress={progress} onNext={onNextButtonTap} barSlot={barSlot} />
@@ -264,7 +267,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
         <button type="button" className={styles.iconButton} onClick={onQuit} aria-label="Back">
           <ArrowBackIcon size={24} color={toCss(AppColors.navy)} />
         </button>
-        <h1 className={styles.title} style={MyTextStyle.greenText(context, { fontSize: 16, fontWeight: 700 })}>
+        <h1 className={styles.title} style={MyTextStyle.greenText(context, { fontSize: 16, fontWeight: 700 })} dir="auto">
           {lesson.topicName}
         </h1>
         <button type="button" className={styles.iconButton} onClick={() => onSupportFlagTap(currentScreenUriKey)} aria-label="Report a problem">
@@ -273,8 +276,6 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
       </header>
       <div
         className={styles.pages}
-        // The explanation snack bar stands over the page's foot: the page ends above it.
-        style={{ paddingBottom: snackHeight > 0 ? snackHeight : undefined }}
         onClick={() => context.messenger.hideCurrent()}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
