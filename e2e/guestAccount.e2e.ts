@@ -15,8 +15,13 @@ async function fault(request: APIRequestContext, spec: Record<string, unknown>):
 const healthy = (request: APIRequestContext) => request.post('/__test/reset', { form: {} });
 
 /** A token of the right shape that names no account: the backend forgot it, or the account is gone. */
-const FORGOTTEN_TOKEN = 'f'.repeat(43);
-const forgetToken = (page: Page) => page.evaluate((t) => localStorage.setItem('CapacitorStorage.token', t), FORGOTTEN_TOKEN);
+/** The backend forgets the guest (its account is gone); the device still holds its token. Returns that token. */
+async function forgetGuest(page: Page, request: APIRequestContext): Promise<string> {
+  const token = (await stored(page, 'token')) ?? '';
+  const reply = await request.post('/v1/user-master/deleteUserByUserIdAndPackageName', { headers: { Authorization: `Bearer ${token}` } });
+  expect(reply.status()).toBe(200);
+  return token;
+}
 
 async function milestonesOf(request: APIRequestContext, token: string): Promise<string[]> {
   const reply = await request.post('/v1/user-master/getMilestones', { headers: { Authorization: `Bearer ${token}` } });
@@ -24,8 +29,8 @@ async function milestonesOf(request: APIRequestContext, token: string): Promise<
 }
 
 /** A usable token other than the forgotten one, once the app has stored it. */
-async function newAccountToken(page: Page): Promise<string> {
-  await expect.poll(() => stored(page, 'token'), { timeout: 20_000 }).not.toBe(FORGOTTEN_TOKEN);
+async function newAccountToken(page: Page, forgotten: string): Promise<string> {
+  await expect.poll(() => stored(page, 'token'), { timeout: 20_000 }).not.toBe(forgotten);
   const token = (await stored(page, 'token')) ?? '';
   expect(token).not.toBe('');
   return token;
@@ -124,10 +129,10 @@ test.describe('a guest token the backend no longer knows', () => {
 
   test('found at a restart: a new guest account with the device progress, and no login page', async ({ page, request }) => {
     await guestWithProgress(page, request);
-    await forgetToken(page);
+    const forgotten = await forgetGuest(page, request);
     await page.reload();
     await expectTabShell(page, 'Home');
-    const token = await newAccountToken(page);
+    const token = await newAccountToken(page, forgotten);
     await expectProgressOn(request, token, [2, 1], ['enroll_course']);
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
     expect(await routes(page)).toHaveLength(1);
@@ -142,11 +147,11 @@ test.describe('a guest token the backend no longer knows', () => {
     // The chapter's lessons downloaded, then the backend forgets the guest.
     await page.getByRole('button', { name: 'Continue Learning' }).click();
     await expect(page.getByRole('button', { name: 'Continue Learning' })).toHaveCount(0);
-    await forgetToken(page);
+    const forgotten = await forgetGuest(page, request);
     await page.getByTestId('topic-row').nth(1).click();
     await playTopic(page, await topicDocument(request, 'Java_1_2'));
     await expect(page.getByTestId('completion-sheet')).toBeVisible();
-    const token = await newAccountToken(page);
+    const token = await newAccountToken(page, forgotten);
     await expectProgressOn(request, token, [2, 2, 1], ['enroll_course', 'complete_lesson']);
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
     await page.getByTestId('completion-sheet').getByRole('button', { name: 'Continue' }).click();
@@ -176,10 +181,10 @@ test.describe('a guest token the backend no longer knows', () => {
       await page.goto('/?deep_link_value=signup');
       await scriptGoogle(page, [null, null]);
       await expect(page.getByTestId('sign-up-screen')).toBeVisible({ timeout: SPLASH_TIMEOUT });
-      await forgetToken(page);
+      const forgotten = await forgetGuest(page, request);
       await signUp(page);
       expect(await stored(page, 'isLogin')).toBe('true');
-      const token = await newAccountToken(page);
+      const token = await newAccountToken(page, forgotten);
       await expectProgressOn(request, token, [2, 1], ['enroll_course']);
       await tab(page, 'Learn').click();
       await expect(page.getByTestId('course-card')).toHaveCount(7);
