@@ -1,5 +1,5 @@
 // Swipe detection on pointer events: a quick horizontal or vertical stroke past a threshold.
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent } from 'react';
 
 export interface SwipeHandlers {
   onSwipeLeft?: () => void;
@@ -34,5 +34,16 @@ export function useSwipe(handlers: SwipeHandlers) {
     onPointerCancel() {
       start.current = null;
     },
+  };
+}
+
+/**
+ * A click handler that runs for taps on the element's own DOM content only. React bubbles a
+ * click out of a portal to the portal's React parent, so a view drawn elsewhere (the lesson's
+ * bar in its slot) would otherwise count as a tap here.
+ */
+export function onTapWithin<E extends Element>(handler: () => void): (e: MouseEvent<E>) => void {
+  return (e) => {
+    if (e.target instanceof Node && e.currentTarget.contains(e.target)) handler();
   };
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { onTapWithin } from './gestures';
 import { markMoving } from './moving';
 import { SNACK_ANIMATION_MS, type SnackBarMessenger } from './snackBar';
 import styles from './snackBarView.module.css';
@@ -65,7 +66,7 @@ export function SnackBarHost({ messenger, children }: { messenger: SnackBarMesse
           aria-live="polite"
           data-testid="snackbar"
           // A tap on the message puts it away.
-          onClick={() => messenger.hideCurrent()}
+          onClick={onTapWithin(() => messenger.hideCurrent())}
         >
           {current.content}
         </div>

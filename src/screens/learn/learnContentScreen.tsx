@@ -8,6 +8,7 @@ import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { readLesson, type LessonPage as LessonPageRecord } from '../../lesson/lesson';
 import { Learntopicprovider, swipeBackReset } from '../../providers/learntopicprovider';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { onTapWithin } from '../../toolkit/gestures';
 import { useReadHolder } from '../../toolkit/holders';
 import { usePopScope } from '../../toolkit/navigatorView';
 import { useSnackBarHeight, useSnackBarInset } from '../../toolkit/snackBarView';
@@ -275,7 +276,8 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
         className={styles.pages}
         // The explanation snack bar stands over the page's foot: the page ends above it.
         style={{ paddingBottom: snackHeight > 0 ? snackHeight : undefined }}
-        onClick={() => context.messenger.hideCurrent()}
+        // A tap on the page puts the snack bar away; one on the exercise bar, drawn into its slot from a page, does not.
+        onClick={onTapWithin(() => context.messenger.hideCurrent())}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
