@@ -579,6 +579,7 @@ describe('taps and drags in the player', () => {
   function scroller(el: HTMLElement, { width, shownWidth, left }: { width: number; shownWidth: number; left: number }) {
     Object.defineProperty(el, 'scrollWidth', { configurable: true, value: width });
     Object.defineProperty(el, 'clientWidth', { configurable: true, value: shownWidth });
+    el.style.overflowX = 'auto';
     el.scrollLeft = left;
   }
   const dragOn = (el: Element, dx: number) => {
