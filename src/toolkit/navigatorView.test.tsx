@@ -137,11 +137,15 @@ describe('NavigatorView input', () => {
     const navigator = setup();
     act(() => void navigator.push(<button type="button" onClick={() => void navigator.push(<p>sheet</p>, { kind: 'sheet' })}>Hint</button>, { name: 'page', transition: 'none' }));
     act(() => tap(screen.getByRole('button', { name: 'Hint' }), 100, 200));
+    // Until the double tap is over the stack is not settled: a test waiting for stillness waits for it.
+    const stack = screen.getByTestId('barrier').closest('[data-route]')!.parentElement!;
+    expect(stack.hasAttribute('data-moving')).toBe(true);
     act(() => vi.advanceTimersByTime(100));
     act(() => tap(screen.getByTestId('barrier'), 100, 200, 2));
     expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
     // A later tap on the barrier closes it.
     act(() => vi.advanceTimersByTime(400));
+    expect(stack.hasAttribute('data-moving')).toBe(false);
     act(() => tap(screen.getByTestId('barrier'), 100, 200, 3));
     expect(navigator.routes.map((r) => r.kind)).toEqual(['page']);
   });

@@ -5,7 +5,7 @@ import { onTapWithin } from './gestures';
 import { markMoving } from './moving';
 import { DIALOG_MS, SHEET_MS, TRANSITION_MS, type NavigatorState, type PopGuard, type Route } from './navigator';
 import styles from './navigatorView.module.css';
-import { TapGuard } from './tapGuard';
+import { DOUBLE_TAP_MS, TapGuard } from './tapGuard';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -194,17 +194,26 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
     () => navigator.getRevision(),
   );
   const [tapGuard] = useState(() => new TapGuard());
+  const stackBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const detach = tapGuard.attach();
     let stack = '';
+    let held: ReturnType<typeof setTimeout> | undefined;
     const onChange = () => {
       const now = navigator.routes.map((r) => r.id).join();
-      if (now !== stack) tapGuard.stackChanged();
+      const changed = now !== stack;
       stack = now;
+      if (!changed || !tapGuard.stackChanged()) return;
+      // While it holds a double tap's place the stack is not settled: whatever waits for the
+      // screen to stand still (a test's next tap) waits for that too.
+      stackBox.current?.setAttribute('data-moving', '');
+      clearTimeout(held);
+      held = setTimeout(() => stackBox.current?.removeAttribute('data-moving'), DOUBLE_TAP_MS);
     };
     onChange();
     const unlisten = navigator.addListener(onChange);
     return () => {
+      clearTimeout(held);
       unlisten();
       detach();
     };
@@ -226,7 +235,7 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
   }
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.stack}>
+      <div ref={stackBox} className={styles.stack}>
         {drawn.map((route, i) => (
           <RouteHost key={route.id} route={route} navigator={navigator} live={route === top} hidden={i < coverIndex && route.kind === 'page'} entrance={route.id !== firstRoute.current} />
         ))}

@@ -27,11 +27,13 @@ export class TapGuard {
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  /** The stack changed: if a tap just did it, the place of that tap is held for a moment. */
-  stackChanged(): void {
+  /** The stack changed: if a tap just did it, the place of that tap is held for DOUBLE_TAP_MS (true). */
+  stackChanged(): boolean {
     const t = this.now();
     const tap = this.lastTap;
-    if (tap && t - tap.at <= CAUSED_WITHIN_MS) this.guard = { x: tap.x, y: tap.y, at: t };
+    if (!tap || t - tap.at > CAUSED_WITHIN_MS) return false;
+    this.guard = { x: tap.x, y: tap.y, at: t };
+    return true;
   }
 
   /** True when the event belongs to a follow-up tap and must reach nothing. */
