@@ -180,17 +180,28 @@ for (const [size, viewport] of [
       });
 
       test(`a double tap ${gap} ms apart acts once: the topic sheet's Continue, the Settings and Rate Us rows`, async ({ page }) => {
-        // The first topic cut to its first page: its "Next" ends the topic.
-        await page.route('**/content/topics/Java_1_1.json', async (route) => {
+        // Every topic of the chapter cut to its first page: its "Next" ends the topic.
+        await page.route('**/content/topics/Java_1_*.json', async (route) => {
           const reply = await route.fetch();
           const doc = (await reply.json()) as { screens_content: unknown[] };
           await route.fulfill({ response: reply, json: { ...doc, screens_content: doc.screens_content.slice(0, 1) } });
         });
-        await openLesson(page, tap);
-        await tap(barButton(page, 'Next'));
         const sheet = page.getByTestId('completion-sheet');
-        await expect(sheet.getByText('Topic Completed')).toBeVisible({ timeout: 10_000 });
+        const finishTopic = async () => {
+          await tap(barButton(page, 'Next'));
+          await expect(sheet.getByText('Topic Completed')).toBeVisible({ timeout: 10_000 });
+          await settle(page);
+        };
+        await openLesson(page, tap);
+        await finishTopic();
+        await tap(sheet.getByRole('button', { name: 'Continue' }));
+        await expect(player(page)).toHaveCount(0);
         await settle(page);
+        // The second topic: once it is done, the third one's row lies under the sheet's Continue.
+        await tap(page.getByTestId('topic-row').nth(1));
+        await expect(player(page)).toBeVisible({ timeout: 15_000 });
+        await settle(page);
+        await finishTopic();
         await fingerDoubleTap(page, sheet.getByRole('button', { name: 'Continue' }), gap);
         await settle(page);
         await expect(sheet).toHaveCount(0);
