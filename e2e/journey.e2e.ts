@@ -3,7 +3,7 @@
 // kind of exercise, its sheets, badge and milestones, then sign-up, log-out and log-in on
 // another browser; the course completed and the certificate; settings and rate-us.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { confirmNewMilestones, events, expectHomeAnnounced, PHONE, scriptGoogle, stored, tab, TABLET, tapBarrier, uniqueEmail } from './support/app';
+import { confirmNewMilestones, events, expectHomeAnnounced, expectStill, PHONE, scriptGoogle, stored, tab, TABLET, tapBarrier, uniqueEmail } from './support/app';
 import { backendStatuses, completeCourseOnBackend, registerAccount } from './support/backend';
 import { exerciseTypes, player, playTopic, topicDocument } from './support/lesson';
 import { chapterCard, logIn, logOut, onboard, openCourseView, openLoginFromSlides, signUpByEmail, type Learner } from './support/road';
@@ -82,6 +82,8 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
   await badge.getByRole('button', { name: 'Share the Achievement' }).click();
   expect((await shared).suggestedFilename()).toBe('share_logo.png');
   await badge.getByRole('button', { name: 'Close' }).click();
+  // The course view's back arrow lies where Close was: the next tap there is a new one, not a double tap.
+  await expectStill(page);
   await expect.poll(() => rowStatuses(page)).toEqual(['2', '2', '2']);
   await expect(page.getByTestId('badge-row')).toHaveAttribute('data-unlocked', 'true');
   await expect(page.getByTestId('badge-row')).toHaveAccessibleName('Congratulations! You have Unlocked the Badge');
@@ -136,6 +138,7 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
     await fresh.getByTestId('badge-row').click();
     await expect(fresh.getByTestId('badge-unlocked').getByText('CONGRATULATIONS!')).toBeVisible();
     await fresh.getByTestId('badge-unlocked').getByRole('button', { name: 'Close' }).click();
+    await expectStill(fresh);
     await fresh.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
     await expect(chapterCard(fresh, CHAPTER_1).getByTestId('card-strip')).toHaveText('Completed');
     await tab(fresh, 'Profile').click();

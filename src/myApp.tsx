@@ -12,7 +12,7 @@ import { NavigatorState, type RouteResolver } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/navigatorView';
 import { SnackBarMessenger } from './toolkit/snackBar';
 import { SnackBarHost } from './toolkit/snackBarView';
-import { bindBrowserBack, bindNativeBack } from './toolkit/systemBack';
+import { bindBrowserBack, bindEscapeBack, bindNativeBack } from './toolkit/systemBack';
 import { TRANSITION_MS } from './toolkit/navigator';
 import { bindSessionEnded } from './sessionEnded';
 
@@ -51,9 +51,11 @@ export function MyApp({ services }: { services?: AppServices }) {
   useEffect(() => {
     if (app.navigator.routes.length === 0) void app.navigator.pushNamed('/');
     const unbindBack = isNativeApp() ? bindNativeBack(app.navigator, nativeBack) : bindBrowserBack(app.navigator);
+    const unbindEscape = bindEscapeBack(app.navigator);
     const unbindSession = bindSessionEnded(app);
     return () => {
       unbindBack();
+      unbindEscape();
       unbindSession();
     };
   }, [app]);

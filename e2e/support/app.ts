@@ -19,7 +19,9 @@ export const tab = (page: Page, name: 'Home' | 'Learn' | 'Profile') => tabBar(pa
 /**
  * Returns as soon as nothing matching `selector` is marked `data-moving`: pages, sheets and
  * dialogs on their way in or out, page views turning and snack bars sliding mark themselves
- * while they animate. Looked at every frame, so a timed check starts on the frame the move ends.
+ * while they animate, and the navigation stack while a tap that opened or closed a route still
+ * holds its place against a double tap. Looked at every frame, so a timed check starts on the
+ * frame the move ends.
  */
 export async function expectStill(page: Page, selector = '*'): Promise<void> {
   await page.waitForFunction((s) => document.querySelector(`:is(${s})[data-moving]`) === null, selector, { timeout: 10_000 });
@@ -105,5 +107,7 @@ export async function confirmNewMilestones(page: Page, expected?: readonly strin
     await expect(top).toContainText('New Milestone!');
     await top.getByRole('button', { name: 'Continue' }).click();
     await expect(sheets).toHaveCount(n - 1);
+    // The next sheet's Continue lies where this one was: a tap on it is a new one, not a double tap.
+    await expectStill(page);
   }
 }

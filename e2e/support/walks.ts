@@ -2,7 +2,7 @@
 // a learner reaches it (accessibility, layout). A walk calls `at` on each screen it stands on and
 // `visit` for what a tap opens.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { confirmNewMilestones, expectTabShell, scriptGoogle, SPLASH_TIMEOUT, stored, tab, tapBarrier, uniqueEmail } from './app';
+import { confirmNewMilestones, expectStill, expectTabShell, scriptGoogle, SPLASH_TIMEOUT, stored, tab, tapBarrier, uniqueEmail } from './app';
 import { completeCourseOnBackend, postProgress, registerAccount, type TopicStatus } from './backend';
 import { player, playTopic, topicDocument, type Checkpoint } from './lesson';
 import { logIn, openCourseView, openLoginFromSlides, type Learner } from './road';
@@ -103,6 +103,8 @@ export async function learningWalk(page: Page, request: APIRequestContext, walk:
   await walk.at('course-completed sheet');
   await walk.visit(page.getByRole('button', { name: 'Unlock Your Badge' }), page.getByTestId('badge-unlocked'), 'badge (unlocked)');
   await page.getByTestId('badge-unlocked').getByRole('button', { name: 'Close' }).click();
+  // The course view's back arrow lies where Close was: a learner's next tap there is not the same tap.
+  await expectStill(page);
   await walk.at('course view (completed)');
   await page.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
 

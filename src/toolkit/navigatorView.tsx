@@ -1,11 +1,13 @@
 // Draws the navigation stack: every live route, plus those still animating out, in push order.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { dialogName } from './dialogName';
+import { onTapWithin } from './gestures';
 import { markMoving } from './moving';
 import { DIALOG_MS, SHEET_MS, TRANSITION_MS, type NavigatorState, type PopGuard, type Route } from './navigator';
 import styles from './navigatorView.module.css';
 import { RouteContext, useRoute } from './routeContext';
 import { RouteSnackBar } from './snackBarView';
+import { DOUBLE_TAP_MS, TapGuard } from './tapGuard';
 
 export { useRoute };
 
@@ -97,7 +99,32 @@ function animateRoute(route: Route, { host, outer, inner, barrier }: HostParts, 
   ]);
 }
 
-function RouteHost({ route, hidden, navigator, entrance }: { route: Route; hidden: boolean; navigator: NavigatorState; entrance: boolean }) {
+/**
+ * Focus follows the top route: it moves into a route when it opens (unless something inside
+ * already took it) and goes back to what had it before once the route starts to close.
+ */
+function useRouteFocus(box: RefObject<HTMLElement | null>, entrance: boolean, exiting: boolean, silent: boolean): void {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!entrance || !el) return;
+    const active = el.ownerDocument.activeElement;
+    if (el.contains(active)) return;
+    opener.current = active;
+    el.focus({ preventScroll: true });
+    // Only the first drawing counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const back = opener.current;
+    if (!exiting || silent || !el || !(back instanceof HTMLElement) || !back.isConnected) return;
+    const active = el.ownerDocument.activeElement;
+    if (active === el.ownerDocument.body || el.contains(active)) back.focus({ preventScroll: true });
+  }, [box, exiting, silent]);
+}
+
+function RouteHost({ route, hidden, live, navigator, entrance }: { route: Route; hidden: boolean; live: boolean; navigator: NavigatorState; entrance: boolean }) {
   // A page's host is its sliding box; an overlay's holds the barrier and the box.
   const overlay = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
@@ -131,12 +158,15 @@ function RouteHost({ route, hidden, navigator, entrance }: { route: Route; hidde
     return () => observer.disconnect();
   }, [route]);
 
+  useRouteFocus(outer, entrance, exiting, route.removedSilently);
+
   const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
-  const inert = exiting || undefined;
+  // Only the top route takes taps, focus and screen readers; a closing one takes none from the start of its exit.
+  const inert = !live || undefined;
 
   if (route.kind === 'page') {
     return (
-      <div ref={outer} className={styles.page} data-route={route.name ?? 'page'} aria-hidden={hidden || exiting || undefined} inert={inert} style={hidden ? { visibility: 'hidden' } : undefined}>
+      <div ref={outer} className={styles.page} data-route={route.name ?? 'page'} aria-hidden={hidden || exiting || undefined} inert={inert} tabIndex={-1} style={hidden ? { visibility: 'hidden' } : undefined}>
         <div ref={inner} className={styles.fill}>
           {content}
         </div>
@@ -145,13 +175,13 @@ function RouteHost({ route, hidden, navigator, entrance }: { route: Route; hidde
     );
   }
 
-  const onBarrier = () => {
+  const onBarrier = onTapWithin(() => {
     if (route.barrierDismissible && navigator.top === route) navigator.removeRoute(route);
-  };
+  });
   return (
     <div ref={overlay} className={styles.overlay} inert={inert} data-route={route.kind}>
       <div ref={barrier} className={`${styles.barrier} ${route.blur ? styles.blur : ''}`} style={{ background: route.barrierColor }} onClick={onBarrier} data-testid="barrier" />
-      <div ref={outer} className={route.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
+      <div ref={outer} className={route.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true" tabIndex={-1}>
         {content}
       </div>
       <RouteSnackBar route={route} isTop={navigator.top === route} />
@@ -164,6 +194,32 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
     (l) => navigator.addListener(l),
     () => navigator.getRevision(),
   );
+  const [tapGuard] = useState(() => new TapGuard());
+  const stackBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const detach = tapGuard.attach();
+    let stack = '';
+    let held: ReturnType<typeof setTimeout> | undefined;
+    const onChange = () => {
+      const now = navigator.routes.map((r) => r.id).join();
+      const changed = now !== stack;
+      stack = now;
+      if (!changed || !tapGuard.stackChanged()) return;
+      // While it holds a double tap's place the stack is not settled: whatever waits for the
+      // screen to stand still (a test's next tap) waits for that too.
+      stackBox.current?.setAttribute('data-moving', '');
+      clearTimeout(held);
+      held = setTimeout(() => stackBox.current?.removeAttribute('data-moving'), DOUBLE_TAP_MS);
+    };
+    onChange();
+    const unlisten = navigator.addListener(onChange);
+    return () => {
+      clearTimeout(held);
+      unlisten();
+      detach();
+    };
+  }, [navigator, tapGuard]);
+  const top = navigator.top;
   const drawn = [...navigator.routes, ...navigator.exiting].sort((a, b) => a.id - b.id);
   // The first page takes over the page the HTML already painted: it is shown as it is, because
   // a page fading in from opacity 0 is not reported as the first screen's contentful paint.
@@ -180,9 +236,9 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
   }
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.stack}>
+      <div ref={stackBox} className={styles.stack}>
         {drawn.map((route, i) => (
-          <RouteHost key={route.id} route={route} navigator={navigator} hidden={i < coverIndex && route.kind === 'page'} entrance={route.id !== firstRoute.current} />
+          <RouteHost key={route.id} route={route} navigator={navigator} live={route === top} hidden={i < coverIndex && route.kind === 'page'} entrance={route.id !== firstRoute.current} />
         ))}
       </div>
       {children}

@@ -2,6 +2,7 @@
 // own layer, so a sheet or dialog opened above it covers them like the rest of the page.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext } from './buildContext';
+import { onTapWithin } from './gestures';
 import { markMoving } from './moving';
 import type { NavigatorState, Route } from './navigator';
 import { useRoute } from './routeContext';
@@ -82,7 +83,7 @@ function SnackBarBox({ messenger, item, route }: { messenger: SnackBarMessenger;
       aria-live="polite"
       data-testid="snackbar"
       // A tap on the message puts it away.
-      onClick={() => messenger.hideCurrent()}
+      onClick={onTapWithin(() => messenger.hideCurrent())}
     >
       {item.content}
     </div>

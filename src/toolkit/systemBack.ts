@@ -31,3 +31,14 @@ export function bindNativeBack(navigator: NavigatorState, source: NativeBackSour
     if (navigator.maybePop() === 'exit') source.exitApp();
   });
 }
+
+/** Escape is the system back, on the web and with a keyboard on a device; it never leaves the app. */
+export function bindEscapeBack(navigator: NavigatorState, win: Window = window): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    e.preventDefault();
+    if (!e.repeat) navigator.maybePop();
+  };
+  win.addEventListener('keydown', onKey);
+  return () => win.removeEventListener('keydown', onKey);
+}

@@ -9,6 +9,7 @@ import { createSoundPlayer, type ShortSoundPlayer } from '../platform/sound';
 import { Learntopicprovider } from '../providers/learntopicprovider';
 import { useBuildContext } from '../toolkit/buildContext';
 import { useReadHolder } from '../toolkit/holders';
+import { DOUBLE_TAP_MS } from '../toolkit/tapGuard';
 import { AppColors, withOpacity } from '../utils/colors';
 import { showIconSnackBar, showIconSnackBarforCompiler, showSnackBar } from './showSnackBar';
 
@@ -21,8 +22,8 @@ export const NO_ANSWER_TEXT = 'Please select an answer to continue';
 export const EXECUTING_TEXT = 'Executing...';
 const EXECUTING_BACKGROUND = 0xffe6d9ff;
 const FEEDBACK_TEXT = withOpacity(AppColors.navy, 0.72);
-/** A second tap on the bar's button this soon after the first is the same tap. */
-export const DOUBLE_TAP_MS = 300;
+// A second tap on the bar's button this soon after the first is the same tap.
+export { DOUBLE_TAP_MS } from '../toolkit/tapGuard';
 
 export interface ExerciseSession {
   state: ExerciseState;

@@ -1,7 +1,7 @@
 // The journey's milestone card and the three milestone sheets: the locked one (what to do to
 // reach it, and a way there), the unlocked one and the "New Milestone!" announcement (both
 // with a share of the milestone).
-import { useEffect, type PointerEvent } from 'react';
+import { useEffect } from 'react';
 import { config } from '../core/config';
 import { HiveDatabase, type Milestone } from '../database/local/hive_database';
 import { ClevertapServices } from '../database/remote/clevertapServices';
@@ -40,7 +40,7 @@ export function closeOwnSheet(context: BuildContext): void {
 }
 
 /** A downward stroke on the sheet closes it, as dragging a sheet away does. */
-export function useDragToClose(context: BuildContext): { onPointerDown(e: PointerEvent): void; onPointerUp(e: PointerEvent): void; onPointerCancel(): void } {
+export function useDragToClose(context: BuildContext): ReturnType<typeof useSwipe> {
   return useSwipe({ onSwipeDown: () => closeOwnSheet(context) });
 }
 

@@ -2,6 +2,7 @@
 // on-screen keyboard.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type RefObject } from 'react';
 import type { BuildContext } from '../toolkit/buildContext';
+import { dragStart, keepsDrag, type DragStart } from '../toolkit/gestures';
 
 /** A drag released this far down (a share of the sheet's height) closes it. */
 export const DRAG_CLOSE_SHARE = 0.25;
@@ -27,7 +28,7 @@ export interface SheetDrag {
 
 export function useDragToClose(onClose: () => void): SheetDrag {
   const ref = useRef<HTMLDivElement>(null);
-  const start = useRef<{ y: number; id: number } | null>(null);
+  const start = useRef<DragStart | null>(null);
   const [offset, setOffset] = useState(0);
   return {
     ref,
@@ -36,19 +37,20 @@ export function useDragToClose(onClose: () => void): SheetDrag {
       onPointerDown(e) {
         // Typing, tapping a button or selecting text is not a drag.
         if (e.target instanceof Element && e.target.closest('textarea, input, button, a')) return;
-        start.current = { y: e.clientY, id: e.pointerId };
+        start.current = dragStart(e);
         // The sheet keeps the pointer, so a mouse or finger leaving it still drags it.
         e.currentTarget.setPointerCapture?.(e.pointerId);
       },
       onPointerMove(e) {
         const s = start.current;
-        if (!s || s.id !== e.pointerId) return;
+        // Text that can scroll back up takes a downward drag before the sheet does.
+        if (!s || !keepsDrag(s, e)) return;
         setOffset(Math.max(0, e.clientY - s.y));
       },
       onPointerUp(e) {
         const s = start.current;
         start.current = null;
-        if (!s || s.id !== e.pointerId) return;
+        if (!s || !keepsDrag(s, e)) return;
         const dragged = Math.max(0, e.clientY - s.y);
         const height = ref.current?.getBoundingClientRect().height ?? 0;
         if (dragged > 0 && dragged >= Math.max(40, height * DRAG_CLOSE_SHARE)) onClose();

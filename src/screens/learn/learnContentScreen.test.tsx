@@ -550,3 +550,62 @@ describe('exercises in the player', () => {
     rect.mockRestore();
   });
 });
+
+// ---- Input on the player: what a tap or a drag was meant for
+
+describe('taps and drags in the player', () => {
+  beforeEach(() => {
+    setSoundPlayerFactory((): ShortSoundPlayer => ({ play: async () => undefined, release: () => {} }));
+  });
+  const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  const shown = () => document.querySelector('div:not([aria-hidden]) > [data-page-key]') as HTMLElement;
+
+  // The bar is drawn outside the page area: its tap is not one on the page.
+  it.each([
+    ['"Check Answer" with nothing chosen', multiPage, 'Please select an answer to continue'],
+    ['"Execute" on a filled code page', codePage, 'Executing...'],
+  ])('%s shows its message its full 2 s', async (_, exercisePage, text) => {
+    const { messenger } = openPlayer(topic([exercisePage, infoPage(2)]));
+    await wait(0);
+    if (exercisePage === codePage) {
+      for (const token of ['println', '"Hi"']) fireEvent.click(within(shown()).getByRole('button', { name: token }));
+    }
+    fireEvent.click(within(screen.getByTestId('lesson-bar')).getByRole('button'));
+    await wait(1900);
+    expect(messenger.current?.leaving).toBe(false);
+    expect(screen.getByTestId('snackbar').textContent).toBe(text);
+    await wait(400);
+    expect(messenger.current).toBeNull();
+  });
+
+  /** A horizontal scroller of `width` px showing `shownWidth`, scrolled to `left`. */
+  function scroller(el: HTMLElement, { width, shownWidth, left }: { width: number; shownWidth: number; left: number }) {
+    Object.defineProperty(el, 'scrollWidth', { configurable: true, value: width });
+    Object.defineProperty(el, 'clientWidth', { configurable: true, value: shownWidth });
+    el.style.overflowX = 'auto';
+    el.scrollLeft = left;
+  }
+  const dragOn = (el: Element, dx: number) => {
+    fireEvent.pointerDown(el, { pointerId: 7, clientX: 100, clientY: 300 });
+    fireEvent.pointerMove(el, { pointerId: 7, clientX: 100 + dx, clientY: 300 });
+    fireEvent.pointerUp(el, { pointerId: 7, clientX: 100 + dx, clientY: 300 });
+  };
+
+  it.each([
+    ['a keyboard wider than the screen, scrolled away from its start: the keyboard scrolls, the page stays', 120, 'Java_1_2_12'],
+    ['a keyboard already at its start: nothing scrolls that way, the page goes back', 0, 'Java_1_2_11'],
+  ])('a drag to the right on %s', async (_, left, pageKey) => {
+    openPlayer(topic([fibPage, codePage]));
+    await wait(0);
+    fireEvent.click(within(shown()).getByRole('button', { name: 'out' }));
+    fireEvent.click(within(screen.getByTestId('lesson-bar')).getByRole('button'));
+    await wait(400);
+    fireEvent.click(within(screen.getByTestId('lesson-bar')).getByRole('button', { name: 'Next' }));
+    await wait(600);
+    const keyboard = within(shown()).getByTestId('keyboard');
+    scroller(keyboard, { width: 600, shownWidth: 320, left });
+    dragOn(within(keyboard).getByRole('button', { name: 'println' }), 30);
+    await wait(600);
+    expect(shown().dataset.pageKey).toBe(pageKey);
+  });
+});

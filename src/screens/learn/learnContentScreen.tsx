@@ -8,6 +8,7 @@ import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { readLesson, type LessonPage as LessonPageRecord } from '../../lesson/lesson';
 import { Learntopicprovider, swipeBackReset } from '../../providers/learntopicprovider';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { dragStart, keepsDrag, onTapWithin, type DragStart } from '../../toolkit/gestures';
 import { useReadHolder } from '../../toolkit/holders';
 import { usePopScope } from '../../toolkit/navigatorView';
 import { useSnackBarHeight, useSnackBarInset } from '../../toolkit/snackBarView';
@@ -136,7 +137,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   const ending = useRef(false);
   const dialogOpen = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const drag = useRef<{ id: number; x: number; y: number } | null>(null);
+  const drag = useRef<DragStart | null>(null);
 
   // Created once: the start event and the chapter's progress in the debug log.
   useEffect(() => {
@@ -230,14 +231,16 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   });
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    drag.current = dragStart(e);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
+    // A drag that the token keyboard or a code block can scroll is theirs, not a page turn.
+    if (!d || !keepsDrag(d, e)) return;
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
-    drag.current = { id: d.id, x: e.clientX, y: e.clientY };
+    d.x = e.clientX;
+    d.y = e.clientY;
     if (isSwipeBackUpdate(dx, dy)) goBackOnePage();
   };
   const endDrag = () => {
@@ -276,7 +279,8 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
       </header>
       <div
         className={styles.pages}
-        onClick={() => context.messenger.hideCurrent()}
+        // A tap on the page puts the snack bar away; one on the exercise bar, drawn into its slot from a page, does not.
+        onClick={onTapWithin(() => context.messenger.hideCurrent())}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}

@@ -2,6 +2,7 @@
 // hint under it: the swipe-up animation and its text.
 import { useRef, type CSSProperties, type PointerEvent } from 'react';
 import type { BuildContext } from '../../toolkit/buildContext';
+import { dragStart, scrollerTakes, type DragStart } from '../../toolkit/gestures';
 import { LottieView } from '../../toolkit/lottieView';
 import { asset } from '../../core/assets';
 import { MyTextStyle } from '../../utils/textStyles';
@@ -21,7 +22,7 @@ export function isUpwardDrag(dx: number, dy: number, slop = DRAG_SLOP_PX): boole
  * decided as horizontal stays horizontal.
  */
 export function useSwipeUp(onSwipeUp: () => void) {
-  const drag = useRef<{ x: number; y: number; id: number; decided: boolean } | null>(null);
+  const drag = useRef<(DragStart & { decided: boolean }) | null>(null);
   const latest = useRef(onSwipeUp);
   latest.current = onSwipeUp;
   const end = () => {
@@ -29,7 +30,7 @@ export function useSwipeUp(onSwipeUp: () => void) {
   };
   return {
     onPointerDown(e: PointerEvent) {
-      drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId, decided: false };
+      drag.current = { ...dragStart(e), decided: false };
     },
     onPointerMove(e: PointerEvent) {
       const d = drag.current;
@@ -38,7 +39,8 @@ export function useSwipeUp(onSwipeUp: () => void) {
       const dy = e.clientY - d.y;
       if (Math.hypot(dx, dy) < DRAG_SLOP_PX) return;
       d.decided = true;
-      if (isUpwardDrag(dx, dy)) latest.current();
+      // A list inside that can scroll that way takes the drag.
+      if (isUpwardDrag(dx, dy) && !scrollerTakes(d.target, d.root, dx, dy)) latest.current();
     },
     onPointerUp: end,
     onPointerCancel: end,
