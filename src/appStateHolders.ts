@@ -1,7 +1,6 @@
 // The app-wide state holders, each registered once at the root and built on first lookup.
 import type { HolderType } from './toolkit/holders';
 import { LearnScreenProvider } from './providers/learnScreenProvider';
-import { Learntopicprovider } from './providers/learntopicprovider';
 import { ObLoadingProvider } from './providers/obLoadingProvider';
 import { PLAN_HOLDERS } from './providers/getMyPlan/planProviders';
 import { AnswerProvider } from './providers/answerProvider';
@@ -15,4 +14,4 @@ import { HomeProvider } from './providers/homeProvider';
 import { ProfileScreenProvider } from './providers/profileScreenProvider';
 import { RatingProvider } from './providers/ratingProvider';
 
-export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, Learntopicprovider, ObLoadingProvider, ...PLAN_HOLDERS.flat(), AnswerProvider, NotificationProvider, OnBoardingProvider, QuestionProvider, WelcomeProvider, LoginProvider, RegisterProvider, HomeProvider, ProfileScreenProvider, RatingProvider];
+export const appStateHolders: HolderType<unknown>[] = [LearnScreenProvider, ObLoadingProvider, ...PLAN_HOLDERS.flat(), AnswerProvider, NotificationProvider, OnBoardingProvider, QuestionProvider, WelcomeProvider, LoginProvider, RegisterProvider, HomeProvider, ProfileScreenProvider, RatingProvider];

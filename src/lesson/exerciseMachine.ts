@@ -230,13 +230,6 @@ export interface BarView {
   swapped: boolean;
 }
 
-/** What the button holds: the code exercise's unavailable look shows "Execute" instead. */
-export function buttonText(state: ExerciseState): string {
-  const { phase, exercise } = state;
-  if (exercise.type === 'COMPILER' && (phase === 'unanswered' || phase === 'wrong')) return state.tried ? TRY_AGAIN : EXECUTE;
-  return barView(state).label;
-}
-
 export function barView(state: ExerciseState): BarView {
   const { phase, exercise } = state;
   if (phase === 'right') return { label: NEXT, enabled: true, swapped: false };

@@ -1,14 +1,11 @@
-// Runs one exercise page's machine: keeps its state, turns its effects into sounds, snack
-// bars and timers, and mirrors the state into the app-wide `Learntopicprovider`. Everything
-// it starts belongs to the page: when the page stops showing, its timers die and a verdict
-// still waiting for its sound shows nothing.
+// Runs one exercise page's machine: keeps its state and turns its effects into sounds, snack
+// bars and timers. Everything it starts belongs to the page: when the page stops showing, its
+// timers die and a verdict still waiting for its sound shows nothing.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { initialState, step, type ExerciseEffect, type ExerciseEvent, type ExerciseState, type TimerName } from '../lesson/exerciseMachine';
 import type { Exercise } from '../lesson/exerciseRecords';
 import { createSoundPlayer, type ShortSoundPlayer } from '../platform/sound';
-import { Learntopicprovider } from '../providers/learntopicprovider';
 import { useBuildContext } from '../toolkit/buildContext';
-import { useReadHolder } from '../toolkit/holders';
 import { DOUBLE_TAP_MS } from '../toolkit/tapGuard';
 import { AppColors, withOpacity } from '../utils/colors';
 import { showIconSnackBar, showIconSnackBarforCompiler, showSnackBar } from './showSnackBar';
@@ -35,7 +32,6 @@ export function useExerciseSession(exercise: Exercise, { shown, onNext }: { show
   // The page's snack bars (its explanations) leave with the page, whichever way the learner leaves.
   const [snackScope] = useState(() => ({}));
   const context = useMemo(() => ({ ...pageContext, snackScope }), [pageContext, snackScope]);
-  const holder = useReadHolder(Learntopicprovider);
   const [state, setState] = useState(() => initialState(exercise));
   const current = useRef(state);
   const timers = useRef(new Map<TimerName, { id: ReturnType<typeof setTimeout>; repeat: boolean }>());
@@ -136,10 +132,6 @@ export function useExerciseSession(exercise: Exercise, { shown, onNext }: { show
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-
-  useEffect(() => {
-    if (shown) holder.showExercise(state);
-  }, [holder, shown, state]);
 
   const dispatch = useCallback((event: ExerciseEvent) => dispatchRef.current(event), []);
   return { state, dispatch };

@@ -1,7 +1,5 @@
 // The quit dialog of a lesson. Modal: only its buttons or the system back close it.
-import { quitReset, Learntopicprovider } from '../providers/learntopicprovider';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
-import { useReadHolder } from '../toolkit/holders';
 import { sizedBox30, sizedBox5 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { MyButton } from './myButton';
@@ -9,12 +7,9 @@ import styles from './quitDialogBox.module.css';
 
 export function QuitDialogBox() {
   const context = useBuildContext();
-  const provider = useReadHolder(Learntopicprovider);
 
   const onYesButtonTap = () => {
     context.messenger.hideCurrent();
-    // Behind the current task, as the closing pops come first.
-    setTimeout(() => quitReset(provider), 0);
     context.navigator.pop();
     context.navigator.pop();
   };

@@ -4,10 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readLesson } from '../../lesson/lesson';
 import type { Interaction } from '../../lesson/lessonContent';
 import { setSoundPlayerFactory, type ShortSoundPlayer } from '../../platform/sound';
-import { Learntopicprovider } from '../../providers/learntopicprovider';
 import { renderScreen, type Harness } from '../../test/harness';
 import { useBuildContext } from '../../toolkit/buildContext';
-import { useReadHolder } from '../../toolkit/holders';
 import { logger } from '../../core/logger';
 import { DOUBLE_TAP_MS } from '../../widgets/exerciseSession';
 import { LearnContentRes } from './learnContentRes';
@@ -17,15 +15,11 @@ let setShown: (shown: boolean) => void = () => {};
 /** The lesson player's part: the exercise read from its page, and the bar of the page on show. */
 function ExercisePage({ interaction, onNext }: { interaction: Interaction; onNext: () => void }) {
   const context = useBuildContext();
-  const holder = useReadHolder(Learntopicprovider);
   const [slot, setSlot] = useState<HTMLElement | null>(null);
   const [shown, show] = useState(true);
   setShown = show;
   const [page] = useState(() => readLesson({ uri_key: 'Java_1_1', data: { screens_content: [{ type: 'interaction', uri_key: 'Java_1_1_1', interaction_content: interaction }] } }).pages[0]);
-  const leave = () => {
-    holder.showExercise(null);
-    onNext();
-  };
+  const leave = () => onNext();
   return (
     <div>
       {page.kind !== 'exercise' && page.blocks.map((block, i) => <div key={i}>{LearnContentRes.showInfoContentBasedOnType(block, context)}</div>)}
@@ -51,7 +45,6 @@ function open(interaction: Interaction) {
   const onNext = vi.fn();
   const h = renderScreen(<ExercisePage interaction={interaction} onNext={onNext} />);
   act(() => vi.advanceTimersByTime(0));
-  const holder = h.registry.get(Learntopicprovider);
   const foot = () => within(h.view.getByTestId('foot'));
   const barButton = () => foot().getByRole('button');
   const snack = () => h.view.queryByTestId('snackbar')?.textContent ?? null;
@@ -70,7 +63,7 @@ function open(interaction: Interaction) {
     await wait(300);
     return snack();
   };
-  return { ...h, onNext, holder, barButton, snack, nextSnack, tap, wait };
+  return { ...h, onNext, barButton, snack, nextSnack, tap, wait };
 }
 
 /** The paler look; it is always announced as unavailable too, and only then. */
@@ -102,7 +95,7 @@ describe('single choice', () => {
     expect(isDisabledLook(h.barButton())).toBe(true);
     await h.tap(h.barButton());
     expect(h.snack()).toBe('Please select an answer to continue');
-    expect(h.holder.isSelected).toBe(false);
+    expect(isDisabledLook(h.barButton())).toBe(true);
 
     await h.tap('public class Hello { }');
     expect(isDisabledLook(h.barButton())).toBe(false);
@@ -128,12 +121,11 @@ describe('single choice', () => {
     expect(h.barButton().textContent).toBe('Next');
     await h.tap('Next');
     expect(h.onNext).toHaveBeenCalledTimes(1);
-    expect(h.holder).toMatchObject({ screenType: '', buttonText: 'Check Answer', selectedIndex: -1, expectedIndex: -2, isSelected: false });
   });
 
   it('a second tap while the first check waits for its sound counts once', async () => {
     let start: () => void = () => {};
-    setSoundPlayerFactory(() => ({ play: () => new Promise<void>((r) => (start = r)), release: () => {} }));
+    setSoundPlayerFactory(() => ({ play: (path) => new Promise<void>((r) => (sounds.push(path), (start = r))), release: () => {} }));
     const h = open(single);
     await h.tap('None of the above');
     await act(async () => {
@@ -142,7 +134,10 @@ describe('single choice', () => {
       fireEvent.click(h.barButton());
     });
     await act(async () => start());
-    expect(h.holder.tryAgainClick).toBe(1);
+    expect(sounds).toEqual(['audio/error.mp3']);
+    // Counted twice, the first wrong check would already bring the hint.
+    expect(hinted(h, 'System.out.println()')).toBe(false);
+    expect(h.barButton().textContent).toBe('Try Again');
   });
   it('the explanation leaves with its page when the page stops showing (a swipe back)', async () => {
     const h = open(single);
@@ -155,38 +150,39 @@ describe('single choice', () => {
 });
 
 describe('multiple choice', () => {
+  const options = ['Java', 'Python', 'French', 'Hindi', 'Kotlin'];
   const multi: Interaction = {
     type: 'MCQMS',
     question: [{ type: 'TEXT', data: 'Which are programming languages?' }],
-    options: ['Java', 'Python', 'French', 'Hindi', 'Kotlin'],
+    options,
     multi_answer: [0, 1, 4],
     correct_explanation: 'Wow!',
     incorrect_explanation: 'Java, Python and Kotlin.',
   };
 
+  const pressed = (h: Harness) => options.filter((name) => h.view.getByRole('button', { name }).getAttribute('aria-pressed') === 'true');
+
   it('keeps the choice ascending, empties it after a wrong check, hints after two, and takes the right set in any order', async () => {
     const h = open(multi);
     expect(h.view.getByText('Select all the valid answers')).toBeTruthy();
     for (const name of ['Hindi', 'Java', 'French']) await h.tap(name);
-    expect(h.holder.selectedIndexes).toEqual([0, 2, 3]);
+    expect(pressed(h)).toEqual(['Java', 'French', 'Hindi']);
     await h.tap('French');
-    expect(h.holder.selectedIndexes).toEqual([0, 3]);
+    expect(pressed(h)).toEqual(['Java', 'Hindi']);
     await h.tap('Check Answer');
     expect(h.snack()).toBe('Java, Python and Kotlin.');
-    expect(h.view.getByRole('button', { name: 'Java' }).getAttribute('aria-pressed')).toBe('false');
-    expect(h.holder.answerReset).toBe(false);
+    expect(pressed(h)).toEqual([]);
 
     // Choosing and removing everything still counts as an answer, judged wrong.
     await h.tap('Java');
     await h.tap('Java');
-    expect(h.holder.isSelected).toBe(true);
+    expect(isDisabledLook(h.barButton())).toBe(false);
     await h.tap('Try Again');
-    expect(h.holder.tryAgainClick).toBe(2);
     expect(['Java', 'Python', 'Kotlin'].map((n) => hinted(h, n))).toEqual([true, true, true]);
     expect(hinted(h, 'French')).toBe(false);
 
     for (const name of ['Kotlin', 'Java', 'Python']) await h.tap(name);
-    expect(h.holder.showHint).toBe(false);
+    expect(options.filter((n) => hinted(h, n))).toEqual([]);
     await h.tap('Try Again');
     expect(sounds.at(-1)).toBe('audio/correct.mp3');
     expect(await h.nextSnack()).toBe('Wow!');
@@ -212,11 +208,11 @@ describe('fill in the blanks', () => {
     expect(h.view.getByText('Complete the following code,')).toBeTruthy();
     expect(blanks(h)).toEqual(['      ', '      ']);
     await h.tap(chip(h, 'println()'));
-    expect(h.holder.isSelected).toBe(false);
+    expect(isDisabledLook(h.barButton())).toBe(true);
     await h.tap(chip(h, 'out'));
+    expect(isDisabledLook(h.barButton())).toBe(false);
     await h.tap(chip(h, 'in'));
     expect(blanks(h)).toEqual(['println()', 'out']);
-    expect(h.holder.selectedIndexes).toEqual([3, 0]);
     await h.tap('Check Answer');
     expect(await h.nextSnack()).toBe('Try again…');
     expect(blanks(h)).toEqual(['      ', '      ']);
@@ -232,7 +228,7 @@ describe('fill in the blanks', () => {
 
     await h.tap(chip(h, 'out'));
     await h.tap(chip(h, 'println()'));
-    expect(h.holder.showHint).toBe(false);
+    expect(['out', 'in', 'print()', 'println()'].filter((n) => chipHinted(h, n))).toEqual([]);
     await act(async () => {
       fireEvent.click(h.view.getByRole('button', { name: 'Try Again' }));
     });
@@ -274,6 +270,7 @@ describe('code completion', () => {
   };
   const blanks = (h: Harness) => h.view.getAllByTestId('blank').map((b) => b.textContent);
   const key = (h: Harness, token: string) => within(h.view.getByTestId('keyboard')).getByRole('button', { name: token });
+  const WHITE = 'rgb(255, 255, 255)';
   const type = async (h: ReturnType<typeof open>, tokens: string[]) => {
     for (const t of tokens) await h.tap(key(h, t));
   };
@@ -286,7 +283,6 @@ describe('code completion', () => {
 
     await type(h, ['“', '”', 'Java', 'Programming', 'Java']);
     expect(blanks(h)).toEqual(['“', '”', 'Java', 'Programming']);
-    expect(h.holder.selectedTokens).toEqual(['“', '”', 'Java', 'Programming']);
     await h.tap('Execute');
     expect(h.snack()).toBe('Executing...');
     await h.wait(2300);
@@ -296,7 +292,6 @@ describe('code completion', () => {
     expect(sounds).toEqual(['audio/error.mp3']);
     expect(h.snack()).toBe('Quotes first.');
     expect(blanks(h)).toEqual(['      ', '      ', '      ', '      ']);
-    expect(h.holder.buttonText).toBe('Try Again');
     expect(h.barButton().textContent).toBe('Execute'); // the disabled look keeps its fixed label
 
     await type(h, ['Java', 'Java', 'Java', 'Java']);
@@ -304,20 +299,22 @@ describe('code completion', () => {
     await h.tap('Try Again');
     await h.wait(3000);
     expect(h.barButton().textContent).toBe('Reveal Answer');
-    expect(h.holder.optionSelectionEnabled).toBe(false);
 
     // The keyboard is locked; a tap makes the reveal button blink 100 ms later.
     await type(h, ['Java']);
     expect(blanks(h)).toEqual(['      ', '      ', '      ', '      ']);
     await h.wait(100);
-    expect(h.holder.isBlinking).toBe(true);
+    expect(h.barButton().style.background).not.toBe(WHITE);
     await h.wait(500);
-    expect(h.barButton().style.background).toBe('rgb(255, 255, 255)');
+    expect(h.barButton().style.background).toBe(WHITE);
 
+    // The reveal stops the blinking: two looks half a blink apart are both the plain one.
     await h.tap('Reveal Answer');
-    expect(h.holder.isBlinking).toBe(false);
+    expect(h.barButton().style.background).not.toBe(WHITE);
     expect(blanks(h)).toEqual(['“', 'Java', 'Programming', '”']);
-    await h.wait(1000);
+    await h.wait(500);
+    expect(h.barButton().style.background).not.toBe(WHITE);
+    await h.wait(500);
     expect(blanks(h)).toEqual(['      ', '      ', '      ', '      ']);
     await h.wait(2000);
     expect(h.barButton().textContent).toBe('Reveal Answer');
@@ -337,7 +334,6 @@ describe('code completion', () => {
 
     await h.tap('Next');
     expect(h.onNext).toHaveBeenCalledTimes(1);
-    expect(h.holder).toMatchObject({ screenType: '', incorrectAttempts: 0, revealed: false, compilerAns: false, optionSelectionEnabled: true, isSelected: false });
   });
 
   it('"Reset" after a revealed answer was run: the blanks are drawn empty, take tokens, and what they hold is judged', async () => {
@@ -382,7 +378,7 @@ describe('code completion', () => {
     act(() => setShown(false));
     await h.wait(3000);
     expect(sounds).toEqual([]);
-    expect(h.holder.incorrectAttempts).toBe(0);
+    expect(h.snack()).toBeNull();
   });
 
   it('"Reset" empties the blanks and highlights the first again', async () => {

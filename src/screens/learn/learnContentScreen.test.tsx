@@ -5,7 +5,6 @@ import { HiveDatabase } from '../../database/local/hive_database';
 import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { setSoundPlayerFactory, type ShortSoundPlayer } from '../../platform/sound';
-import { Learntopicprovider } from '../../providers/learntopicprovider';
 import { renderScreen } from '../../test/harness';
 import { isSwipeBackUpdate, LearnContentScreen, PageMotion, passesLastPage, progressAt } from './learnContentScreen';
 
@@ -31,7 +30,7 @@ function openPlayer(record: TopicRecord) {
   act(() => {
     void harness.navigator.push(<LearnContentScreen topicRecord={record} />, { transition: 'none', name: 'player' });
   });
-  return { ...harness, provider: harness.registry.get(Learntopicprovider) };
+  return harness;
 }
 
 const progressText = () => screen.getByTestId('lesson-progress').textContent;
@@ -146,39 +145,16 @@ describe('LearnContentScreen', () => {
     expect(screen.getByText('Page 3')).toBeTruthy();
   });
 
-  it('a swipe right on the first page resets the exercise state and stays', () => {
-    const { provider } = openPlayer(fourPages());
-    act(() => {
-      provider.setMcqSSIndex(2, 1, true);
-      provider.setButtonText('Check Answer');
-      provider.setSnackBarText('Right', 'Wrong');
-      provider.setCompilerAns(true);
-    });
-    drag(100, 112);
-    expect(provider.selectedIndex).toBe(-1);
-    expect(provider.expectedIndex).toBe(-2);
-    expect(provider.isSelected).toBe(false);
-    expect(provider.buttonText).toBe('Next');
-    expect(provider.correctExplanation).toBe('');
-    expect(provider.answerReset).toBe(true);
-    // The solved flag of the code exercise is not the swipe's to clear.
-    expect(provider.compilerAns).toBe(true);
-    settle();
-    expect(screen.getByText('Page 1')).toBeTruthy();
-  });
-
   it('drag updates of 5 px do nothing; one of 9 px goes back a page, leaving the progress', () => {
-    const { provider } = openPlayer(fourPages());
+    openPlayer(fourPages());
     tapNext();
     settle();
     tapNext();
     settle();
     expect(screen.getByText('Page 3')).toBeTruthy();
-    act(() => provider.setButtonText('Check Answer'));
     drag(100, 105, 110, 115, 120);
     settle();
     expect(screen.getByText('Page 3')).toBeTruthy();
-    expect(provider.buttonText).toBe('Check Answer');
     drag(100, 91); // to the left
     settle();
     expect(screen.getByText('Page 3')).toBeTruthy();
@@ -217,44 +193,6 @@ describe('LearnContentScreen', () => {
     await act(async () => void navigator.maybePop());
     expect(navigator.routes.map((r) => r.name)).toEqual(['screen-under-test', 'player']);
     expect(screen.queryByTestId('lesson-blur')).toBeNull();
-  });
-
-  it('the back arrow opens the quit dialog too; "No" only closes it and hides the snack bar', () => {
-    const { navigator, messenger, provider } = openPlayer(fourPages());
-    act(() => {
-      provider.setMcqSSIndex(1, 1, true);
-      messenger.show({ content: 'Right!', background: '#b7f7cd', durationMs: 60000 });
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    fireEvent.click(screen.getByRole('button', { name: 'No' }));
-    settle();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['screen-under-test', 'player']);
-    expect(messenger.current).toBeNull();
-    expect(provider.selectedIndex).toBe(1);
-    expect(screen.getByText('Page 1')).toBeTruthy();
-  });
-
-  it('"Yes" closes the lesson and leaves the exercise state clean for the next one', () => {
-    const { navigator, provider } = openPlayer(fourPages());
-    act(() => {
-      provider.setScreenType('COMPILER');
-      provider.setAnsString(['a'], ['b'], true);
-      provider.setCompilerAns(true);
-      provider.incrementIncorrectAttempts();
-      provider.disableOptionSelection();
-      provider.startBlinkingButton();
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    expect(navigator.routes.map((r) => r.name)).toEqual(['screen-under-test']);
-    settle();
-    expect(provider.screenType).toBe('');
-    expect(provider.selectedTokens).toEqual([]);
-    expect(provider.isSelected).toBe(false);
-    expect(provider.compilerAns).toBe(false);
-    expect(provider.incorrectAttempts).toBe(0);
-    expect(provider.optionSelectionEnabled).toBe(true);
-    expect(provider.isBlinking).toBe(false);
   });
 
   it('the report flag sends the key of the page on show, not the topic key', async () => {
@@ -397,6 +335,59 @@ describe('exercises in the player', () => {
     // Let the verdict's snack bar go, so taps land on the page.
     await wait(2500);
   };
+
+  const pressed = () => within(shown()).getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
+
+  it('a swipe right on the first page stays there, with the exercise as the learner left it', async () => {
+    openPlayer(topic([multiPage, infoPage(2)]));
+    await wait(0);
+    await tapIn('Java');
+    drag(100, 112);
+    await wait(600);
+    expect(shown().dataset.pageKey).toBe('Java_1_2_10');
+    expect(pressed()).toEqual(['Java']);
+    expect(barButton().getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('the back arrow opens the quit dialog too; "No" only closes it and hides the snack bar, the answer kept', async () => {
+    const { navigator, messenger } = openPlayer(topic([multiPage, infoPage(2)]));
+    await wait(0);
+    await tapIn('Kotlin');
+    act(() => void messenger.show({ content: 'Right!', background: '#b7f7cd', durationMs: 60000 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await wait(600);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['screen-under-test', 'player']);
+    expect(messenger.current).toBeNull();
+    expect(shown().dataset.pageKey).toBe('Java_1_2_10');
+    expect(pressed()).toEqual(['Kotlin']);
+  });
+
+  it('"Yes" closes the lesson; the next lesson on the same exercise starts afresh, with no reveal and no blinking', async () => {
+    const { navigator } = openPlayer(topic([codePage, infoPage(2)]));
+    await wait(0);
+    await run('main', 'main');
+    await run('main', 'main');
+    await tapIn('println');
+    await wait(700);
+    expect(barButton().style.background).toBe('rgb(255, 255, 255)');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await wait(600);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['screen-under-test']);
+
+    act(() => void navigator.push(<LearnContentScreen topicRecord={topic([codePage, infoPage(2)])} />, { transition: 'none', name: 'player' }));
+    await wait(0);
+    expect(blanks()).toEqual(['      ', '      ']);
+    expect(barButton().textContent).toBe('Execute');
+    expect(barButton().getAttribute('aria-disabled')).toBe('true');
+    for (const ms of [500, 500]) {
+      await wait(ms);
+      expect(barButton().style.background).not.toBe('rgb(255, 255, 255)');
+    }
+    await tapIn('println');
+    expect(blanks()[0]).toBe('println');
+  });
 
   it('"Reset" after every blank is filled withdraws the answer: "Execute" is unavailable and judges nothing', async () => {
     openPlayer(topic([codePage, infoPage(2)]));

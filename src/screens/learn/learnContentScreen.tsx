@@ -6,10 +6,8 @@ import type { TopicRecord } from '../../database/local/courseRecords';
 import { HiveDatabase } from '../../database/local/hive_database';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { readLesson, type LessonPage as LessonPageRecord } from '../../lesson/lesson';
-import { Learntopicprovider, swipeBackReset } from '../../providers/learntopicprovider';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { dragStart, keepsDrag, onTapWithin, type DragStart } from '../../toolkit/gestures';
-import { useReadHolder } from '../../toolkit/holders';
 import { usePopScope } from '../../toolkit/navigatorView';
 import { useSnackBarHeight, useSnackBarInset } from '../../toolkit/snackBarView';
 import { PageController, PageView } from '../../toolkit/pageView';
@@ -107,7 +105,6 @@ function LessonPage({ page, context, shown, progress, onNext, barSlot }: PagePro
 
 export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }) {
   const context = useBuildContext();
-  const provider = useReadHolder(Learntopicprovider);
   const [pageController] = useState(() => new PageController(0));
   const [motion] = useState(() => new PageMotion());
   const [isBlurred, setIsBlurred] = useState(false);
@@ -156,11 +153,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
     logger.debug('screens_content', topicRecord.data.screens_content);
   }, [topicRecord, page]);
 
-  // A page without an exercise shows none in the app-wide holder; an exercise page feeds it itself.
   const shownIsExercise = shownPage?.kind === 'exercise';
-  useEffect(() => {
-    if (!shownIsExercise) provider.showExercise(null);
-  }, [provider, page, shownIsExercise]);
 
   useEffect(
     () => () => {
@@ -204,7 +197,6 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   };
 
   const goBackOnePage = () => {
-    swipeBackReset(provider);
     movePage(Math.round(motion.position()) - 1);
   };
 
@@ -247,7 +239,6 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
     drag.current = null;
   };
 
-  // Kept while only the exercise state changes: the blocks that show it listen themselves.
   // The explanation snack bar stands over the page's foot: each page can scroll its end above it.
   // The room is added inside the page, so a page that fills the area (the code exercise, whose
   // keyboard stands at its foot) keeps its layout while the snack bar comes and goes.

@@ -6,7 +6,6 @@ import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
-import { Learntopicprovider, sheetCloseReset } from '../../providers/learntopicprovider';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { AppColors } from '../../utils/colors';
 import { logger } from '../../core/logger';
@@ -29,7 +28,6 @@ export interface TopicEnd {
  * player open on its last page with a message; "Next" there runs the whole sequence again.
  */
 export async function endOfTopic({ context, topicRecord, setBlurred }: TopicEnd): Promise<void> {
-  const exercise = context.holders.get(Learntopicprovider);
   try {
     await runEndOfTopic(
       {
@@ -43,10 +41,7 @@ export async function endOfTopic({ context, topicRecord, setBlurred }: TopicEnd)
           showTopicCompleted: (uriKey) => showCompletionSheet(context, <SubLessonCompleteScreen uriKey={uriKey} />),
           showCourseCompleted: (chapter) =>
             showCompletionSheet(context, <CourseCompleted chapterName={chapter?.chapterName ?? ''} colorBadgeUrl={chapter?.badges.color ?? ''} shareBadgeUrl={chapter?.badges.share ?? ''} />),
-          afterSheetClosed: () => {
-            sheetCloseReset(exercise);
-            setBlurred(false);
-          },
+          afterSheetClosed: () => setBlurred(false),
         },
       },
       { topicKey: topicRecord.uri_key, chapterKey: chapterUriKeyOf(topicRecord.data) ?? '', topicName: topicName(topicRecord.data) },
