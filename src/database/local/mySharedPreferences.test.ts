@@ -136,3 +136,44 @@ describe('Mysharedpreferences', () => {
     expect(lines).toEqual(['Preference guestUserName could not be written Error: disk full']);
   });
 });
+
+describe('PreferenceMirror subscriptions', () => {
+  type App = Awaited<ReturnType<typeof startApp>>;
+  it.each<[string, (app: App) => unknown, keyof PreferenceValues, unknown]>([
+    ['a setter', (app) => app.Mysharedpreferences.setIsCertificateGenerated(true), 'is_certificate_generated', true],
+    ['a counter', (app) => app.Mysharedpreferences.incrementRatingCount(), 'rating_count', 1],
+    ['a setter whose store write fails', (app) => (vi.spyOn(app.preferencesStore, 'set').mockRejectedValueOnce(new Error('disk full')), app.Mysharedpreferences.setGuestName('Grace')), 'guestUserName', 'Grace'],
+    ['a load', (app) => (localStorage.setItem('CapacitorStorage.isLogin', 'true'), app.Mysharedpreferences.getData()), 'isLogin', true],
+    ['a fresh read', (app) => (localStorage.setItem('CapacitorStorage.token', 't-9'), app.Mysharedpreferences.getToken()), 'token', 't-9'],
+    ['a plain assignment', (app) => (app.PreferenceMirror.email = 'a@b.c'), 'email', 'a@b.c'],
+  ])('%s tells each subscriber once, with the new value already in the mirror', async (_, change, key, value) => {
+    const app = await startApp();
+    const heard: unknown[][] = [[], []];
+    for (const seen of heard) app.subscribePreferences(() => seen.push(app.PreferenceMirror[key]));
+    await change(app);
+    expect(heard).toEqual([[value], [value]]);
+  });
+
+  it('nothing is told for a value the mirror already holds, nor to a listener that has left', async () => {
+    const app = await startApp();
+    let heard = 0;
+    const leave = app.subscribePreferences(() => heard++);
+    await app.Mysharedpreferences.getData(); // a fresh install: every key at its default
+    await app.Mysharedpreferences.setIsLogin(false);
+    expect(heard).toBe(0);
+    await app.Mysharedpreferences.setIsLogin(true);
+    leave();
+    await app.Mysharedpreferences.setIsLogin(false);
+    expect(heard).toBe(1);
+  });
+
+  it('a listener that leaves while being told does not stop the others hearing', async () => {
+    const app = await startApp();
+    const heard: string[] = [];
+    const leave = app.subscribePreferences(() => (heard.push('first'), leave()));
+    app.subscribePreferences(() => heard.push('second'));
+    app.PreferenceMirror.guestUserName = 'Ada';
+    app.PreferenceMirror.guestUserName = 'Bea';
+    expect(heard).toEqual(['first', 'second', 'second']);
+  });
+});

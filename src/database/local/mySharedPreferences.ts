@@ -1,5 +1,6 @@
 // The learner's small settings, flags and counters, kept in the platform preferences store,
-// and PreferenceMirror, their in-memory copy that the whole app reads synchronously.
+// and PreferenceMirror, their in-memory copy that the whole app reads synchronously and that
+// views subscribe to (`usePreference`).
 // The store keeps text only, so integers and flags are written as decimal text and
 // "true"/"false" and read back by their key's type.
 import { preferencesStore } from '../../platform/preferencesStore';
@@ -43,25 +44,36 @@ export const PREFERENCE_DEFAULTS: Readonly<PreferenceValues> = Object.freeze({
 /** The keys in the order `getData` reads them. */
 const KEYS = Object.keys(PREFERENCE_DEFAULTS) as PreferenceKey[];
 
-/** The value of every preference key as last loaded or written in this run. */
-export class PreferenceMirror {
-  private constructor() {}
-  static token = PREFERENCE_DEFAULTS.token;
-  static masterJsonVersion = PREFERENCE_DEFAULTS.masterJsonVersion;
-  static fcmToken = PREFERENCE_DEFAULTS.fcmToken;
-  static guestUserName = PREFERENCE_DEFAULTS.guestUserName;
-  static IsOnboardingFlowCompleted = PREFERENCE_DEFAULTS.IsOnboardingFlowCompleted;
-  static email = PREFERENCE_DEFAULTS.email;
-  static latestChapterUriKey = PREFERENCE_DEFAULTS.latestChapterUriKey;
-  static userDifficultyLevel = PREFERENCE_DEFAULTS.userDifficultyLevel;
-  static isLogin = PREFERENCE_DEFAULTS.isLogin;
-  static rating_count = PREFERENCE_DEFAULTS.rating_count;
-  static is_rating_completed = PREFERENCE_DEFAULTS.is_rating_completed;
-  static is_certificate_generated = PREFERENCE_DEFAULTS.is_certificate_generated;
-  static session_counter = PREFERENCE_DEFAULTS.session_counter;
+const values: PreferenceValues = { ...PREFERENCE_DEFAULTS };
+const listeners = new Set<() => void>();
+
+function setMirrored<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): void {
+  if (Object.is(values[key], value)) return;
+  values[key] = value;
+  for (const listener of [...listeners]) listener();
 }
 
-const mirror: PreferenceValues = PreferenceMirror;
+/**
+ * The value of every preference key as last loaded or written in this run. Any change of a
+ * field, by a load, a setter or a plain assignment, tells the subscribers, so a view that shows
+ * a preference is drawn again when it changes.
+ */
+export const PreferenceMirror: PreferenceValues = Object.seal(
+  Object.defineProperties(
+    {} as PreferenceValues,
+    Object.fromEntries(
+      KEYS.map((key) => [key, { enumerable: true, get: () => values[key], set: (value: PreferenceValues[typeof key]) => setMirrored(key, value) }]),
+    ),
+  ),
+);
+
+/** Calls `listener` after any field of the mirror changes; returns the unsubscribe. */
+export function subscribePreferences(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 /** The stored text of a value; the inverse of `decode` for values of the key's type. */
 export function encodePreference<K extends PreferenceKey>(_key: K, value: PreferenceValues[K]): string {
@@ -85,20 +97,20 @@ async function read<K extends PreferenceKey>(key: K): Promise<PreferenceValues[K
   } catch (error) {
     // The store is unreadable: keep what the mirror has rather than fail the caller.
     logger.error(`Preference ${key} could not be read`, error);
-    return mirror[key];
+    return PreferenceMirror[key];
   }
   let value = stored === null ? PREFERENCE_DEFAULTS[key] : decodePreference(key, stored);
   if (value === undefined) {
     logger.debug(`Preference ${key} is stored with another type; its default is used`);
     value = PREFERENCE_DEFAULTS[key];
   }
-  mirror[key] = value;
+  PreferenceMirror[key] = value;
   return value;
 }
 
 /** Sets the mirror at once, so counters called back to back each count, then the store. */
 async function write<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): Promise<void> {
-  mirror[key] = value;
+  PreferenceMirror[key] = value;
   try {
     await preferencesStore.set(key, encodePreference(key, value));
   } catch (error) {
@@ -173,7 +185,7 @@ export class Mysharedpreferences {
   }
 
   static incrementRatingCount(): Promise<void> {
-    return write('rating_count', mirror.rating_count + 1);
+    return write('rating_count', PreferenceMirror.rating_count + 1);
   }
 
   static resetIncrementCount(): Promise<void> {
@@ -186,7 +198,7 @@ export class Mysharedpreferences {
 
   /** Counts one more log-out on this device. */
   static setSessionCount(): Promise<void> {
-    return write('session_counter', mirror.session_counter + 1);
+    return write('session_counter', PreferenceMirror.session_counter + 1);
   }
 
   /** As on a device where nobody has logged out (account deletion). */

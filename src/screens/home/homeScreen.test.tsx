@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chapterFixture, chapterProgressFixture } from '../../database/local/courseRecords.fixture';
 import { CHAPTER_CONTENT_KEY, closeLocalStore, COURSE_PROGRESS_KEY, HiveDatabase, MILESTONES_KEY } from '../../database/local/hive_database';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { Apihelpers } from '../../database/remote/apiHelpers';
 import { localAnalytics } from '../../platform/analytics';
@@ -111,6 +111,41 @@ describe('home tab: course state', () => {
     const cards = h.view.getAllByTestId('milestone-card');
     expect(cards[1].textContent).toContain('Milestone 2');
     expect(cards[1].textContent).toContain('Complete a Lesson');
+  });
+});
+
+describe('home tab: the certificate flag on show', () => {
+  const line = (h: Harness) => h.view.getByTestId('certificate-line').dataset.generated;
+  const sample = (h: Harness) => h.view.queryByRole('button', { name: 'Sample certificate' }) !== null;
+
+  it('a flag set or cleared while the tab is shown redraws the line and the section at once', async () => {
+    await storeCourse({ completed: true });
+    const lookup = vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
+    const h = await showHome();
+    expect([line(h), sample(h)]).toEqual(['false', true]);
+
+    await act(() => Mysharedpreferences.setIsCertificateGenerated(true));
+    expect([line(h), sample(h)]).toEqual(['true', false]);
+    expect(h.view.getByRole('button', { name: 'Share Your Certificate' })).toBeTruthy();
+    await until(() => h.view.queryByTestId('home-certificate') !== null);
+    expect(lookup).toHaveBeenCalledTimes(1);
+
+    await act(() => Mysharedpreferences.setIsCertificateGenerated(false));
+    expect([line(h), sample(h)]).toEqual(['false', true]);
+    expect(h.view.getByRole('button', { name: 'Grab Your Certificate' })).toBeTruthy();
+  });
+
+  it('a lookup that finds no certificate clears the flag, and the sample is back without another rebuild', async () => {
+    await storeCourse({ completed: true });
+    PreferenceMirror.is_certificate_generated = true;
+    const lookup = vi.spyOn(API, 'getCertificateData').mockImplementation(async () => {
+      await Mysharedpreferences.setIsCertificateGenerated(false);
+      return null;
+    });
+    const h = await showHome();
+    await until(() => sample(h));
+    expect(line(h)).toBe('false');
+    expect(lookup).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,7 +4,7 @@
 import { LoadingHangOn } from '../../widgets/loading_bottomsheet';
 import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import type { Milestone } from '../../database/local/hive_database';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { usePreference } from '../../database/local/usePreference';
 import { HomeProvider } from '../../providers/homeProvider';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
@@ -59,6 +59,7 @@ export function HomeScreen() {
   const homeProvider = useHolder(HomeProvider);
   const learnProvider = useReadHolder(LearnScreenProvider);
   const [data, setData] = useState<HomeData | null>(null);
+  const isGenerated = usePreference('is_certificate_generated');
   const [isBlurred, setIsBlurred] = useState(false);
   // Busy until the tab has opened the sheets of milestones it has to announce, if any.
   const [announced, setAnnounced] = useState(false);
@@ -93,7 +94,6 @@ export function HomeScreen() {
 
   const u = getResponsive(context);
   const completed = everyCourseCompleted(learnProvider.courseStatus, data.courseLoaded);
-  const isGenerated = PreferenceMirror.is_certificate_generated;
 
   const continueLearningPopUp = (
     <section className={styles.side} data-testid="continue-section">

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chapterFixture, chapterProgressFixture } from '../../database/local/courseRecords.fixture';
 import { closeLocalStore, HiveDatabase } from '../../database/local/hive_database';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { localAnalytics } from '../../platform/analytics';
 import { renderScreen } from '../../test/harness';
@@ -152,6 +152,22 @@ describe('ProfileScreen', () => {
     vi.spyOn(API, 'getCertificateData').mockResolvedValue(reply);
     await shown();
     await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(2));
+  });
+
+  it('a flag set or cleared while the tab is shown swaps the sample for the certificate with its Save and Share row, and back', async () => {
+    const lookups = vi.spyOn(API, 'getCertificateData').mockResolvedValue({ certificate: { certificateImageURL: '/c.png', certificatePDFURL: '/c.pdf' } });
+    await shown();
+    const sample = () => screen.queryByRole('button', { name: 'Sample certificate' }) !== null;
+    expect([sample(), screen.queryByRole('button', { name: 'Save' })]).toEqual([true, null]);
+
+    await act(() => Mysharedpreferences.setIsCertificateGenerated(true));
+    expect(sample()).toBe(false);
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
+    expect(screen.getByAltText('Your certificate').getAttribute('src')).toBe('/c.png');
+    expect(lookups).toHaveBeenCalledTimes(2);
+
+    await act(() => Mysharedpreferences.setIsCertificateGenerated(false));
+    expect([sample(), screen.queryByRole('button', { name: 'Save' })]).toEqual([true, null]);
   });
 
   it('without a stored course the tab still loads, with no badge rows', async () => {

@@ -4,6 +4,7 @@
 import { LoadingHangOn } from '../../widgets/loading_bottomsheet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { usePreference } from '../../database/local/usePreference';
 import { allCoursesCompleted } from '../../providers/courseFigures';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ProfileScreenProvider } from '../../providers/profileScreenProvider';
@@ -161,6 +162,7 @@ export function ProfileScreen() {
   const provider = useHolder(ProfileScreenProvider);
   const [learner, setLearner] = useState<Learner>({ isLogin: false, userName: '', email: '' });
   const [isLoading, setIsLoading] = useState(true);
+  const isGenerated = usePreference('is_certificate_generated');
   const [controller] = useState(() => new PageController(0));
   // Bumped when the certificate sheet closes, so the certificate parts look again.
   const [rebuilds, setRebuilds] = useState(0);
@@ -212,7 +214,6 @@ export function ProfileScreen() {
   };
 
   const status = learnProvider.courseStatus;
-  const isGenerated = PreferenceMirror.is_certificate_generated;
   const refreshKey = `${learnProvider.getRevision()}:${provider.getRevision()}:${rebuilds}`;
 
   return (

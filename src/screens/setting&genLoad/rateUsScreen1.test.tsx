@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../core/config';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { localAnalytics } from '../../platform/analytics';
 import { localNavigationBar } from '../../platform/navigationBar';
@@ -78,6 +78,17 @@ describe('RateUsScreen1', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(h.navigator.routes).toHaveLength(1);
     expect(localNavigationBar.current).toEqual({ color: AppColors.white, darkButtons: true });
+  });
+
+  it('the greeting follows the stored name while the screen is shown, with or without the feedback field', async () => {
+    pushed();
+    const greeting = () => screen.getByRole('heading', { level: 1 }).textContent;
+    await act(() => Mysharedpreferences.setGuestName('Bea'));
+    expect(greeting()).toBe('Hello Bea \uFE0F \uFE0F');
+    stars(2);
+    expect(field()).not.toBeNull();
+    await act(() => Mysharedpreferences.setGuestName('Cy'));
+    expect(greeting()).toBe('Hello Cy \uFE0F');
   });
 
   it('five stars: no field; Submit marks the rating done and opens the store page; the screen stays', async () => {

@@ -3,7 +3,8 @@
 // it) or by a "rateus" link as the only page (leaving it opens the home tab).
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../core/config';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
+import { usePreference } from '../../database/local/usePreference';
 import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { clearAll, screenFor } from '../../navigation/screenNavigation';
@@ -49,6 +50,7 @@ export function RateUsScreen1({ fromDeepLink }: RateUsScreen1Props) {
   const ratingProvider = useReadHolder(RatingProvider);
   const [rating, setRating] = useState(0);
   const [showFeedback, setShowFeedback] = useState(false);
+  const name = usePreference('guestUserName');
   const feedbackController = useTextController();
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -104,7 +106,6 @@ export function RateUsScreen1({ fromDeepLink }: RateUsScreen1Props) {
     onSubmitButtonTap().catch((error: unknown) => logger.error('Rate us:', error));
   };
 
-  const name = PreferenceMirror.guestUserName;
   return (
     <div className={styles.page} style={{ paddingTop: context.media.padding.top, paddingBottom: context.media.padding.bottom }} data-testid="rate-us">
       <CloseRow context={context} onTap={onCloseButtonTap} />

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../core/config';
 import { closeLocalStore, HiveDatabase } from '../../database/local/hive_database';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { API } from '../../database/remote/api';
 import { setNotificationSettings } from '../../platform/notificationSettings';
 import { setWebPageOpener, type LaunchTarget } from '../../platform/webPages';
@@ -75,6 +75,18 @@ describe('SettingScreen', () => {
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Delete Account' }) !== null).toBe(deletable);
     expect(document.querySelectorAll('hr')).toHaveLength(3);
+  });
+
+  it('the account section comes and goes with the sign-in flag while the page is shown', async () => {
+    await shown({ profileScreen: { hide_delete_account: false } });
+    for (const [isLogin, account] of [
+      [true, ['Logout', 'Delete Account']],
+      [false, []],
+    ] as const) {
+      await act(() => Mysharedpreferences.setIsLogin(isLogin));
+      expect(sections().includes('Account')).toBe(isLogin);
+      expect(['Logout', 'Delete Account'].filter((name) => screen.queryByRole('button', { name }) !== null)).toEqual(account);
+    }
   });
 
   it('rows open the rate-us route, the notification settings and the three web pages', async () => {

@@ -2,7 +2,7 @@
 // and, for a signed-in learner, log-out and account deletion behind confirmation dialogs.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '../../core/config';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { usePreference } from '../../database/local/usePreference';
 import { openNotificationSettings } from '../../platform/notificationSettings';
 import { launchUrl } from '../../platform/webPages';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
@@ -50,6 +50,7 @@ function openPage(url: string): void {
 export function SettingScreen() {
   const context = useBuildContext();
   const [isBlurred, setIsBlurred] = useState(false);
+  const isLogin = usePreference('isLogin');
   const [settingsConfig, setSettingsConfig] = useState<Record<string, unknown> | null>(null);
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -100,7 +101,6 @@ export function SettingScreen() {
     void showBlurredDialog(<ConfirmDialog question="Are you sure you want to Delete Your Account?" onYesButtonTap={onDeleteAccountYesTap} testId="delete-dialog" />, 'deleteAccountDialog');
 
   const u = getResponsive(context);
-  const isLogin = PreferenceMirror.isLogin;
   const accountRows: Row[] = [{ title: 'Logout', svgAsset: 'assets/icons/logout.svg', circleColor: 0xffa6f2e1, onTap: onLogOutTap }];
   if (showsDeleteAccount(settingsConfig)) {
     accountRows.push({ title: 'Delete Account', svgAsset: 'assets/icons/delete.svg', circleColor: 0xffffc7c7, onTap: onDeleteAccountTap });
