@@ -1,6 +1,6 @@
 // The two account calls the login and sign-up pages share.
 import { PreferenceMirror } from '../database/local/mySharedPreferences';
-import { API, type ApiResponse } from '../database/remote/api';
+import { API, storedTokenRefused, type ApiResponse } from '../database/remote/api';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
 // Loaded with the app rather than with the lazily loaded account pages, so that a test build
 // can script a Google choice before any of them opens.
@@ -15,11 +15,13 @@ export interface SignupOptions {
 export class LoginProvider extends ChangeNotifier {
   /**
    * A stored token names an account already (usually a guest's): it is turned into this kind,
-   * keeping its progress. Without one a new account is registered.
+   * keeping its progress. Without one, or with one whose session has ended, the account is
+   * registered (a Google account already known signs in); the posts kept for it go along.
    */
   async signupUser(email: string, loginMethod: string, username: string, { password, idToken }: SignupOptions = {}): Promise<ApiResponse> {
     const fields = { email, username, password, idToken };
-    const reply = PreferenceMirror.token !== '' ? await API.updateUser(loginMethod, fields) : await API.signup(loginMethod, fields);
+    const update = PreferenceMirror.token !== '' && !(await storedTokenRefused());
+    const reply = update ? await API.updateUser(loginMethod, fields) : await API.signup(loginMethod, fields);
     this.notifyListeners();
     return reply;
   }

@@ -9,7 +9,7 @@ import { logger, redact } from '../../core/logger';
 import { Apihelpers } from './apiHelpers';
 import { ClevertapServices } from './clevertapServices';
 import { splitMasterJson } from './masterJson';
-import { clearOutbox, currentAccount, flushOutbox, keepPost, MILESTONE_PATH, moveOutboxTo, OUTBOX_KEY, pendingPosts, postsOf, TOPIC_PATH, topicFields } from './outbox';
+import { clearOutbox, currentAccount, deletingAccount, flushOutbox, keepPost, MILESTONE_PATH, moveOutboxTo, OUTBOX_KEY, pendingPosts, postsOf, TOPIC_PATH, topicFields } from './outbox';
 import {
   BAD_REPLY_MESSAGE,
   bearerHeader,
@@ -26,7 +26,7 @@ import {
 } from './request';
 
 export type { ApiResponse } from './request';
-export { flushOutbox, clearOutbox, onSessionEnded, startSender } from './outbox';
+export { flushOutbox, clearOutbox, onSessionEnded, startSender, storedTokenRefused } from './outbox';
 
 /** Account fields of registration and user update; `idToken` is what the Google sign-in returned. */
 export type AccountFields = { email?: string; password?: string; username?: string; idToken?: string };
@@ -288,8 +288,10 @@ export class API {
 
   /** True exactly when the reply's `status` is 200; the account's unsent posts then go. */
   static async deleteAccount(): Promise<boolean> {
-    const ex = await postForm('/user-master/deleteUserByUserIdAndPackageName', { packageName: config.storePackageName }, await bearerHeader());
-    if (!statusOk(ex)) return false;
+    const account = await currentAccount();
+    const header = await bearerHeader();
+    const request = postForm('/user-master/deleteUserByUserIdAndPackageName', { packageName: config.storePackageName }, header);
+    if (!(await deletingAccount(account, request.then(statusOk)))) return false;
     await clearOutbox();
     return true;
   }
