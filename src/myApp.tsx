@@ -5,7 +5,9 @@ import { registerScreens } from './navigation/screenNavigation';
 import type { ScreenTarget } from './navigation/screenTargets';
 import { isNativeApp } from './platform/native';
 import { nativeBack } from './platform/device';
-import { buildScreen, routeTable } from './routes';
+import { buildScreen, pendingScreenCode, routeTable } from './routes';
+import { LoadingNavigator } from './loadingNavigator';
+import { showNotLoaded } from './widgets/notLoaded';
 import { HolderRegistry, HolderScope } from './toolkit/holders';
 import { AppFrame } from './toolkit/media';
 import { NavigatorState, type RouteResolver } from './toolkit/navigator';
@@ -32,10 +34,11 @@ export interface AppServices {
 
 export function createAppServices(table: Record<string, ScreenTarget> = routeTable): AppServices {
   registerScreens(buildScreen);
+  const messenger = new SnackBarMessenger();
   return {
     registry: new HolderRegistry(appStateHolders),
-    navigator: new NavigatorState(resolverFor(table)),
-    messenger: new SnackBarMessenger(),
+    navigator: new LoadingNavigator(resolverFor(table), pendingScreenCode, () => showNotLoaded(messenger)),
+    messenger,
   };
 }
 

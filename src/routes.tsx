@@ -1,10 +1,12 @@
 // The one table of screens: each descriptor's screen, and the named routes the navigator
 // accepts (each a descriptor with fixed parameters). Only this module imports the screens;
 // everything else opens them through `ScreenNavigation` by descriptor.
-import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { logger } from './core/logger';
 import type { ScreenName, ScreenParams, ScreenTarget } from './navigation/screenTargets';
 import { SplashScreen } from './screens/splash/splashScreen';
 import { BottomNavBar } from './widgets/bottomNavBar';
+import { NotLoadedView } from './widgets/notLoaded';
 
 const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
 
@@ -12,24 +14,72 @@ interface LazyScreen<P> {
   (props: P): ReactNode;
   /** Loads the screen's code now, so later pages draw it without a blank first frame. */
   preload(): Promise<unknown>;
+  isLoaded(): boolean;
 }
 
-/** A screen loaded on first use, drawn as a blank page until it has loaded. */
+/**
+ * A screen loaded on first use, drawn as a blank page until it has loaded. A fetch that fails
+ * is forgotten, so the next use fetches again, and it is fetched again when the network is back;
+ * a page drawn meanwhile says so in place and loads itself once it can.
+ */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = blankPage): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  const preload = () => load().then((component) => (loaded = component));
-  const Pending = lazy(() => preload().then((component) => ({ default: component })));
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        logger.error('Screen code not loaded:', error);
+        window.addEventListener('online', () => void preload().catch(() => undefined), { once: true });
+        throw error;
+      },
+    ));
   function Screen(props: P) {
-    // Chosen once per page: switching from the pending tree to the loaded one would remount it.
-    const [Loaded] = useState(() => loaded);
+    // Chosen once loaded: the pending page is a placeholder, so the screen mounts only once.
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      preload().then(
+        (component) => {
+          if (live) setLoaded(() => component);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      const onOnline = () => setAttempt((n) => n + 1);
+      window.addEventListener('online', onOnline);
+      return () => {
+        live = false;
+        window.removeEventListener('online', onOnline);
+      };
+    }, [Loaded, attempt]);
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={fallback}>
-        <Pending {...props} />
-      </Suspense>
-    );
+    if (failed) {
+      return (
+        <NotLoadedView
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return fallback;
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload, isLoaded: () => loaded !== null });
+}
+
+/** The loading of an element's screen code, or null when it is there (or not a lazy screen). */
+export function pendingScreenCode(element: ReactNode): Promise<unknown> | null {
+  if (!isValidElement(element)) return null;
+  const screen = element.type as Partial<LazyScreen<never>>;
+  if (typeof screen.isLoaded !== 'function' || screen.isLoaded() || !screen.preload) return null;
+  return screen.preload();
 }
 
 type ScreenTable = { [K in ScreenName]: ComponentType<ScreenParams[K]> };
