@@ -178,3 +178,22 @@ test.describe('an area whose code is not loaded yet', () => {
     await expect(notLoaded).toHaveCount(0);
   });
 });
+
+test('the picture zoom not fetched: the picture shows still, and the next enlarge zooms', async ({ page, context }) => {
+  await onboarded(page);
+  await learnTabWithSeededCourse(page);
+  await page.getByTestId('course-card').first().click();
+  await page.getByRole('button', { name: 'Start Learning' }).click();
+  await expect(player(page)).toBeVisible({ timeout: 15_000 });
+  const zoom = page.getByTestId('photo-zoom');
+  const zoomable = zoom.locator('.react-transform-wrapper');
+  await cut(page, context, 'app files');
+  await player(page).getByRole('button', { name: 'Enlarge picture' }).click();
+  await expect(zoom.locator('img')).toBeVisible();
+  await expect(zoomable).toHaveCount(0);
+  await zoom.getByRole('button', { name: 'Close' }).click();
+  await expect(zoom).toHaveCount(0);
+  await restore(page, context, 'app files');
+  await player(page).getByRole('button', { name: 'Enlarge picture' }).click();
+  await expect(zoomable).toBeVisible();
+});

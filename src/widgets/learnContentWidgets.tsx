@@ -5,7 +5,7 @@ import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import hljs from 'highlight.js/lib/core';
 import java from 'highlight.js/lib/languages/java';
-import { Component, lazy, Suspense, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { isNativeApp } from '../platform/native';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { isLoadableAddress } from '../utils/addressCheck';
@@ -109,13 +109,37 @@ function StillPhoto({ url, imageClassName }: { url: string; imageClassName: stri
   return <img src={url} alt="" className={imageClassName} draggable={false} />;
 }
 
-// A zoom that cannot be loaded (offline, an old build's file gone) leaves the picture still.
-const PhotoZoomStage = lazy(() =>
-  import('./photoZoomStage').catch((error: unknown) => {
-    logger.error('picture zoom not loaded:', error);
-    return { default: StillPhoto };
-  }),
-);
+type ZoomStage = (props: { url: string; imageClassName: string }) => ReactNode;
+let zoomStage: ZoomStage | null = null;
+let zoomLoading: Promise<ZoomStage> | null = null;
+// Forgotten when it fails, so the next enlarge fetches the zoom again.
+const loadZoomStage = (): Promise<ZoomStage> =>
+  (zoomLoading ??= import('./photoZoomStage').then(
+    (m) => (zoomStage = m.default),
+    (error: unknown) => {
+      zoomLoading = null;
+      throw error;
+    },
+  ));
+
+/** The zoom once its code is here; until then, or when it cannot be fetched (offline), the same picture, still. */
+function PhotoZoomStage(props: { url: string; imageClassName: string }) {
+  const [Stage, setStage] = useState<ZoomStage | null>(() => zoomStage);
+  useEffect(() => {
+    if (Stage) return;
+    let live = true;
+    loadZoomStage().then(
+      (stage) => {
+        if (live) setStage(() => stage);
+      },
+      (error: unknown) => logger.error('picture zoom not loaded:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Stage]);
+  return Stage ? <Stage {...props} /> : <StillPhoto {...props} />;
+}
 
 function PhotoZoomDialog({ url }: { url: string }) {
   const context = useBuildContext();
@@ -124,10 +148,7 @@ function PhotoZoomDialog({ url }: { url: string }) {
     <div className={styles.zoomDialog} data-testid="photo-zoom">
       <div className={styles.zoomVeil} />
       <div className={styles.zoomStage} style={{ width: getWidth(context) * 0.9, height: getHeight(context) * 0.7 }}>
-        {/* Until the zoom arrives, the same picture, still. */}
-        <Suspense fallback={<StillPhoto url={url} imageClassName={styles.zoomImage} />}>
-          <PhotoZoomStage url={url} imageClassName={styles.zoomImage} />
-        </Suspense>
+        <PhotoZoomStage url={url} imageClassName={styles.zoomImage} />
       </div>
       <button type="button" className={styles.zoomClose} style={{ top: 40 * u, left: 16 * u }} onClick={() => context.navigator.pop()} aria-label="Close">
         <CloseIcon size={50 * u} color={toCss(AppColors.black)} />
