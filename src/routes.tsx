@@ -7,6 +7,7 @@ import type { ScreenName, ScreenParams, ScreenTarget } from './navigation/screen
 import { SplashScreen } from './screens/splash/splashScreen';
 import { BottomNavBar } from './widgets/bottomNavBar';
 import { NotLoadedView } from './widgets/notLoaded';
+import { onceLoaded } from './utils/onceLoaded';
 
 const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
 
@@ -23,21 +24,14 @@ interface LazyScreen<P> {
  * a page drawn meanwhile says so in place and loads itself once it can.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = blankPage): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null;
-        logger.error('Screen code not loaded:', error);
-        window.addEventListener('online', () => void preload().catch(() => undefined), { once: true });
-        throw error;
-      },
-    ));
+  const code = onceLoaded(load, (error) => {
+    logger.error('Screen code not loaded:', error);
+    window.addEventListener('online', () => void code.load().catch(() => undefined), { once: true });
+  });
+  const preload = code.load;
   function Screen(props: P) {
     // Chosen once loaded: the pending page is a placeholder, so the screen mounts only once.
-    const [Loaded, setLoaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState(() => code.value);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
@@ -71,7 +65,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fal
     }
     return fallback;
   }
-  return Object.assign(Screen, { preload, isLoaded: () => loaded !== null });
+  return Object.assign(Screen, { preload, isLoaded: () => code.value !== null });
 }
 
 /** The loading of an element's screen code, or null when it is there (or not a lazy screen). */

@@ -9,6 +9,7 @@ import { Component, useEffect, useState, type CSSProperties, type ErrorInfo, typ
 import { isNativeApp } from '../platform/native';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { isLoadableAddress } from '../utils/addressCheck';
+import { onceLoaded } from '../utils/onceLoaded';
 import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';
 import { logger } from '../core/logger';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox24, sizedBox5 } from '../utils/responsive';
@@ -110,25 +111,15 @@ function StillPhoto({ url, imageClassName }: { url: string; imageClassName: stri
 }
 
 type ZoomStage = (props: { url: string; imageClassName: string }) => ReactNode;
-let zoomStage: ZoomStage | null = null;
-let zoomLoading: Promise<ZoomStage> | null = null;
-// Forgotten when it fails, so the next enlarge fetches the zoom again.
-const loadZoomStage = (): Promise<ZoomStage> =>
-  (zoomLoading ??= import('./photoZoomStage').then(
-    (m) => (zoomStage = m.default),
-    (error: unknown) => {
-      zoomLoading = null;
-      throw error;
-    },
-  ));
+const zoomCode = onceLoaded(async (): Promise<ZoomStage> => (await import('./photoZoomStage')).default);
 
 /** The zoom once its code is here; until then, or when it cannot be fetched (offline), the same picture, still. */
 function PhotoZoomStage(props: { url: string; imageClassName: string }) {
-  const [Stage, setStage] = useState<ZoomStage | null>(() => zoomStage);
+  const [Stage, setStage] = useState<ZoomStage | null>(() => zoomCode.value);
   useEffect(() => {
     if (Stage) return;
     let live = true;
-    loadZoomStage().then(
+    zoomCode.load().then(
       (stage) => {
         if (live) setStage(() => stage);
       },
