@@ -2,7 +2,7 @@
 // the learner was on stays usable and says why, and the area opens once it can be fetched
 // (on the next tap; a tab as soon as the network is back).
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expectStill, learnTabWithSeededCourse, routes, scriptGoogle, SPLASH_TIMEOUT, swipeUp, tab, tabBar } from './support/app';
+import { expectStill, learnTabWithSeededCourse, routes, screenshotsAtSizes, scriptGoogle, SPLASH_TIMEOUT, swipeUp, tab, tabBar } from './support/app';
 import { player } from './support/lesson';
 import { expect, test } from './support/server';
 
@@ -160,16 +160,7 @@ test.describe('an area whose code is not loaded yet', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await tab(page, 'Profile').click();
     await expect(notLoaded).toBeVisible();
-    for (const size of [
-      { width: 360, height: 640 },
-      { width: 800, height: 1280 },
-      { width: 1280, height: 800 },
-    ]) {
-      await page.setViewportSize(size);
-      await expect(notLoaded).toBeInViewport();
-      await page.screenshot({ path: test.info().outputPath(`tab-not-loaded-${size.width}x${size.height}.png`) });
-    }
-    await page.setViewportSize({ width: 360, height: 640 });
+    await screenshotsAtSizes(page, 'tab-not-loaded', notLoaded);
     await context.setOffline(false);
     await expect(page.getByTestId('profile-screen')).toBeVisible({ timeout: 15_000 });
     await expect(notLoaded).toHaveCount(0);

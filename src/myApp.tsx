@@ -17,6 +17,7 @@ import { SnackBarHost } from './toolkit/snackBarView';
 import { bindBrowserBack, bindNativeBack } from './toolkit/systemBack';
 import { TRANSITION_MS } from './toolkit/navigator';
 import { bindSessionEnded } from './sessionEnded';
+import { bindStorageNotice } from './storageNotice';
 
 export function resolverFor(table: Record<string, ScreenTarget>): RouteResolver {
   return (name) => {
@@ -55,9 +56,11 @@ export function MyApp({ services }: { services?: AppServices }) {
     if (app.navigator.routes.length === 0) void app.navigator.pushNamed('/');
     const unbindBack = isNativeApp() ? bindNativeBack(app.navigator, nativeBack) : bindBrowserBack(app.navigator);
     const unbindSession = bindSessionEnded(app);
+    const unbindStorage = bindStorageNotice(app);
     return () => {
       unbindBack();
       unbindSession();
+      unbindStorage();
     };
   }, [app]);
 
