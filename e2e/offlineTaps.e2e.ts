@@ -45,6 +45,8 @@ interface Case {
   /** The way to the same page once the first tap has done its part (by default the same tap). */
   tapAgain?(page: Page): Promise<void>;
   opened(page: Page): Locator;
+  /** Pictures of the message over the page, under this name. */
+  shots?: string;
 }
 
 const cases: Case[] = [
@@ -55,6 +57,7 @@ const cases: Case[] = [
     left: slides,
     tap: (page) => slides(page).getByRole('button', { name: /^log ?in$/i }).click(),
     opened: (page) => page.getByTestId('login-screen'),
+    shots: 'slides-not-loaded',
   },
   {
     name: 'slides: a swipe up',
@@ -101,6 +104,7 @@ const cases: Case[] = [
     left: (page) => page.getByTestId('course-card').first(),
     tap: (page) => page.getByTestId('course-card').first().click(),
     opened: (page) => page.getByTestId('course-view'),
+    shots: 'learn-not-loaded',
   },
   {
     name: 'course view: "Start Learning" (the lesson player)',
@@ -132,6 +136,7 @@ test.describe('an area whose code is not loaded yet', () => {
       await expect(c.left(page)).toBeVisible();
       await expect(c.opened(page)).toHaveCount(0);
       expect(await routes(page)).toEqual(before);
+      if (c.shots) await screenshotsAtSizes(page, c.shots, page.getByText(NOT_LOADED));
       // Still answering: tried again while the code is still out of reach, the same.
       const tapAgain = c.tapAgain ?? c.tap;
       await expect(page.getByText(NOT_LOADED)).toHaveCount(0, { timeout: 10_000 });

@@ -11,10 +11,10 @@ export function bindStorageNotice(app: { messenger: SnackBarMessenger }): () => 
   return onStorageUnavailable(() => {
     app.messenger.show({
       background: toCss(AppColors.errorRed),
-      // Long enough to be read wherever the learner is; a tap puts it away.
+      // Long enough to be read wherever the learner is; a tap puts it away. The size of the other snack bars' text.
       durationMs: SNACK_ICON_MS,
       content: (
-        <span role="alert" style={{ color: toCss(AppColors.navy), fontSize: 'calc(16 * var(--u))', fontWeight: 500 }}>
+        <span role="alert" style={{ color: toCss(AppColors.navy), fontSize: 16, fontWeight: 500 }}>
           {CANNOT_KEEP_PROGRESS_MESSAGE}
         </span>
       ),

@@ -14,6 +14,7 @@ export async function screenshotsAtSizes(page: Page, name: string, shown: Locato
   for (const size of [PHONE, TABLET, DESKTOP]) {
     await page.setViewportSize(size);
     await expect(shown).toBeInViewport();
+    await expectStill(page);
     await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}x${size.height}.png`) });
   }
   await page.setViewportSize(PHONE);

@@ -29,7 +29,7 @@ export function showNotLoaded(messenger: SnackBarMessenger): void {
     background: toCss(AppColors.errorRed),
     durationMs: 2 * SNACK_TEXT_MS,
     content: (
-      <span role="alert" style={{ color: toCss(AppColors.navy), fontSize: 'calc(16 * var(--u))', fontWeight: 500 }}>
+      <span role="alert" style={{ color: toCss(AppColors.navy), fontSize: 16, fontWeight: 500 }}>
         {NOT_LOADED_MESSAGE}
       </span>
     ),
