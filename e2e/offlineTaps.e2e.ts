@@ -193,3 +193,14 @@ test('the picture zoom not fetched: the picture shows still, and the next enlarg
   await player(page).getByRole('button', { name: 'Enlarge picture' }).click();
   await expect(zoomable).toBeVisible();
 });
+
+test('offline while the splash routes: the slides say why in place, and come once online', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText(NOT_LOADED)).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await context.setOffline(false);
+  await expect(slides(page).getByTestId('page-dot')).toHaveCount(3, { timeout: 15_000 });
+  await expect(page.getByText(NOT_LOADED)).toHaveCount(0);
+});

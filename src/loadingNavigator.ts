@@ -13,6 +13,8 @@ const FIRST_ROUTE = '/';
 export class LoadingNavigator extends NavigatorState {
   /** Screens waiting for their code: a second tap meanwhile opens nothing more. */
   private readonly waiting = new Set<unknown>();
+  /** Set while a page replaces the stack: its code has been waited for already (or need not be). */
+  private replacing = false;
 
   constructor(
     resolver: RouteResolver,
@@ -23,17 +25,25 @@ export class LoadingNavigator extends NavigatorState {
   }
 
   override pushRoute<T>(route: Route<T>): Route<T> {
-    const code = this.codeToWaitFor(route.element);
+    const code = this.replacing ? null : this.codeToWaitFor(route.element);
     if (!code) return super.pushRoute(route);
     void this.afterLoading(route.element, code, () => void super.pushRoute(route), () => route.complete(undefined));
     return route;
   }
 
   override pushAndRemoveUntil<T = unknown>(element: ReactNode, keep?: (route: Route) => boolean, options?: RouteOptions): Promise<T | undefined> {
+    const replace = () => {
+      this.replacing = true;
+      try {
+        return super.pushAndRemoveUntil<T>(element, keep, options);
+      } finally {
+        this.replacing = false;
+      }
+    };
     const code = this.codeToWaitFor(element);
-    if (!code) return super.pushAndRemoveUntil<T>(element, keep, options);
+    if (!code) return replace();
     let popped: Promise<T | undefined> = Promise.resolve(undefined);
-    return this.afterLoading(element, code, () => (popped = super.pushAndRemoveUntil<T>(element, keep, options))).then(() => popped);
+    return this.afterLoading(element, code, () => (popped = replace())).then(() => popped);
   }
 
   private codeToWaitFor(element: ReactNode): Promise<unknown> | null {
