@@ -26,11 +26,13 @@ function setUp() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const opens: Array<[string, (nav: LoadingNavigator) => Promise<unknown>]> = [
+  ['push', (nav) => nav.push(createElement(Pending))],
+  ['push and remove the rest', (nav) => nav.pushAndRemoveUntil(createElement(Pending))],
+];
+
 describe('LoadingNavigator', () => {
-  it.each([
-    ['push', (nav: LoadingNavigator) => nav.push(createElement(Pending))],
-    ['push and remove the rest', (nav: LoadingNavigator) => nav.pushAndRemoveUntil(createElement(Pending))],
-  ])('%s: the page goes on once its code is there; a second tap meanwhile opens nothing more', async (_what, open) => {
+  it.each(opens)('%s: the page goes on once its code is there; a second tap meanwhile opens nothing more', async (_what, open) => {
     const { nav, settle, notLoaded, names } = setUp();
     void nav.pushNamed('/');
     void nav.pushNamed('/a');
@@ -45,10 +47,7 @@ describe('LoadingNavigator', () => {
     expect(notLoaded).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['push', (nav: LoadingNavigator) => nav.push(createElement(Pending))],
-    ['push and remove the rest', (nav: LoadingNavigator) => nav.pushAndRemoveUntil(createElement(Pending))],
-  ])('%s: code that cannot be fetched leaves the stack as it was and says so', async (_what, open) => {
+  it.each(opens)('%s: code that cannot be fetched leaves the stack as it was and says so', async (_what, open) => {
     const { nav, settle, notLoaded, names } = setUp();
     void nav.pushNamed('/');
     void nav.pushNamed('/a');
