@@ -65,7 +65,9 @@ test.describe('learn tab', () => {
     // Tab shell, course view, lesson player; the loading sheet has gone.
     await page.waitForFunction(() => window.__appTest!.routes!().join() === 'page,page,page', undefined, { timeout: 15_000 });
     expect(await page.evaluate(() => window.__appTest!.analyticsEvents!().map((e) => e.name))).toContain('ChapterEnrolled');
+    // The system back asks before leaving the lesson.
     await page.goBack();
+    await page.getByTestId('quit-dialog').getByRole('button', { name: 'Yes' }).click();
     await page.waitForFunction(() => window.__appTest!.routes!().join() === 'page,page');
     const view = page.getByTestId('course-view');
     await expect(view).toBeVisible();

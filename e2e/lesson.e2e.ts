@@ -311,3 +311,41 @@ test('the topic-completed sheet closes by a touch drag from its middle', async (
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('course-view')).toBeVisible();
 });
+
+test.describe('the device clock set back', () => {
+  /** The wall clock jumps back; the page's monotonic clock goes on. */
+  const setClockBack = (page: Page, ms: number) =>
+    page.evaluate((back) => {
+      const wall = Date.now.bind(Date);
+      Date.now = () => wall() - back;
+    }, ms);
+  const cases: { name: string; backMs: number; arrange: (page: Page) => Promise<void> }[] = [
+    {
+      name: '1 minute after a checked answer',
+      backMs: 60_000,
+      arrange: async (page) => {
+        await exercisesFirst(page);
+        await openFirstLesson(page);
+        for (const name of ['Java starts running the program at main', 'Text to print is written between double quotes', 'println moves to a new line after the text']) await tapIn(page, name);
+        await check(page, 'Check Answer', /Great reading/);
+      },
+    },
+    {
+      name: '1 hour after a page move',
+      backMs: 3_600_000,
+      arrange: async (page) => {
+        await openFirstLesson(page);
+        await next(page);
+      },
+    },
+  ];
+  for (const { name, backMs, arrange } of cases) {
+    test(`${name}: "Next" still moves on`, async ({ page }) => {
+      await arrange(page);
+      const before = await shownPage(page).getAttribute('data-page-key');
+      await setClockBack(page, backMs);
+      await bar(page).getByRole('button', { name: 'Next', exact: true }).click();
+      await expect(shownPage(page)).not.toHaveAttribute('data-page-key', before!, { timeout: 3_000 });
+    });
+  }
+});

@@ -5,7 +5,9 @@ import { registerScreens } from './navigation/screenNavigation';
 import type { ScreenTarget } from './navigation/screenTargets';
 import { isNativeApp } from './platform/native';
 import { nativeBack } from './platform/device';
-import { buildScreen, routeTable } from './routes';
+import { buildScreen, pendingScreenCode, routeTable } from './routes';
+import { LoadingNavigator } from './loadingNavigator';
+import { showNotLoaded } from './widgets/notLoaded';
 import { HolderRegistry, HolderScope } from './toolkit/holders';
 import { AppFrame } from './toolkit/media';
 import { NavigatorState, type RouteResolver } from './toolkit/navigator';
@@ -15,6 +17,7 @@ import { SnackBarHost } from './toolkit/snackBarView';
 import { bindBrowserBack, bindEscapeBack, bindNativeBack } from './toolkit/systemBack';
 import { TRANSITION_MS } from './toolkit/navigator';
 import { bindSessionEnded } from './sessionEnded';
+import { bindStorageNotice } from './storageNotice';
 
 export function resolverFor(table: Record<string, ScreenTarget>): RouteResolver {
   return (name) => {
@@ -32,10 +35,11 @@ export interface AppServices {
 
 export function createAppServices(table: Record<string, ScreenTarget> = routeTable): AppServices {
   registerScreens(buildScreen);
+  const messenger = new SnackBarMessenger();
   return {
     registry: new HolderRegistry(appStateHolders),
-    navigator: new NavigatorState(resolverFor(table)),
-    messenger: new SnackBarMessenger(),
+    navigator: new LoadingNavigator(resolverFor(table), pendingScreenCode, () => showNotLoaded(messenger)),
+    messenger,
   };
 }
 
@@ -53,10 +57,12 @@ export function MyApp({ services }: { services?: AppServices }) {
     const unbindBack = isNativeApp() ? bindNativeBack(app.navigator, nativeBack) : bindBrowserBack(app.navigator);
     const unbindEscape = bindEscapeBack(app.navigator);
     const unbindSession = bindSessionEnded(app);
+    const unbindStorage = bindStorageNotice(app);
     return () => {
       unbindBack();
       unbindEscape();
       unbindSession();
+      unbindStorage();
     };
   }, [app]);
 

@@ -1,10 +1,13 @@
 // The one table of screens: each descriptor's screen, and the named routes the navigator
 // accepts (each a descriptor with fixed parameters). Only this module imports the screens;
 // everything else opens them through `ScreenNavigation` by descriptor.
-import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Component, isValidElement, lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { logger } from './core/logger';
 import type { ScreenName, ScreenParams, ScreenTarget } from './navigation/screenTargets';
 import { SplashScreen } from './screens/splash/splashScreen';
 import { BottomNavBar } from './widgets/bottomNavBar';
+import { NotLoadedView } from './widgets/notLoaded';
+import { onceLoaded } from './utils/onceLoaded';
 
 const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
 
@@ -12,24 +15,85 @@ interface LazyScreen<P> {
   (props: P): ReactNode;
   /** Loads the screen's code now, so later pages draw it without a blank first frame. */
   preload(): Promise<unknown>;
+  /** Loads the code for a page about to open (which still appears as a first page does). */
+  load(): Promise<unknown>;
+  isLoaded(): boolean;
 }
 
-/** A screen loaded on first use, drawn as a blank page until it has loaded. */
+/** In place of a screen whose code did not arrive: says so, and tries again on "Try Again" or when the network is back. */
+class NotLoadedBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  private readonly onOnline = () => {
+    if (this.state.failed) this.props.onRetry();
+  };
+
+  componentDidMount(): void {
+    window.addEventListener('online', this.onOnline);
+  }
+
+  componentWillUnmount(): void {
+    window.removeEventListener('online', this.onOnline);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? <NotLoadedView onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+/**
+ * A screen loaded on first use, drawn as a blank page until it has loaded. A fetch that fails
+ * is forgotten, so the next use fetches again, and it is fetched again when the network is back;
+ * a page drawn meanwhile says so in place and loads itself once it can.
+ */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = blankPage): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  const preload = () => load().then((component) => (loaded = component));
-  const Pending = lazy(() => preload().then((component) => ({ default: component })));
+  const code = onceLoaded(load, (error) => {
+    logger.error('Screen code not loaded:', error);
+    window.addEventListener('online', () => void code.load().catch(() => undefined), { once: true });
+  });
+  // A lazy component keeps its failure: a new one is made for the next try.
+  const pendingOf = () => lazy(() => code.load().then((component) => ({ default: component })));
+  let Pending = pendingOf();
+  // The first page of a screen is drawn through the pending tree even when its code came first
+  // (the navigator waits for it): it then appears as it always has, after the page's entrance.
+  let drawnOnce = false;
   function Screen(props: P) {
     // Chosen once per page: switching from the pending tree to the loaded one would remount it.
-    const [Loaded] = useState(() => loaded);
+    const [Loaded] = useState(() => (drawnOnce ? code.value : null));
+    useEffect(() => {
+      drawnOnce = true;
+    }, []);
+    const [attempt, setAttempt] = useState(0);
     if (Loaded) return <Loaded {...props} />;
+    const retry = () => {
+      if (!code.value) Pending = pendingOf();
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={fallback}>
-        <Pending {...props} />
-      </Suspense>
+      <NotLoadedBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={fallback}>
+          <Pending {...props} />
+        </Suspense>
+      </NotLoadedBoundary>
     );
   }
-  return Object.assign(Screen, { preload });
+  const preload = () =>
+    code.load().then(() => {
+      drawnOnce = true;
+    });
+  return Object.assign(Screen, { preload, load: code.load, isLoaded: () => code.value !== null });
+}
+
+/** The loading of an element's screen code, or null when it is there (or not a lazy screen). */
+export function pendingScreenCode(element: ReactNode): Promise<unknown> | null {
+  if (!isValidElement(element)) return null;
+  const screen = element.type as Partial<LazyScreen<never>>;
+  if (typeof screen.isLoaded !== 'function' || screen.isLoaded() || !screen.load) return null;
+  return screen.load();
 }
 
 type ScreenTable = { [K in ScreenName]: ComponentType<ScreenParams[K]> };

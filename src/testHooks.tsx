@@ -24,8 +24,8 @@ export interface AppTestHooks {
   pushPermissionRequests(): number;
   /** Addresses the app opened outside itself, oldest first. */
   openedWebPages(): { url: string; target: LaunchTarget }[];
-  /** Marks a milestone reached on the device without posting it. */
-  reachMilestone(uriKey: string): Promise<void>;
+  /** Marks a milestone reached on the device; posted only with `post`. */
+  reachMilestone(uriKey: string, post?: boolean): Promise<void>;
   /** Downloads the catalogue and the account's progress again. */
   reloadCourse(): Promise<void>;
   /** Registers a guest, stores the configuration and downloads the course with its progress. */

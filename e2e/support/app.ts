@@ -1,12 +1,24 @@
 // Small handles on the running app shared by the long end-to-end runs: the test-build hooks,
 // the stored preferences, the tab bar and the gestures a finger makes.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 /** The splash routes 6 s after its configuration check, in real time. */
 export const SPLASH_TIMEOUT = 20_000;
 
 export const PHONE = { width: 360, height: 640 };
 export const TABLET = { width: 800, height: 1280 };
+export const DESKTOP = { width: 1280, height: 800 };
+
+/** Pictures of the screen as it stands on a phone, a tablet and a desktop window, `shown` in view on each; back to the phone after. */
+export async function screenshotsAtSizes(page: Page, name: string, shown: Locator): Promise<void> {
+  for (const size of [PHONE, TABLET, DESKTOP]) {
+    await page.setViewportSize(size);
+    await expect(shown).toBeInViewport();
+    await expectStill(page);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}x${size.height}.png`) });
+  }
+  await page.setViewportSize(PHONE);
+}
 
 export const routes = (page: Page) => page.evaluate(() => window.__appTest!.routes!());
 export const events = (page: Page) => page.evaluate(() => window.__appTest!.analyticsEvents!().map((e) => e.name));

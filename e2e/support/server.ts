@@ -9,13 +9,17 @@ import { buildServer } from '../../server/app';
 export interface LocalServer {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
   url: string;
+  /** Moves the backend's clock on: a sign-in left unused past its lifetime ends, as it would. */
+  advanceClock(ms: number): void;
 }
 
 export const test = base.extend<{ server: LocalServer; uncaughtErrors: string[] }>({
   // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, provide) => {
+    let clockOffset = 0;
     const app = await buildServer({
+      now: () => Date.now() + clockOffset,
       dbFile: ':memory:',
       testControls: true,
       staticDir: process.env.E2E_STATIC ?? 'dist-test',
@@ -25,7 +29,7 @@ export const test = base.extend<{ server: LocalServer; uncaughtErrors: string[] 
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     try {
-      await provide({ url: `http://127.0.0.1:${port}` });
+      await provide({ url: `http://127.0.0.1:${port}`, advanceClock: (ms) => void (clockOffset += ms) });
     } finally {
       await app.close();
     }

@@ -63,6 +63,21 @@ describe('ScreenNavigation', () => {
     expect(nav.routes.map((r) => [r.element, r.name])).toEqual([[element, name]]);
   });
 
+  it('a page removed under a landing page opens nothing over it later; a page closed by back still can', async () => {
+    const nav = new NavigatorState(resolver);
+    void nav.pushNamed('/');
+    const course = nav.top!;
+    void openLandingScreen({ navigator: nav }, { screen: 'LogInScreen', popOnClose: false, showCloseIcon: false });
+    // The course view's download ends after the session ended: its player stays unopened.
+    await expect(ScreenNavigation.push({ navigator: nav, route: course }, { screen: 'CourseViewScreen', chapterIndex: 0 })).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.element)).toEqual(['{"screen":"LogInScreen","popOnClose":false,"showCloseIcon":false}']);
+
+    const sheet = nav.pushRoute(ScreenNavigation._createRoute({ screen: 'SettingScreen' }));
+    nav.pop();
+    void ScreenNavigation.push({ navigator: nav, route: sheet }, { screen: 'RateUsScreen2' });
+    expect(nav.top?.element).toBe('{"screen":"RateUsScreen2"}');
+  });
+
   it('without a registered builder, opening a screen fails and the builder before is restored', () => {
     unregister();
     const outer = registerScreens(() => 'outer');

@@ -6,7 +6,7 @@ import type { BuildContext } from '../toolkit/buildContext';
 import { Route } from '../toolkit/navigator';
 import type { ScreenTarget } from './screenTargets';
 
-type NavContext = Pick<BuildContext, 'navigator'>;
+type NavContext = Pick<BuildContext, 'navigator'> & { route?: BuildContext['route'] };
 
 export type ScreenBuilder = (target: ScreenTarget) => ReactNode;
 
@@ -29,6 +29,8 @@ export function screenFor(target: ScreenTarget): ReactNode {
 
 export class ScreenNavigation {
   static push<T = unknown>(context: NavContext, target: ScreenTarget): Promise<T | undefined> {
+    // A page removed from under a landing page (the session ended meanwhile) opens nothing over it.
+    if (context.route?.removedSilently) return Promise.resolve(undefined);
     return context.navigator.pushRoute(ScreenNavigation._createRoute<T>(target)).popped;
   }
 

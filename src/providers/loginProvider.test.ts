@@ -6,7 +6,8 @@ const api = vi.hoisted(() => ({
   updateUser: vi.fn(async (..._args: unknown[]) => ({ status: 200, message: 'updated' }) as Record<string, unknown>),
   login: vi.fn(async (..._args: unknown[]) => ({ status: 401, message: 'Incorrect email or password.' }) as Record<string, unknown>),
 }));
-vi.mock('../database/remote/api', () => ({ API: api }));
+const refused = vi.hoisted(() => ({ value: false }));
+vi.mock('../database/remote/api', () => ({ API: api, storedTokenRefused: async () => refused.value }));
 const carried = vi.hoisted(() => vi.fn(async (register: () => Promise<Record<string, unknown>>) => register()));
 vi.mock('../database/remote/guestAccount', () => ({ registerCarryingProgress: carried }));
 
@@ -18,14 +19,18 @@ beforeEach(() => {
   api.signup.mockClear();
   api.updateUser.mockClear();
   api.login.mockClear();
+  refused.value = false;
 });
 
 describe('LoginProvider.signupUser', () => {
   it.each([
-    ['a stored (guest) token updates that account, keeping its progress', 'guest-token', 'updateUser'],
-    ['no stored token registers a new account', '', 'signup'],
-  ] as const)('%s', async (_name, token, expected) => {
+    ['a stored (guest) token updates that account, keeping its progress', 'guest-token', false, 'updateUser'],
+    ['no stored token registers a new account', '', false, 'signup'],
+    // The backend would refuse the update under it; a registration signs a known account in.
+    ['a stored token whose session ended registers (signs in) afresh', 'ended-token', true, 'signup'],
+  ] as const)('%s', async (_name, token, sessionEnded, expected) => {
     PreferenceMirror.token = token;
+    refused.value = sessionEnded;
     const provider = new LoginProvider();
     const notified = vi.fn();
     provider.addListener(notified);

@@ -1,6 +1,6 @@
 // The two account calls the login and sign-up pages share.
 import { PreferenceMirror } from '../database/local/mySharedPreferences';
-import { API, type ApiResponse } from '../database/remote/api';
+import { API, storedTokenRefused, type ApiResponse } from '../database/remote/api';
 import { registerCarryingProgress } from '../database/remote/guestAccount';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
 // Loaded with the app rather than with the lazily loaded account pages, so that a test build
@@ -16,16 +16,18 @@ export interface SignupOptions {
 export class LoginProvider extends ChangeNotifier {
   /**
    * A stored token names an account already (usually a guest's): it is turned into this kind,
-   * keeping its progress. Without one, or when the backend refuses a guest's, a new account is
-   * registered.
+   * keeping its progress. Without one, or with one whose session has ended, the account is
+   * registered (a Google account already known signs in); the posts kept for it go along. A
+   * guest's new account also takes over what the device has learnt.
    */
   async signupUser(email: string, loginMethod: string, username: string, { password, idToken }: SignupOptions = {}): Promise<ApiResponse> {
     const fields = { email, username, password, idToken };
-    let reply = PreferenceMirror.token !== '' ? await API.updateUser(loginMethod, fields) : await API.signup(loginMethod, fields);
+    const guest = PreferenceMirror.token !== '' && !PreferenceMirror.isLogin;
+    const register = () => (guest ? registerCarryingProgress(() => API.signup(loginMethod, fields)) : API.signup(loginMethod, fields));
+    const update = PreferenceMirror.token !== '' && !(await storedTokenRefused());
+    let reply = update ? await API.updateUser(loginMethod, fields) : await register();
     // The backend no longer knows the guest's token: a new account, with what the device has learnt.
-    if (reply.status === 401 && PreferenceMirror.token !== '' && !PreferenceMirror.isLogin) {
-      reply = await registerCarryingProgress(() => API.signup(loginMethod, fields));
-    }
+    if (update && reply.status === 401 && guest) reply = await register();
     this.notifyListeners();
     return reply;
   }

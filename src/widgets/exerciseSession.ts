@@ -99,7 +99,8 @@ export function useExerciseSession(exercise: Exercise, { shown, onNext }: { show
 
   dispatchRef.current = (event: ExerciseEvent) => {
     if (!live.current) return;
-    const now = Date.now();
+    // Monotonic, so a clock set back never makes every press look like a double tap.
+    const now = performance.now();
     if (event.type === 'press' && now - lastPress.current < DOUBLE_TAP_MS) return;
     // Two presses are a double tap only with nothing tapped between them.
     if (event.type === 'tap' || event.type === 'reset') lastPress.current = -Infinity;

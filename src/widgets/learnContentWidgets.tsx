@@ -5,10 +5,11 @@ import DOMPurify from 'dompurify';
 import parse, { attributesToProps, domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import hljs from 'highlight.js/lib/core';
 import java from 'highlight.js/lib/languages/java';
-import { Component, lazy, Suspense, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { isNativeApp } from '../platform/native';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { isLoadableAddress } from '../utils/addressCheck';
+import { onceLoaded } from '../utils/onceLoaded';
 import { AppColors, toCss, withOpacity, type Color } from '../utils/colors';
 import { logger } from '../core/logger';
 import { getHeight, getResponsive, getWidth, sizedBox10, sizedBox24, sizedBox5 } from '../utils/responsive';
@@ -110,13 +111,27 @@ function StillPhoto({ url, imageClassName }: { url: string; imageClassName: stri
   return <img src={url} alt="" className={imageClassName} draggable={false} />;
 }
 
-// A zoom that cannot be loaded (offline, an old build's file gone) leaves the picture still.
-const PhotoZoomStage = lazy(() =>
-  import('./photoZoomStage').catch((error: unknown) => {
-    logger.error('picture zoom not loaded:', error);
-    return { default: StillPhoto };
-  }),
-);
+type ZoomStage = (props: { url: string; imageClassName: string }) => ReactNode;
+const zoomCode = onceLoaded(async (): Promise<ZoomStage> => (await import('./photoZoomStage')).default);
+
+/** The zoom once its code is here; until then, or when it cannot be fetched (offline), the same picture, still. */
+function PhotoZoomStage(props: { url: string; imageClassName: string }) {
+  const [Stage, setStage] = useState<ZoomStage | null>(() => zoomCode.value);
+  useEffect(() => {
+    if (Stage) return;
+    let live = true;
+    zoomCode.load().then(
+      (stage) => {
+        if (live) setStage(() => stage);
+      },
+      (error: unknown) => logger.error('picture zoom not loaded:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Stage]);
+  return Stage ? <Stage {...props} /> : <StillPhoto {...props} />;
+}
 
 function PhotoZoomDialog({ url }: { url: string }) {
   const context = useBuildContext();
@@ -125,10 +140,7 @@ function PhotoZoomDialog({ url }: { url: string }) {
     <div className={styles.zoomDialog} data-testid="photo-zoom">
       <div className={styles.zoomVeil} />
       <div className={styles.zoomStage} style={{ width: getWidth(context) * 0.9, height: getHeight(context) * 0.7 }}>
-        {/* Until the zoom arrives, the same picture, still. */}
-        <Suspense fallback={<StillPhoto url={url} imageClassName={styles.zoomImage} />}>
-          <PhotoZoomStage url={url} imageClassName={styles.zoomImage} />
-        </Suspense>
+        <PhotoZoomStage url={url} imageClassName={styles.zoomImage} />
       </div>
       <button type="button" className={styles.zoomClose} style={{ top: 40 * u, left: 16 * u }} onClick={() => context.navigator.pop()} aria-label="Close">
         <CloseIcon size={50 * u} color={toCss(AppColors.black)} />

@@ -9,6 +9,7 @@ import {
   DOWNLOADED_CONTENT_BOX,
   HiveDatabase,
   MAIN_BOX,
+  onStorageUnavailable,
 } from './hive_database';
 import { withFreshStoreAndLog } from '../../test/store';
 
@@ -180,5 +181,53 @@ describe('catalogue and progress', () => {
     expect(await HiveDatabase.getProgressListForTopics('Java_1')).toEqual([]);
     await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_1', 2);
     expect(await HiveDatabase.getData('course_progress')).toEqual({ chapterProgress: 'broken' });
+  });
+});
+
+describe('a device that keeps nothing', () => {
+  /** Makes the fake IndexedDB behave as a blocked one, or one refusing every write. */
+  const faults = {
+    'IndexedDB blocked': () =>
+      vi.spyOn(globalThis.indexedDB, 'open').mockImplementation(() => {
+        throw new DOMException('denied', 'SecurityError');
+      }),
+    'every write refused': () =>
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      }),
+  };
+
+  it.each(Object.entries(faults))('%s: works on in memory, says so once, and keeps what the store held', async (fault, install) => {
+    if (fault === 'every write refused') {
+      await HiveDatabase.saveData({ from: 'an earlier run' }, 'welcome_screen');
+      await closeLocalStore();
+    }
+    const spy = install();
+    const told = vi.fn();
+    const off = onStorageUnavailable(told);
+    try {
+      const add = () => HiveDatabase.update('counter', (n) => ({ result: null, value: (typeof n === 'number' ? n : 0) + 1 }));
+      await Promise.all(Array.from({ length: 5 }, add));
+      expect(await HiveDatabase.getData('counter')).toBe(5);
+      await expect(HiveDatabase.update('counter', () => ({ result: null, value: 9 }))).resolves.toBeNull();
+      await expect(HiveDatabase.update('counter', () => { throw new Error('bad'); })).rejects.toThrow('bad');
+      expect(await HiveDatabase.getData('counter')).toBe(9);
+      await Promise.all([true, false].map((flag) => HiveDatabase.addorUpdateContentDownloaded('Java_1', flag)));
+      await HiveDatabase.saveChapterData('Java_1_1', { v: 1 });
+      await HiveDatabase.saveChapterData('Java_1_1', { v: 2 });
+      expect(await HiveDatabase.getLocalContentStatus('Java_1')).toEqual({ uri_key: 'Java_1', isContinue: false });
+      expect(await HiveDatabase.getSingleChapterData('Java_1_1')).toEqual([{ uri_key: 'Java_1_1', data: { v: 2 } }]);
+      await HiveDatabase.deleteChapterDownloadedData();
+      expect(await HiveDatabase.getSingleChapterData('Java_1_1')).toEqual([]);
+      expect(await HiveDatabase.getData('welcome_screen')).toEqual(fault === 'every write refused' ? { from: 'an earlier run' } : null);
+      expect(told).toHaveBeenCalledTimes(1);
+      // Told at once when it has happened already.
+      const late = vi.fn();
+      onStorageUnavailable(late)();
+      expect(late).toHaveBeenCalledTimes(1);
+    } finally {
+      off();
+      spy.mockRestore();
+    }
   });
 });

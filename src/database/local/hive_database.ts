@@ -32,6 +32,7 @@ import {
   type TopicProgress,
   type TopicRecord,
 } from './courseRecords';
+import { memoryStore, type BoxEntries, type BoxStore } from './memoryStore';
 import { requestPersistentStorage } from './persistentStorage';
 
 export const DATABASE_NAME = 'local_store';
@@ -50,33 +51,90 @@ interface LocalStoreSchema extends DBSchema {
 
 type RecordBox = typeof DOWNLOADED_CONTENT_BOX | typeof CHAPTER_BOX;
 
-let connection: Promise<IDBPDatabase<LocalStoreSchema>> | null = null;
+let connection: Promise<BoxStore> | null = null;
+const BOXES = [MAIN_BOX, DOWNLOADED_CONTENT_BOX, CHAPTER_BOX] as const;
+const PROBE_KEY = '__write_probe';
 
-function database(): Promise<IDBPDatabase<LocalStoreSchema>> {
+/** The device's store takes writes: a key put and removed in one transaction. */
+async function probeWrites(db: IDBPDatabase<LocalStoreSchema>): Promise<void> {
+  const tx = db.transaction(MAIN_BOX, 'readwrite');
+  await Promise.all([tx.store.put(true, PROBE_KEY), tx.store.delete(PROBE_KEY), tx.done]);
+}
+
+/** What a store that refuses writes still holds, to go on from; nothing when it cannot be read. */
+async function readableEntries(db: IDBPDatabase<LocalStoreSchema> | null): Promise<Record<string, BoxEntries>> {
+  if (!db) return {};
+  try {
+    const seed: Record<string, BoxEntries> = {};
+    for (const box of BOXES) {
+      const tx = db.transaction(box);
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+      seed[box] = keys.map((k, i) => [k, values[i]] as const);
+    }
+    return seed;
+  } catch {
+    return {};
+  }
+}
+
+let storageUnavailable = false;
+const unavailableListeners = new Set<() => void>();
+
+/** Told once if this device cannot keep anything (the store then lives in memory for the run). */
+export function onStorageUnavailable(listener: () => void): () => void {
+  if (storageUnavailable) {
+    listener();
+    return () => undefined;
+  }
+  unavailableListeners.add(listener);
+  return () => unavailableListeners.delete(listener);
+}
+
+async function inMemory(error: unknown, db: IDBPDatabase<LocalStoreSchema> | null): Promise<BoxStore> {
+  logger.error('The device store cannot be used; progress is kept in memory for this run:', error);
+  const store = memoryStore(BOXES, await readableEntries(db));
+  db?.close();
+  storageUnavailable = true;
+  for (const listener of unavailableListeners) listener();
+  unavailableListeners.clear();
+  return store;
+}
+
+function database(): Promise<BoxStore> {
   if (connection) return connection;
   requestPersistentStorage();
-  const opening = openDB<LocalStoreSchema>(DATABASE_NAME, 1, {
-    upgrade(db) {
-      db.createObjectStore(MAIN_BOX);
-      // Out-of-line increasing keys keep the order of addition; the index finds a record by key.
-      for (const box of [DOWNLOADED_CONTENT_BOX, CHAPTER_BOX] as const) {
-        db.createObjectStore(box, { autoIncrement: true }).createIndex('uri_key', 'uri_key');
-      }
-    },
-    // Another tab needs a newer schema: step aside; the next operation opens again.
-    blocking() {
-      void opening.then((db) => db.close());
-      if (connection === opening) connection = null;
-    },
-    terminated() {
-      if (connection === opening) connection = null;
-    },
-  });
+  let idb: Promise<IDBPDatabase<LocalStoreSchema>>;
+  try {
+    idb = openDB<LocalStoreSchema>(DATABASE_NAME, 1, {
+      upgrade(db) {
+        db.createObjectStore(MAIN_BOX);
+        // Out-of-line increasing keys keep the order of addition; the index finds a record by key.
+        for (const box of [DOWNLOADED_CONTENT_BOX, CHAPTER_BOX] as const) {
+          db.createObjectStore(box, { autoIncrement: true }).createIndex('uri_key', 'uri_key');
+        }
+      },
+      // Another tab needs a newer schema: step aside; the next operation opens again.
+      blocking() {
+        void idb.then((db) => db.close());
+        if (connection === opening) connection = null;
+      },
+      terminated() {
+        if (connection === opening) connection = null;
+      },
+    });
+  } catch (error) {
+    idb = Promise.reject(error);
+  }
+  // Blocked, or refusing writes: the run goes on in memory, and the learner is told.
+  const opening: Promise<BoxStore> = idb.then(
+    (db) =>
+      probeWrites(db).then(
+        () => db as unknown as BoxStore,
+        (error: unknown) => inMemory(error, db),
+      ),
+    (error: unknown) => inMemory(error, null),
+  );
   connection = opening;
-  // A failed open is tried again by the next operation.
-  opening.catch(() => {
-    if (connection === opening) connection = null;
-  });
   return opening;
 }
 
@@ -84,7 +142,8 @@ function database(): Promise<IDBPDatabase<LocalStoreSchema>> {
 export async function closeLocalStore(): Promise<void> {
   const open = connection;
   connection = null;
-  if (open) (await open).close();
+  storageUnavailable = false;
+  if (open) (await open).close?.();
 }
 
 /** What an `update` function returns: `value` is stored when present; `result` is handed back. */

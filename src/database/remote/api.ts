@@ -22,6 +22,8 @@ import { ClevertapServices } from './clevertapServices';
 import { splitMasterJson } from './masterJson';
 import {
   accountKey,
+  currentAccount,
+  deletingAccount,
   dropOwnPosts,
   flushOutbox,
   keepPost,
@@ -52,7 +54,7 @@ import {
 } from './request';
 
 export type { ApiResponse } from './request';
-export { flushOutbox, leaveAccount, onSessionEnded, startSender } from './outbox';
+export { flushOutbox, leaveAccount, onSessionEnded, startSender, storedTokenRefused } from './outbox';
 
 /** Account fields of registration and user update; `idToken` is what the Google sign-in returned. */
 export type AccountFields = { email?: string; password?: string; username?: string; idToken?: string };
@@ -327,8 +329,10 @@ export class API {
 
   /** True exactly when the reply's `status` is 200; the account's unsent posts then go. */
   static async deleteAccount(): Promise<boolean> {
-    const ex = await postForm('/user-master/deleteUserByUserIdAndPackageName', { packageName: config.storePackageName }, await bearerHeader());
-    if (!statusOk(ex)) return false;
+    const account = await currentAccount();
+    const header = await bearerHeader();
+    const request = postForm('/user-master/deleteUserByUserIdAndPackageName', { packageName: config.storePackageName }, header);
+    if (!(await deletingAccount(account, request.then(statusOk)))) return false;
     await dropOwnPosts();
     return true;
   }

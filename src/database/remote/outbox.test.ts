@@ -33,7 +33,7 @@ import { Mysharedpreferences } from '../local/mySharedPreferences';
 import { freshLocalStore } from '../../test/store';
 import { Apihelpers } from './apiHelpers';
 import { API } from './api';
-import { flushOutbox, moveOutboxTo, onSessionEnded, OUTBOX_KEY, pendingPosts, resetSenderForTests, senderBusy, startSender, verdictOf } from './outbox';
+import { currentAccount, deletingAccount, flushOutbox, moveOutboxTo, onSessionEnded, OUTBOX_KEY, pendingPosts, resetSenderForTests, senderBusy, startSender, verdictOf } from './outbox';
 
 const ok: Exchange = { http: 200, body: { status: 200 }, received: true };
 const noReply: Exchange = { http: 0, body: { status: 0 }, received: false };
@@ -231,5 +231,25 @@ describe('sender', () => {
     await flushOutbox();
     expect(h.sent.slice(tries).map((s) => s.fields.topicUriKey ?? s.fields.milestoneUriKey)).toEqual(['Java_1_1', 'complete_lesson']);
     expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+  });
+
+  it.each<[string, { deleted: boolean; refusedWhile: 'out' | 'after' }, number]>([
+    ['refused while the deletion is out, which the backend confirms', { deleted: true, refusedWhile: 'out' }, 0],
+    ['refused after the deletion was confirmed', { deleted: true, refusedWhile: 'after' }, 0],
+    ['refused while the deletion is out, which fails', { deleted: false, refusedWhile: 'out' }, 1],
+  ])('a post of an account being deleted, %s: the learner is told %i times', async (_what, { deleted, refusedWhile }, want) => {
+    let answer!: (deleted: boolean) => void;
+    const deletion = deletingAccount(await currentAccount(), new Promise<boolean>((resolve) => (answer = resolve)));
+    if (refusedWhile === 'after') {
+      answer(deleted);
+      await deletion;
+    }
+    h.replies = [code(401)];
+    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    await settle();
+    answer(deleted);
+    await deletion;
+    await settle();
+    expect(told).toBe(want);
   });
 });

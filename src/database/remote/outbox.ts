@@ -8,7 +8,7 @@ import { isJsonMap } from '../local/courseRecords';
 import { Mysharedpreferences } from '../local/mySharedPreferences';
 import { config } from '../../core/config';
 import { logger } from '../../core/logger';
-import { postForm, type Exchange, type Fields } from './request';
+import { postForm, tokenRefused, type Exchange, type Fields } from './request';
 
 export const OUTBOX_KEY = 'outbox';
 
@@ -215,7 +215,33 @@ export function onSessionEnded(listener: () => void): () => void {
   return () => sessionListeners.delete(listener);
 }
 
+/** Accounts deleted from this device in this run: a post of theirs refused later is no news. */
+const deletedAccounts = new Set<string>();
+let deletion: { account: string; settled: Promise<boolean> } | null = null;
+
+/**
+ * Runs an account's deletion request: a 401 for the account meanwhile waits for its outcome
+ * (a post in flight is refused once the account is gone), and is told only if it failed.
+ */
+export function deletingAccount(account: string, request: Promise<boolean>): Promise<boolean> {
+  const settled = request.then((deleted) => {
+    if (deleted) deletedAccounts.add(account);
+    return deleted;
+  });
+  const entry = { account, settled };
+  deletion = entry;
+  void settled.finally(() => {
+    if (deletion === entry) deletion = null;
+  });
+  return settled;
+}
+
 function sessionEnded(account: string): void {
+  if (deletedAccounts.has(account)) return;
+  if (deletion?.account === account) {
+    void deletion.settled.then(() => sessionEnded(account), () => sessionEnded(account));
+    return;
+  }
   if (toldAccount === account) return;
   toldAccount = account;
   for (const listener of sessionListeners) {
@@ -372,6 +398,13 @@ export function startSender(onResume?: (run: () => void) => Unsubscribe): Unsubs
   return () => stops.forEach((stop) => stop());
 }
 
+/** The backend refused the stored token in this run: a sign-in must not go out under it. */
+export async function storedTokenRefused(): Promise<boolean> {
+  if (signInNeeded !== null && signInNeeded === (await currentAccount())) return true;
+  // Any request of this run may have learnt it, not only a post.
+  return tokenRefused(await Mysharedpreferences.getToken());
+}
+
 /** A pass is running (or held by a stalled request). */
 export function senderBusy(): boolean {
   return pass !== null;
@@ -388,6 +421,8 @@ export function resetSenderForTests(): void {
   toldAccount = null;
   own = null;
   leftGuests.clear();
+  deletedAccounts.clear();
+  deletion = null;
 }
 
 // ---- What other parts of the client ask

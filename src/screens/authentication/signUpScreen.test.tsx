@@ -12,7 +12,8 @@ const api = vi.hoisted(() => ({
   updateUser: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
   getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 200 })),
 }));
-vi.mock('../../database/remote/api', () => ({ API: api }));
+// No session has ended in these runs.
+vi.mock('../../database/remote/api', () => ({ API: api, storedTokenRefused: async () => false }));
 
 const google = vi.hoisted(() => ({ next: { kind: 'cancelled' } as GoogleChoice, signIn: vi.fn() }));
 vi.mock(import('../../platform/googleAuth'), async (original) => {

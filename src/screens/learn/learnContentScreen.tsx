@@ -40,7 +40,8 @@ export class PageMotion {
   private startedAt = 0;
   private durationMs = 0;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  // Monotonic: a wall clock set back would hold a move "under way" for as long.
+  constructor(private readonly now: () => number = () => performance.now()) {}
 
   position(): number {
     if (this.durationMs <= 0) return this.to;

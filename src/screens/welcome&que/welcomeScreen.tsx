@@ -62,15 +62,21 @@ export function WelcomeScreen() {
     return true;
   };
 
+  /** A way out that did not open its page (its code could not be fetched) leaves both open again. */
+  const stayIfNotLeft = (opened: Promise<unknown>) =>
+    void opened.then(() => {
+      if (contextRef.current.route?.isActive) leaving.current = false;
+    });
+
   const onSwipeUp = () => {
     if (!loaded || !leave()) return;
-    void pushNamedAndRemoveAll(contextRef.current, '/questionScreen');
+    stayIfNotLeft(pushNamedAndRemoveAll(contextRef.current, '/questionScreen'));
   };
 
   const onSkipButtonTap = async () => {
     if (!leave()) return;
     await ClevertapServices.welcomeScreenSkipped();
-    void ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'GeneralLoadingScreen', task: guestTask, nextScreen: onboardingCompletionStep() });
+    stayIfNotLeft(ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'GeneralLoadingScreen', task: guestTask, nextScreen: onboardingCompletionStep() }));
   };
 
   const swipe = useSwipeUp(onSwipeUp);
