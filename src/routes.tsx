@@ -1,12 +1,13 @@
 // The one table of screens: each descriptor's screen, and the named routes the navigator
 // accepts (each a descriptor with fixed parameters). Only this module imports the screens;
 // everything else opens them through `ScreenNavigation` by descriptor.
-import { Component, isValidElement, lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Component, isValidElement, lazy, Suspense, useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { logger } from './core/logger';
 import type { ScreenName, ScreenParams, ScreenTarget } from './navigation/screenTargets';
 import { SplashScreen } from './screens/splash/splashScreen';
 import { BottomNavBar } from './widgets/bottomNavBar';
 import { NotLoadedView } from './widgets/notLoaded';
+import { useBackHeldUntilShown } from './toolkit/navigatorView';
 import { onceLoaded } from './utils/onceLoaded';
 
 const blankPage = <div style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />;
@@ -50,6 +51,12 @@ class NotLoadedBoundary extends Component<{ children: ReactNode; onRetry: () => 
  * is forgotten, so the next use fetches again, and it is fetched again when the network is back;
  * a page drawn meanwhile says so in place and loads itself once it can.
  */
+/** Drawn beside a screen: tells once the screen is in place (after its own layout effects). */
+function Shown({ onShown }: { onShown: () => void }): null {
+  useLayoutEffect(() => onShown(), [onShown]);
+  return null;
+}
+
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = blankPage): LazyScreen<P> {
   const code = onceLoaded(load, (error) => {
     logger.error('Screen code not loaded:', error);
@@ -68,6 +75,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fal
       drawnOnce = true;
     }, []);
     const [attempt, setAttempt] = useState(0);
+    const shown = useBackHeldUntilShown(!Loaded);
     if (Loaded) return <Loaded {...props} />;
     const retry = () => {
       if (!code.value) Pending = pendingOf();
@@ -77,6 +85,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fal
       <NotLoadedBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={fallback}>
           <Pending {...props} />
+          <Shown onShown={shown} />
         </Suspense>
       </NotLoadedBoundary>
     );

@@ -1,5 +1,5 @@
 // Draws the navigation stack: every live route, plus those still animating out, in push order.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { dialogName } from './dialogName';
 import { onTapWithin } from './gestures';
 import { markMoving } from './moving';
@@ -24,7 +24,8 @@ export function usePopScope(guard: PopGuard): void {
   const route = useRoute();
   const latest = useRef(guard);
   latest.current = guard;
-  useEffect(() => {
+  // In place before the page is first drawn, so a back right after it opened is asked too.
+  useLayoutEffect(() => {
     if (!route) return;
     const proxy: PopGuard = {
       get canPop() {
@@ -37,6 +38,41 @@ export function usePopScope(guard: PopGuard): void {
       if (route.popGuard === proxy) route.popGuard = null;
     };
   }, [route]);
+}
+
+/**
+ * For a page whose screen is still on its way (its code loading): a system back meanwhile is
+ * held, and asked again of the screen once it has drawn, so a screen that refuses the back is
+ * asked even then. Call the returned function once the screen is in place.
+ */
+export function useBackHeldUntilShown(pending: boolean): () => void {
+  const route = useRoute();
+  const navigator = useContext(NavigatorContext);
+  const held = useRef<{ guard: PopGuard; asked: boolean } | null>(null);
+  useLayoutEffect(() => {
+    if (!pending || !route || route.popGuard) return;
+    const entry = {
+      asked: false,
+      guard: {
+        canPop: false,
+        onPopInvoked: () => {
+          entry.asked = true;
+        },
+      },
+    };
+    held.current = entry;
+    route.popGuard = entry.guard;
+    return () => {
+      if (route.popGuard === entry.guard) route.popGuard = null;
+    };
+  }, [pending, route]);
+  return useCallback(() => {
+    const entry = held.current;
+    if (!entry || !route) return;
+    held.current = null;
+    if (route.popGuard === entry.guard) route.popGuard = null;
+    if (entry.asked && navigator?.top === route) navigator.maybePop();
+  }, [route, navigator]);
 }
 
 interface Frames {
