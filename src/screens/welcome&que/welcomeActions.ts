@@ -22,7 +22,7 @@ export interface WelcomeDeps {
 // The facades themselves, so a test's spy on one of them is still called; the push service
 // is looked up when asked, as the platform picks it at start-up.
 const appDeps: WelcomeDeps = {
-  onboarding: { startOnboarding },
+  onboarding: { startOnboarding: () => startOnboarding() },
   prefs: Mysharedpreferences,
   api: API,
   analytics: ClevertapServices,
