@@ -3,7 +3,7 @@
 // with a share of the milestone).
 import { useEffect } from 'react';
 import { config } from '../core/config';
-import { HiveDatabase, type Milestone } from '../database/local/hive_database';
+import type { Milestone } from '../database/local/hive_database';
 import { ClevertapServices } from '../database/remote/clevertapServices';
 import { fetchFile } from '../platform/files';
 import { getSharer } from '../platform/share';
@@ -18,6 +18,7 @@ import { MyTextStyle } from '../utils/textStyles';
 import { openCourseView } from './continueLearnPopUp';
 import { ClampedText } from './courseParts';
 import { ErrorOutlineIcon, PlayIcon, ShareIcon } from './icons';
+import { markMilestoneShown, trackChapter } from './milestoneActions';
 import { MyButton } from './myButton';
 import { MyIconButton } from './myIconButton';
 import { PENDING_GREY } from './myTimeLine';
@@ -141,10 +142,7 @@ export async function screenNavigate(context: BuildContext, uriKey: string): Pro
       await toLearnTab(context);
       return;
     case 'track': {
-      const chapter = await HiveDatabase.setCourseByDifficultyLevelandCourseId('', target.level).catch((error: unknown) => {
-        logger.debug(`Unlock Milestone: no chapter of level ${target.level} (${String(error)})`);
-        return null;
-      });
+      const chapter = await trackChapter(target.level);
       // Without a chapter of the level the learn tab still leads somewhere.
       if (chapter) await openCourseView(context, chapter.chapterUriKey);
       else await toLearnTab(context);
@@ -242,12 +240,7 @@ export function NewMilestoneUnlockedScreen({ title, colorImage, index, uriKey }:
   const drag = useDragToClose(context);
   const u = getResponsive(context);
   const onContinueButtonTap = async () => {
-    try {
-      await HiveDatabase.setHomeMilestoneStatus(uriKey);
-    } catch (error) {
-      // Announced again next time: better than losing the sheet for good.
-      logger.error('New milestone: shown mark not stored.', error);
-    }
+    await markMilestoneShown(uriKey);
     closeOwnSheet(context);
   };
   return (

@@ -1,16 +1,14 @@
 // The problem report of a lesson page: the learner's message is sent with the key of the page
 // on show, so the report points at the very page, not just the topic.
 import { useState } from 'react';
-import { API } from '../database/remote/api';
-import { OFFLINE_MESSAGE, BAD_REPLY_MESSAGE, type ApiResponse } from '../database/remote/request';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { AppColors, withOpacity } from '../utils/colors';
-import { logger } from '../core/logger';
 import { sizedBox10, sizedBox20, sizedBox40, sizedBox5 } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
 import { closeOwnRoute, useDragToClose, useKeyboardInset } from './lessonSheet';
 import { loadingBottomSheet } from './loading_bottomsheet';
 import { MyButton } from './myButton';
+import { sendReport } from './reportActions';
 import { showSnackBar } from './showSnackBar';
 import { useTextController } from './myTextField';
 import styles from './supportPopUpScreen.module.css';
@@ -22,17 +20,6 @@ const FIELD_ERROR = 0xffc62828;
 /** The form rule: a missing message, or one of blanks only (the backend refuses it), is refused here. */
 export function validateReportMessage(text: string | null | undefined): string | null {
   return text === null || text === undefined || text.trim() === '' ? EMPTY_REPORT_MESSAGE : null;
-}
-
-type ReportOutcome = { kind: 'answered'; ok: boolean; message: string | null } | { kind: 'unanswered'; message: string };
-
-/** How a reply of the report is shown; a reply the backend never gave keeps the sheet and its text. */
-export function reportOutcome(reply: ApiResponse | null): ReportOutcome {
-  const message = reply && typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
-  // The request frame answers a lost request with status 0.
-  if (!reply || typeof reply.status !== 'number' || reply.status === 0) return { kind: 'unanswered', message: message ?? OFFLINE_MESSAGE };
-  const ok = reply.status === 200;
-  return { kind: 'answered', ok, message: message ?? (ok ? null : BAD_REPLY_MESSAGE) };
 }
 
 export function SupportPopUpScreen({ uriKey }: { uriKey: string }) {
@@ -48,16 +35,10 @@ export function SupportPopUpScreen({ uriKey }: { uriKey: string }) {
     if (invalid || sending) return;
     setSending(true);
     const sheet = loadingBottomSheet(context);
-    let reply: ApiResponse | null = null;
-    try {
-      reply = await API.submitReport(controller.text, uriKey);
-    } catch (e) {
-      logger.error('Problem report not sent.', e);
-    } finally {
+    const outcome = await sendReport(controller.text, uriKey).finally(() => {
       sheet.close();
       setSending(false);
-    }
-    const outcome = reportOutcome(reply);
+    });
     if (outcome.kind === 'unanswered') {
       showSnackBar(AppColors.errorRed, context, outcome.message, textColor);
       return;

@@ -1,7 +1,6 @@
 // The password-reset sheet: the account's e-mail (a code is sent), the code, a new password
 // (which also signs the learner in); then the home tab through the general loading page.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { API, type ApiResponse } from '../../database/remote/api';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useSwipe } from '../../toolkit/gestures';
@@ -14,22 +13,12 @@ import { useTextController } from '../../widgets/myTextField';
 import { PageDots } from '../onBoarding/pageDots';
 import { homeThrough, passwordResetTask } from './accountCompletion';
 import { cleanEmail, newPasswordMessage, resetCodeMessage, resetEmailMessage } from './accountForms';
-import { isSuccess, replyMessage } from './accountReplies';
 import { ForgotPassPages } from './forgotPassPages';
+import { checkResetCode, sendResetCode, setNewPassword } from './passwordResetActions';
 import { ResendCountdown } from './resendCountdown';
 import styles from './forgotPassScreen.module.css';
 
 export const RESET_PAGE_MS = 400;
-
-/** A request that threw instead of answering reads as a failed reply. */
-async function settle(request: () => Promise<ApiResponse>): Promise<ApiResponse> {
-  try {
-    return await request();
-  } catch (error) {
-    logger.error('Password reset request failed:', error);
-    return { status: 0 };
-  }
-}
 
 export function ForgotPassScreen() {
   const context = useBuildContext();
@@ -82,9 +71,9 @@ export function ForgotPassScreen() {
         return;
       }
       setMessage(0, '');
-      const reply = await settle(() => API.sendResetOTP(address()));
-      if (!isSuccess(reply)) {
-        setMessage(0, replyMessage(reply));
+      const sent = await sendResetCode(address());
+      if (!sent.ok) {
+        setMessage(0, sent.message);
         return;
       }
       pager.animateToPage(1, RESET_PAGE_MS, 'linear');
@@ -94,10 +83,10 @@ export function ForgotPassScreen() {
   const onResend = async () => {
     logger.debug('button tap');
     countdown.start();
-    const reply = await settle(() => API.sendResetOTP(address()));
-    if (!isSuccess(reply)) {
+    const sent = await sendResetCode(address());
+    if (!sent.ok) {
       countdown.offerResend();
-      setMessage(1, replyMessage(reply));
+      setMessage(1, sent.message);
     }
   };
 
@@ -109,10 +98,9 @@ export function ForgotPassScreen() {
         return;
       }
       setMessage(1, '');
-      const result = await settle(() => API.validateResetPasswordOTP(address(), code.text.trim()));
-      logger.debug('resres', result);
-      if (isSuccess(result)) pager.animateToPage(2, RESET_PAGE_MS, 'linear');
-      else setMessage(1, replyMessage(result));
+      const checked = await checkResetCode(address(), code.text);
+      if (checked.ok) pager.animateToPage(2, RESET_PAGE_MS, 'linear');
+      else setMessage(1, checked.message);
     });
 
   const onLogin = () =>
@@ -122,9 +110,9 @@ export function ForgotPassScreen() {
         setMessage(2, invalid);
         return;
       }
-      const reply = await settle(() => API.resetPassword(address(), newPassword.text, code.text.trim()));
-      if (!isSuccess(reply)) {
-        setMessage(2, replyMessage(reply));
+      const reset = await setNewPassword(address(), newPassword.text, code.text);
+      if (!reset.ok) {
+        setMessage(2, reset.message);
         return;
       }
       setMessage(2, '');

@@ -1,6 +1,6 @@
 // The celebration sheets at the end of a topic and of a chapter.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { AudioSoundPlayer } from '../../platform/sound';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
@@ -11,19 +11,8 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { closeOwnRoute, useDragToClose } from '../../widgets/lessonSheet';
 import { MyButton } from '../../widgets/myButton';
 import { FittedImage } from '../../toolkit/fittedImage';
-import { isFirstTopic } from '../../lesson/lessonContent';
+import { continueAction, recordContinue } from './topicEndActions';
 import styles from './completionSheets.module.css';
-
-export type ContinueAction = 'close' | 'countAndClose' | 'resetAndRate' | 'signUp';
-
-/** What the topic sheet's Continue does, by the preferences as they are at the tap. */
-export function continueAction(prefs: { isLogin: boolean; is_rating_completed: boolean; rating_count: number }, uriKey: string): ContinueAction {
-  if (prefs.isLogin) {
-    if (prefs.is_rating_completed) return 'close';
-    return prefs.rating_count <= 1 ? 'countAndClose' : 'resetAndRate';
-  }
-  return isFirstTopic(uriKey) ? 'signUp' : 'close';
-}
 
 interface PanelProps {
   greeting: string;
@@ -83,13 +72,13 @@ export function SubLessonCompleteScreen({ uriKey }: { uriKey: string }) {
     if (busy.current) return;
     busy.current = true;
     try {
-      switch (continueAction(PreferenceMirror, uriKey)) {
+      const action = continueAction(PreferenceMirror, uriKey);
+      await recordContinue(action);
+      switch (action) {
         case 'countAndClose':
-          await Mysharedpreferences.incrementRatingCount();
           closeSheet(context);
           break;
         case 'resetAndRate':
-          await Mysharedpreferences.resetIncrementCount();
           await context.navigator.pushNamed('/rateUsScreen1');
           break;
         case 'signUp':

@@ -1,10 +1,6 @@
-// Ends a topic from the lesson player: the completion sequence with the app's real services,
-// its sheets, and the player's own route to close.
+// Ends a topic from the lesson player: the completion sequence with the player's sheets, and
+// its own route to close.
 import type { TopicRecord } from '../../database/local/courseRecords';
-import { HiveDatabase } from '../../database/local/hive_database';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
-import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { AppColors } from '../../utils/colors';
@@ -12,7 +8,7 @@ import { logger } from '../../core/logger';
 import { closeOwnRoute } from '../../widgets/lessonSheet';
 import { showSnackBar } from '../../widgets/showSnackBar';
 import { CourseCompleted, showCompletionSheet, SubLessonCompleteScreen } from './completionSheets';
-import { runEndOfTopic } from '../../lesson/endOfTopic';
+import { finishTopic } from './topicEndActions';
 import { chapterUriKeyOf, topicName } from '../../lesson/lessonContent';
 
 export interface TopicEnd {
@@ -29,13 +25,9 @@ export interface TopicEnd {
  */
 export async function endOfTopic({ context, topicRecord, setBlurred }: TopicEnd): Promise<void> {
   try {
-    await runEndOfTopic(
+    await finishTopic(
       {
-        store: HiveDatabase,
-        api: API,
         learn: context.holders.get(LearnScreenProvider),
-        prefs: Mysharedpreferences,
-        analytics: ClevertapServices,
         ui: {
           closePlayer: () => closeOwnRoute(context),
           showTopicCompleted: (uriKey) => showCompletionSheet(context, <SubLessonCompleteScreen uriKey={uriKey} />),

@@ -1,7 +1,6 @@
 // The personal plan page, the last page of onboarding: the plan chosen by the learner's
 // persona and level, and one button (or the close icon) that completes onboarding.
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { AnswerProvider } from '../../providers/answerProvider';
 import { GetMyPlanRes, getFormattedDate } from '../../providers/getMyPlan/getMyPlanRes';
@@ -15,6 +14,7 @@ import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, isTablet, sizedBox10, sizedBox20, sizedBox24, sizedBox30, sizedBox40, sizedBox5 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { GetMyPlanWidgets } from '../../widgets/getMyPlanWidgets';
+import { savePlanAnswers } from '../../widgets/onBoardingQuestions/answerActions';
 import { CloseIcon } from '../../widgets/icons';
 import { MyButton } from '../../widgets/myButton';
 import { TestimonialCards } from '../../widgets/testimonialCard';
@@ -45,11 +45,9 @@ export function GetMyPlanScreen() {
     const getData = async () => {
       const answers = holders.get(AnswerProvider);
       const userName = answers.enteredUserName;
-      void Mysharedpreferences.setGuestName(userName);
       const personaIndex = answers.selectedIndexForQuestion2;
       const levelIndex = answers.selectedIndexForQuestion3;
-      // An unanswered level (-1) would leave the learn tab without a level; the stored one stays.
-      if (levelIndex >= 0 && levelIndex <= 2) await Mysharedpreferences.setDifficultyLevel(levelIndex);
+      await savePlanAnswers(userName, levelIndex);
       logger.debug(String(personaIndex));
       logger.debug(String(levelIndex));
       let content: PlanContent | null = null;

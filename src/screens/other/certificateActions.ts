@@ -5,7 +5,8 @@ import { toBlob } from 'html-to-image';
 import { config } from '../../core/config';
 import { isJsonMap } from '../../database/local/courseRecords';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
-import type { ApiResponse } from '../../database/remote/api';
+import { API, type ApiResponse } from '../../database/remote/api';
+import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { fetchFile, getFileStore } from '../../platform/files';
 import { getSharer, type ShareDirectory } from '../../platform/share';
 import { isLoadableAddress } from '../../utils/addressCheck';
@@ -17,6 +18,16 @@ import { logger } from '../../core/logger';
  */
 export type CertificateLookup = { kind: 'none' } | { kind: 'noCertificate' } | { kind: 'noImage' } | { kind: 'found'; imageUrl: string; pdfUrl: string };
 
+export interface CertificateDeps {
+  api: {
+    getCertificateData(): Promise<ApiResponse | null>;
+    generateCertificate(certificateName: string): Promise<ApiResponse>;
+  };
+  analytics: { certificateUnlocked(): Promise<void> };
+}
+
+const appDeps: CertificateDeps = { api: API, analytics: ClevertapServices };
+
 export function readCertificate(reply: ApiResponse | null | undefined): CertificateLookup {
   if (reply === null || reply === undefined) return { kind: 'none' };
   const certificate = reply.certificate;
@@ -25,6 +36,25 @@ export function readCertificate(reply: ApiResponse | null | undefined): Certific
   if (typeof imageUrl !== 'string' || imageUrl === '') return { kind: 'noImage' };
   const pdfUrl = certificate.certificatePDFURL;
   return { kind: 'found', imageUrl, pdfUrl: typeof pdfUrl === 'string' ? pdfUrl : '' };
+}
+
+/** Asks the backend for the issued certificate. The lookup also clears the certificate flag when it has none. */
+export async function lookupCertificate(deps: CertificateDeps = appDeps): Promise<CertificateLookup> {
+  return readCertificate(await deps.api.getCertificateData());
+}
+
+/**
+ * Asks the backend to issue the certificate in `name`. Never rejects: a request that failed
+ * reads as an empty reply, so the sheet shows the fallback reason and keeps the name.
+ */
+export async function generateCertificate(name: string, deps: CertificateDeps = appDeps): Promise<ApiResponse> {
+  try {
+    await deps.analytics.certificateUnlocked();
+    return await deps.api.generateCertificate(name);
+  } catch (error) {
+    logger.error('Certificate request failed:', error);
+    return {};
+  }
 }
 
 /** The certificate card's text for a lookup that gave no picture address. */

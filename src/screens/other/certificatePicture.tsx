@@ -1,11 +1,10 @@
 // The issued certificate's picture from the network, and the lookup behind every view of it.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { API } from '../../database/remote/api';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { logger } from '../../core/logger';
 import { getResponsive } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
-import { readCertificate, type CertificateLookup } from './certificateActions';
+import { lookupCertificate, type CertificateLookup } from './certificateActions';
 import { Spinner } from './spinner';
 import styles from './certificate.module.css';
 
@@ -17,8 +16,7 @@ export function useCertificateLookup(refreshKey: unknown): CertificateLookup | n
   const [result, setResult] = useState<{ key: unknown; lookup: CertificateLookup } | null>(null);
   useEffect(() => {
     let current = true;
-    API.getCertificateData()
-      .then((reply) => readCertificate(reply))
+    lookupCertificate()
       .catch((error: unknown) => {
         logger.error('Certificate lookup failed:', error);
         return { kind: 'none' } as const;

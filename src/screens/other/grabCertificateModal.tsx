@@ -2,19 +2,17 @@
 // certificate, and the sheet closes (a refusal keeps it open with the reason). The screen that opened it looks the certificate up.
 import { useEffect, useRef, useState } from 'react';
 import { PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API, type ApiResponse } from '../../database/remote/api';
+import type { ApiResponse } from '../../database/remote/api';
 import { BAD_REPLY_MESSAGE } from '../../database/remote/request';
-import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
-import { logger } from '../../core/logger';
 import { getResponsive, getWidth, sizedBox10, sizedBox20, sizedBox40 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { closeOwnSheet, DragHandle, useDragToClose } from '../../widgets/journeyMilestone';
 import { MyButton } from '../../widgets/myButton';
 import { MyTextField, useTextController } from '../../widgets/myTextField';
-import { readCertificate, type CertificateLookup } from './certificateActions';
+import { generateCertificate, lookupCertificate, type CertificateLookup } from './certificateActions';
 import { Spinner } from './spinner';
 import styles from './certificate.module.css';
 
@@ -49,13 +47,7 @@ export function GrabCertificateModal() {
       return;
     }
     setErrorText('');
-    let reply: ApiResponse = {};
-    try {
-      await ClevertapServices.certificateUnlocked();
-      reply = await API.generateCertificate(name);
-    } catch (error) {
-      logger.error('Certificate request failed:', error);
-    }
+    const reply = await generateCertificate(name);
     if (!shown.current) return;
     if (PreferenceMirror.is_certificate_generated) {
       closeOwnSheet(context);
@@ -116,5 +108,5 @@ export function GrabCertificateModal() {
 export async function requestCertificate(context: BuildContext): Promise<CertificateLookup | null> {
   await context.navigator.push(<GrabCertificateModal />, { kind: 'sheet', barrierDismissible: true, name: 'grabCertificate' });
   if (!PreferenceMirror.is_certificate_generated) return null;
-  return readCertificate(await API.getCertificateData());
+  return lookupCertificate();
 }

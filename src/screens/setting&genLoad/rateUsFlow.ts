@@ -1,4 +1,19 @@
-// The rate-us screen's decisions: when the feedback field shows, and what Submit does.
+// The rate-us screen's decisions and what Submit does with the store page, the backend and
+// the rating mark; the store and backend come in as dependencies.
+import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
+import { API, type ApiResponse } from '../../database/remote/api';
+import { canLaunchUrl, launchUrl, type LaunchTarget } from '../../platform/webPages';
+
+export interface RateUsDeps {
+  api: { submitFeedback(review: string, star: string): Promise<ApiResponse> };
+  prefs: { setIsRatingCompleted(): Promise<void> };
+  pages: {
+    canLaunchUrl(url: string): Promise<boolean>;
+    launchUrl(url: string, target: LaunchTarget): Promise<void>;
+  };
+}
+
+const appDeps: RateUsDeps = { api: API, prefs: Mysharedpreferences, pages: { canLaunchUrl, launchUrl } };
 
 /** Ratings of 3 or less ask for written feedback instead of the store page. */
 export function showsFeedback(rating: number): boolean {
@@ -41,4 +56,26 @@ export function feedbackOutcome(reply: Record<string, unknown>): FeedbackOutcome
   const message = typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : FALLBACK_MESSAGE;
   if (reply.status === 200) return { kind: 'accepted', message };
   return { kind: reply.status === 0 ? 'unsent' : 'refused', message };
+}
+
+/** Opens the store page; the rating counts as done only when the page can be opened. */
+export async function rateInStore(url: string, deps: RateUsDeps = appDeps): Promise<void> {
+  if (!(await deps.pages.canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
+  await deps.prefs.setIsRatingCompleted();
+  await deps.pages.launchUrl(url, 'store');
+}
+
+/**
+ * Sends the written feedback, the request inside `during` (the loading sheet), and marks the
+ * rating done once the backend accepts it.
+ */
+export async function sendFeedback(
+  review: string,
+  star: string,
+  during: (request: () => Promise<ApiResponse>) => Promise<ApiResponse>,
+  deps: RateUsDeps = appDeps,
+): Promise<FeedbackOutcome> {
+  const outcome = feedbackOutcome(await during(() => deps.api.submitFeedback(review, star)));
+  if (outcome.kind === 'accepted') await deps.prefs.setIsRatingCompleted();
+  return outcome;
 }

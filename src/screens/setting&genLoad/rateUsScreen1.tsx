@@ -3,13 +3,10 @@
 // it) or by a "rateus" link as the only page (leaving it opens the home tab).
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../core/config';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { usePreference } from '../../database/local/usePreference';
-import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { clearAll, screenFor } from '../../navigation/screenNavigation';
 import { setNavigationBarStyle } from '../../platform/navigationBar';
-import { canLaunchUrl, launchUrl } from '../../platform/webPages';
 import { RatingProvider } from '../../providers/ratingProvider';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useReadHolder } from '../../toolkit/holders';
@@ -20,7 +17,7 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { useTextController } from '../../widgets/myTextField';
 import { showSnackBar } from '../../widgets/showSnackBar';
-import { feedbackOutcome, rateUsGreeting, showsFeedback, submitAction } from './rateUsFlow';
+import { rateInStore, rateUsGreeting, sendFeedback, showsFeedback, submitAction } from './rateUsFlow';
 import { CloseRow, FeedbackField, Greeting, INVITATION, RatingPanel } from './rateUsParts';
 import styles from './rateUs.module.css';
 
@@ -80,20 +77,15 @@ export function RateUsScreen1({ fromDeepLink }: RateUsScreen1Props) {
     const ctx = contextRef.current;
     const action = submitAction(rating, feedbackController.text);
     if (action.kind === 'storePage') {
-      const url = config.storePageUrl;
-      if (!(await canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
-      await Mysharedpreferences.setIsRatingCompleted();
-      await launchUrl(url, 'store');
+      await rateInStore(config.storePageUrl);
       return;
     }
     if (action.kind === 'askForFeedback') {
       showSnackBar(AppColors.errorRed, ctx, 'Please share your feedback', SNACK_TEXT);
       return;
     }
-    const reply = await withLoadingSheet(ctx, () => API.submitFeedback(action.review, action.star));
-    const outcome = feedbackOutcome(reply);
+    const outcome = await sendFeedback(action.review, action.star, (request) => withLoadingSheet(ctx, request));
     if (outcome.kind === 'accepted') {
-      await Mysharedpreferences.setIsRatingCompleted();
       leaveRateUs(ctx, fromDeepLink);
       showSnackBar(AppColors.successGreen, ctx, outcome.message, SNACK_TEXT);
       return;

@@ -1,10 +1,7 @@
 // Asks the learner to allow push notifications after the questionnaire; both answers lead on
 // to the personalised loading page.
 import { useRef } from 'react';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
-import { getPush } from '../../platform/push';
 import { NotificationProvider, type NotificationData } from '../../providers/notificationProvider';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
@@ -14,6 +11,7 @@ import { AssetType } from '../../utils/assetType';
 import { AppColors, configColor, hexStringToColor, toCss } from '../../utils/colors';
 import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth } from '../../utils/responsive';
+import { registerForPush } from './welcomeActions';
 import styles from './notiPermissionScreen.module.css';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
@@ -48,27 +46,6 @@ export function notificationView(data: NotificationData) {
   content.primary_button_text = label(content.primary_button_text, NOTIFICATION_FALLBACK.content.primary_button_text);
   content.secondary_button_text = label(content.secondary_button_text, NOTIFICATION_FALLBACK.content.secondary_button_text);
   return { content, colors };
-}
-
-/**
- * Asks for the permission; with full authorisation stores the device token and sends it.
- * A refusal, a provisional answer or no token leaves everything as it was. Never rejects.
- */
-export async function registerForPush(): Promise<void> {
-  try {
-    const push = getPush();
-    const status = await push.requestPermission();
-    if (status !== 'authorized') return;
-    const token = await push.getToken();
-    if (!token) {
-      logger.debug('Push permission given but no device token; nothing stored');
-      return;
-    }
-    await Mysharedpreferences.setFCMToken(token);
-    await API.updateFCMToken();
-  } catch (error) {
-    logger.error('Push registration failed:', error);
-  }
 }
 
 export function NotiPermissionScreen() {

@@ -1,7 +1,6 @@
 // The page between the slides and the questionnaire: a greeting and a swipe up to the
 // questions, or "Skip" straight to a guest account and the home tab.
 import { useEffect, useRef } from 'react';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { requestTrackingAuthorization } from '../../platform/tracking';
 import { WelcomeProvider } from '../../providers/welcomeProvider';
@@ -11,29 +10,16 @@ import { useHolder } from '../../toolkit/holders';
 import { asset } from '../../core/assets';
 import { AssetType } from '../../utils/assetType';
 import { AppColors, configColor } from '../../utils/colors';
-import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, h20, isTablet, sizedBox24, sizedBox40 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { swipeSurfaceStyle, SwipeUpHint, useSwipeUp } from '../../widgets/onBoardingQuestions/swipeUp';
-import { startOnboarding } from '../obLoad&Pay/guestRegistration';
 import { onboardingCompletionStep } from '../obLoad&Pay/onboardingCompletion';
+import { guestTask } from './welcomeActions';
 import styles from './welcomeScreen.module.css';
 
 export const TRACKING_REQUEST_DELAY_MS = 1000;
-
-/**
- * Skip's guest account. A failed registration is logged and the rest still runs, so the
- * learner reaches home with a name and a level as after a successful one.
- */
-export async function guestTask(): Promise<void> {
-  // With a token already stored (the app was closed during the loading) that guest is updated.
-  await startOnboarding();
-  Mysharedpreferences.setGuestName('User').catch((error: unknown) => logger.error('Guest name not stored:', error));
-  await ClevertapServices.reachedHomeScreen();
-  await Mysharedpreferences.setDifficultyLevel(0);
-}
 
 export function WelcomeScreen() {
   const context = useBuildContext();

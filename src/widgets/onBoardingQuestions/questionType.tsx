@@ -1,6 +1,5 @@
 // The bodies of the questionnaire pages: the name field, the person cards and the level carousel.
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { AnswerProvider, LEVEL_LABELS } from '../../providers/answerProvider';
 import { defaultOptionIndex, type ChoiceContent, type NameContent, type QuestionColors, type QuestionPage } from '../../providers/questionProvider';
@@ -11,6 +10,7 @@ import { getResponsive } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { ArrowBackIcon } from '../icons';
 import { showSnackBar } from '../showSnackBar';
+import { saveEnteredName } from './answerActions';
 import { LevelCarousel } from './levelCarousel';
 import { nameError } from './nameValidation';
 import styles from './onBoardingQuestions.module.css';
@@ -57,7 +57,7 @@ function NamePage({ context, content, colors, pageIndex, actions }: BodyProps<Na
     }
     context.holders.get(AnswerProvider).setEnteredUserName(name);
     await ClevertapServices.question1();
-    await Mysharedpreferences.setGuestName(name);
+    await saveEnteredName(name);
     input.current?.blur();
     actions.next(pageIndex);
   };
