@@ -4,6 +4,7 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './global.css';
 import { createRoot } from 'react-dom/client';
+import { afterBootPaint } from './bootPaint';
 import { createAppServices, MyApp } from './myApp';
 import { AppsFlyerService } from './appservice';
 import { startSender } from './database/remote/api';
@@ -14,15 +15,8 @@ import { keepPushTokenFresh, runStartup } from './startup';
 /** A notification tapped while the app was not running: nothing to do with it. */
 export async function _onKilledStateNotificationClickedHandler(_payload: Record<string, unknown>): Promise<void> {}
 
-/** Resolves once the splash that the HTML drew has been painted, so it is the first thing seen. */
-function afterFirstPaint(): Promise<void> {
-  // A hidden page paints no frames; waiting for one would hold the start-up.
-  if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 async function main(): Promise<void> {
-  const painted = afterFirstPaint();
+  await afterBootPaint();
   // Only a test build has window.__appTest; a production build drops this import.
   const testHooks = import.meta.env.MODE === 'test' ? await import('./testHooks') : undefined;
   testHooks?.exposeServiceTestHooks();
@@ -36,7 +30,6 @@ async function main(): Promise<void> {
     { name: 'push token', run: () => void keepPushTokenFresh(), background: true },
     { name: 'attribution', run: () => AppsFlyerService.instance.initAppsFlyer() },
   ]);
-  await painted;
   const services = createAppServices();
   testHooks?.exposeAppTestHooks(services);
   createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
