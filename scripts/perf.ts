@@ -32,7 +32,7 @@ const line = (label: string, f: RunFigures) =>
   `${label.padEnd(8)} score ${f.score === null ? 'none' : String(f.score).padStart(3)}  LCP ${ms(f.lcpMs)}  TBT ${f.tbtMs === null ? 'n/a' : `${Math.round(f.tbtMs)} ms`}  FCP ${ms(f.fcpMs)}  CLS ${f.cls === null ? 'n/a' : f.cls.toFixed(3)}${f.error ? `  (${f.error})` : ''}`;
 
 async function main(): Promise<void> {
-  const { total } = firstScreenSize('dist', await recordFirstScreen('dist'));
+  const { total } = firstScreenSize('dist', (await recordFirstScreen('dist')).paths);
   console.log(`First screen until the splash is idle (gzip): ${(total / 1024).toFixed(1)} KB (budget ${FIRST_SCREEN_BUDGET / 1024} KB)`);
 
   const server = await buildServer({ staticDir: 'dist', dbFile: ':memory:', testControls: false });

@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { afterBootPaint } from './bootPaint';
 import { createAppServices, MyApp } from './myApp';
 import { AppsFlyerService } from './appservice';
-import { startSender } from './database/remote/api';
+import { loadApi } from './database/remote/apiLoader';
 import { getAnalytics } from './platform/analytics';
 import { initFirebase, lockPortrait, onAppResume } from './platform/device';
 import { keepPushTokenFresh, runStartup } from './startup';
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     { name: 'firebase', run: initFirebase },
     // The store opens itself on first use; posts kept from an earlier run go out meanwhile,
     // and again whenever the app comes online or to the front.
-    { name: 'outbox', run: () => void startSender(onAppResume) },
+    { name: 'outbox', run: () => void loadApi().then((api) => api.startSender(onAppResume)) },
     { name: 'notification handler', run: () => getAnalytics().setKilledStateNotificationHandler(_onKilledStateNotificationClickedHandler), background: true },
     { name: 'push token', run: () => void keepPushTokenFresh(), background: true },
     { name: 'attribution', run: () => AppsFlyerService.instance.initAppsFlyer() },

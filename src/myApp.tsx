@@ -1,11 +1,10 @@
 // The app root: the holder registry around the navigator, the snack-bar host and the frame.
 import { useEffect, useState } from 'react';
-import { appStateHolders } from './appStateHolders';
 import { registerScreens } from './navigation/screenNavigation';
 import type { ScreenTarget } from './navigation/screenTargets';
 import { isNativeApp } from './platform/native';
 import { nativeBack } from './platform/device';
-import { buildScreen, routeTable } from './routes';
+import { buildScreen, preloadTarget, routeTable } from './routes';
 import { HolderRegistry, HolderScope } from './toolkit/holders';
 import { AppFrame } from './toolkit/media';
 import { NavigatorState, type RouteResolver } from './toolkit/navigator';
@@ -31,9 +30,10 @@ export interface AppServices {
 }
 
 export function createAppServices(table: Record<string, ScreenTarget> = routeTable): AppServices {
-  registerScreens(buildScreen);
+  registerScreens(buildScreen, preloadTarget);
   return {
-    registry: new HolderRegistry(appStateHolders),
+    // Each holder type is built on its first lookup; the screen that looks it up brings its code.
+    registry: new HolderRegistry(),
     navigator: new NavigatorState(resolverFor(table)),
     messenger: new SnackBarMessenger(),
   };

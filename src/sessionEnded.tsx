@@ -1,7 +1,7 @@
 // When the backend no longer takes the stored token (a password reset on another device, an
 // expired session), the learner is told once and the login page becomes the only page. The
 // posts the device still holds stay kept and go out once they sign in to the same account.
-import { onSessionEnded } from './database/remote/api';
+import { loadApi } from './database/remote/apiLoader';
 import { openLandingScreen } from './navigation/screenNavigation';
 import type { NavigatorState } from './toolkit/navigator';
 import type { SnackBarMessenger } from './toolkit/snackBar';
@@ -14,16 +14,27 @@ export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in aga
 const SESSION_ENDED_MS = 2 * SNACK_TEXT_MS;
 
 export function bindSessionEnded(app: { navigator: NavigatorState; messenger: SnackBarMessenger }): () => void {
-  return onSessionEnded(() => {
-    void openLandingScreen(app, { screen: 'LogInScreen', popOnClose: false, showCloseIcon: false });
-    app.messenger.show({
-      background: toCss(AppColors.errorRed),
-      durationMs: SESSION_ENDED_MS,
-      content: (
-        <span role="alert" style={{ color: toCss(AppColors.navy), fontSize: 'calc(16 * var(--u))', fontWeight: 500 }}>
-          {SESSION_ENDED_MESSAGE}
-        </span>
-      ),
-    });
+  // The client loads after the first screen; nothing can end a session before it has.
+  let unbind: (() => void) | null = null;
+  let bound = true;
+  void loadApi().then((api) => {
+    if (bound) unbind = api.onSessionEnded(() => showSessionEnded(app));
+  });
+  return () => {
+    bound = false;
+    unbind?.();
+  };
+}
+
+function showSessionEnded(app: { navigator: NavigatorState; messenger: SnackBarMessenger }): void {
+  void openLandingScreen(app, { screen: 'LogInScreen', popOnClose: false, showCloseIcon: false });
+  app.messenger.show({
+    background: toCss(AppColors.errorRed),
+    durationMs: SESSION_ENDED_MS,
+    content: (
+      <span role="alert" style={{ color: toCss(AppColors.navy), fontSize: 'calc(16 * var(--u))', fontWeight: 500 }}>
+        {SESSION_ENDED_MESSAGE}
+      </span>
+    ),
   });
 }

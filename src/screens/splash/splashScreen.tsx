@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { AppsFlyerService } from '../../appservice';
 import { config } from '../../core/config';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
+import { loadApi } from '../../database/remote/apiLoader';
 import { getAnalytics } from '../../platform/analytics';
 import { setNavigationBarStyle } from '../../platform/navigationBar';
 import { useBuildContext } from '../../toolkit/buildContext';
@@ -12,10 +12,13 @@ import { AppColors, toCss } from '../../utils/colors';
 import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, isTablet } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
-import { openLandingScreen } from '../../navigation/screenNavigation';
+import { openLandingScreen, preloadScreen } from '../../navigation/screenNavigation';
 import { SplashAnimation } from './splashAnimation';
 import { SplashRouter, type SplashMirror } from './splashRouting';
 import styles from './splashScreen.module.css';
+
+/** Marks where the splash starts loading the next screen: what follows is not the splash's own. */
+export const SPLASH_PREFETCH_MARK = 'splash:prefetch';
 
 function prepareAnalytics(): void {
   const analytics = getAnalytics();
@@ -44,9 +47,13 @@ export function SplashScreen() {
     const router = new SplashRouter({
       prepareAnalytics,
       loadPreferences: () => Mysharedpreferences.getData(),
-      checkAppUpdates: () => API.checkAppUpdates(),
+      checkAppUpdates: () => loadApi().then((api) => api.API.checkAppUpdates()),
       readMirror,
       isShown: () => mounted && (route?.isActive ?? true),
+      prefetch: (target) => {
+        performance.mark?.(SPLASH_PREFETCH_MARK);
+        preloadScreen(target).catch((error: unknown) => logger.error('Next screen not loaded ahead:', error));
+      },
       navigate: (target) => {
         const fail = (error: unknown) => logger.error('Splash routing failed:', error);
         try {
