@@ -33,6 +33,7 @@ import {
   type TopicRecord,
 } from './courseRecords';
 import { requestPersistentStorage } from './persistentStorage';
+import { EntryCache } from './entryCache';
 
 export const DATABASE_NAME = 'local_store';
 export const MAIN_BOX = 'Quellor';
@@ -80,8 +81,18 @@ function database(): Promise<IDBPDatabase<LocalStoreSchema>> {
   return opening;
 }
 
+const catalogueCache = new EntryCache(CHAPTER_CONTENT_KEY, parseCourseContent);
+const progressCache = new EntryCache(COURSE_PROGRESS_KEY, parseCourseProgress);
+const cachedEntries = new Map<string, EntryCache<unknown>>([catalogueCache, progressCache].map((c) => [c.key, c]));
+
+/** Tells the in-memory copies what a committed write stored (null: deleted). */
+function written(entries: ReadonlyArray<readonly [key: string, value: unknown]>): void {
+  for (const [key, value] of entries) cachedEntries.get(key)?.written(value);
+}
+
 /** The app never closes its store; tests and the bench do, to stand for a restart. */
 export async function closeLocalStore(): Promise<void> {
+  for (const cache of cachedEntries.values()) cache.clear();
   const open = connection;
   connection = null;
   if (open) (await open).close();
@@ -103,16 +114,12 @@ async function recordsByKey(box: RecordBox, uriKey: string): Promise<unknown[]> 
   return (await database()).getAllFromIndex(box, 'uri_key', uriKey);
 }
 
-async function storedCatalogue(): Promise<CourseContent> {
-  const value = await HiveDatabase.getData(CHAPTER_CONTENT_KEY);
-  if (value === null) throw new RecordNotFoundError('No course catalogue stored');
-  return parseCourseContent(value);
+function storedCatalogue(): Promise<CourseContent> {
+  return catalogueCache.read(() => HiveDatabase.getData(CHAPTER_CONTENT_KEY), () => new RecordNotFoundError('No course catalogue stored'));
 }
 
-async function storedProgress(): Promise<CourseProgress> {
-  const value = await HiveDatabase.getData(COURSE_PROGRESS_KEY);
-  if (value === null) throw new RecordNotFoundError('No course progress stored');
-  return parseCourseProgress(value);
+function storedProgress(): Promise<CourseProgress> {
+  return progressCache.read(() => HiveDatabase.getData(COURSE_PROGRESS_KEY), () => new RecordNotFoundError('No course progress stored'));
 }
 
 function progressChange(change: (stored: unknown) => ProgressUpdate): (stored: unknown) => EntryUpdate<ProgressUpdate> {
@@ -223,6 +230,7 @@ export class HiveDatabase {
   /** Stores a value (JSON-like) under a key of the main box, replacing what was there. */
   static async saveData(value: unknown, key: string): Promise<void> {
     await (await database()).put(MAIN_BOX, value, key);
+    written([[key, value]]);
   }
 
   /**
@@ -256,6 +264,7 @@ export class HiveDatabase {
       throw error;
     }
     await Promise.all([...outcome.values.map(([key, value]) => tx.store.put(value, key)), tx.done]);
+    written(outcome.values);
     return outcome.result;
   }
 
@@ -263,6 +272,7 @@ export class HiveDatabase {
   static async saveMany(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void> {
     const tx = (await database()).transaction(MAIN_BOX, 'readwrite');
     await Promise.all([...entries.map(([key, value]) => tx.store.put(value, key)), tx.done]);
+    written(entries);
   }
 
   static async deleteMilestones(): Promise<void> {
@@ -272,6 +282,7 @@ export class HiveDatabase {
   /** Removes a main-box key; reading it then gives null, as on a fresh device. */
   static async deleteData(key: string): Promise<void> {
     await (await database()).delete(MAIN_BOX, key);
+    written([[key, null]]);
   }
 
   // ---- Milestones
