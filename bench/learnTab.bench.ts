@@ -166,24 +166,19 @@ try {
     );
     try {
       for (let i = 0; i < RUNS; i++) {
-        for (const { build, page, base } of open) {
+        for (const { build, page } of open) {
           const r = at(`${build.name} ${chapters}`);
           r.learn.push(await learnTab(page));
           r.view.push(await courseView(page));
-          if (chapters === 50) {
-            const taps = await lessonTaps(page, base);
-            r.first.push(taps[0]);
-            r.later.push(...taps.slice(1));
-            await page.goto(`${base}/`);
-            await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
-            // Starting the chapter earned a milestone, shown once on the home tab.
-            const sheet = page.getByText('New Milestone!');
-            if (await sheet.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
-              await page.getByRole('button', { name: 'Continue', exact: true }).click();
-              await sheet.waitFor({ state: 'detached' });
-            }
-            await markTabs(page);
-          }
+        }
+      }
+      // Each lesson session starts the app anew, so these come after the tab's visits.
+      for (let i = 0; chapters === 50 && i < RUNS; i++) {
+        for (const { build, page, base } of open) {
+          const r = at(`${build.name} ${chapters}`);
+          const taps = await lessonTaps(page, base);
+          r.first.push(taps[0]);
+          r.later.push(...taps.slice(1));
         }
       }
     } finally {

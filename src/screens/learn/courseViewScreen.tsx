@@ -25,19 +25,13 @@ import styles from './courseViewScreen.module.css';
 export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the lessons. Check your connection and try again.';
 export const NOT_DOWNLOADED_MESSAGE = 'This lesson is not downloaded yet. Download the course to open it.';
 
-function lineStyle(kind: TimelineLine, width: string): string {
-  const faint = toCss(withOpacity(AppColors.navy, 0.24));
-  if (kind === 'solid') return `${width} solid ${toCss(AppColors.teal)}`;
-  return `${width} dashed ${kind === 'ongoing' ? toCss(AppColors.teal) : faint}`;
-}
-
 function TimelineRow({ context, status, line, children }: { context: BuildContext; status: number; line: TimelineLine; children: ReactNode }) {
   const provider = useHolder(LearnScreenProvider);
   const u = getResponsive(context);
   return (
     <div className={styles.row}>
       <div className={styles.gutter}>
-        <div className={styles.line} data-line={line} style={{ borderLeft: lineStyle(line, 'calc(2 * var(--u))') }} />
+        <div className={styles.line} data-line={line} />
         <span className={styles.dotWrap}>
           <TimelineDot dot={provider.dotIndicator(status)} size={24 * u} borderWidth={2} />
         </span>
