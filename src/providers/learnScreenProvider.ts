@@ -29,10 +29,15 @@ export class LearnScreenProvider extends ChangeNotifier {
   /** Empty until the first `getCourseStatus`. */
   courseStatus: Partial<CourseStatus> = {};
 
+  /** The catalogue `allChapters` was sorted from: the store hands back the same one until it changes. */
+  private sortedFrom: unknown = null;
+
   /** Puts the whole catalogue, sorted, into both lists. Fails when no catalogue is stored. */
   async getCourseInfoList(): Promise<void> {
     const content = await HiveDatabase.getCourseContent();
-    const sorted = sortChapters(content.chapters);
+    // The same list as before when nothing changed, so views keep what they drew with it.
+    const sorted = content === this.sortedFrom ? this.allChapters : sortChapters(content.chapters);
+    this.sortedFrom = content;
     this.allChapters = sorted;
     this.shownChapters = sorted;
     this.notifyListeners();

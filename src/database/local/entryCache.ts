@@ -33,6 +33,11 @@ export class EntryCache<T> {
     return parsed;
   }
 
+  /** The entry if it is in memory: a view can draw with it in its first frame. */
+  peek(): T | undefined {
+    return this.value;
+  }
+
   /** After a write of the entry has committed: null (or undefined) when it was deleted. */
   written(stored: unknown): void {
     this.version++;

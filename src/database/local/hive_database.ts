@@ -378,6 +378,17 @@ export class HiveDatabase {
     return topicProgressList(await storedProgress(), chapterUriKey);
   }
 
+  /** The progress when it is in memory (it is after its first read); undefined otherwise. */
+  static peekCourseProgress(): CourseProgress | undefined {
+    return progressCache.peek();
+  }
+
+  /** As `getProgressListForTopics` when the progress is in memory (it is after its first read); undefined otherwise. */
+  static peekProgressListForTopics(chapterUriKey: string): TopicProgress[] | undefined {
+    const progress = progressCache.peek();
+    return progress && topicProgressList(progress, chapterUriKey);
+  }
+
   /** Sets a topic's status and keeps the post of it to the backend in the same transaction. */
   static async updateChapterProgress(chapterUriKey: string, topicUriKey: string, status: 1 | 2): Promise<void> {
     const kept = postKeeper ? await postKeeper({ kind: 'topic', chapterUriKey, topicUriKey, status }) : null;

@@ -19,7 +19,7 @@ import { ArrowBackIcon, ShareIcon } from '../../widgets/icons';
 import { MyButton } from '../../widgets/myButton';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { showSnackBar } from '../../widgets/showSnackBar';
-import { loadCourseProgress, loadDownloadStatus, openTopic, startChapter, type CourseProgressState } from './courseViewActions';
+import { cachedCourseProgress, loadCourseProgress, loadDownloadStatus, openTopic, startChapter, type CourseProgressState } from './courseViewActions';
 import styles from './courseViewScreen.module.css';
 
 export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the lessons. Check your connection and try again.';
@@ -52,7 +52,8 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
   // Read once: the list may be replaced while the view is open, the chapter stays.
   const [chapter] = useState<Chapter | undefined>(() => provider.shownChapters[chapterIndex]);
   const [minutes] = useState(() => (chapter ? chapterMinutes(chapter) : 0));
-  const [progress, setProgress] = useState<CourseProgressState | null>(null);
+  // Drawn in the first frame when the progress is in memory; read (again) just after.
+  const [progress, setProgress] = useState<CourseProgressState | null>(() => (chapter ? cachedCourseProgress(chapter) : null));
   const [flags, setFlags] = useState<DownloadFlags>({ notDownloaded: false, isContinue: false });
   const alive = useRef(true);
   const starting = useRef(false);
