@@ -73,7 +73,7 @@ async function main(): Promise<void> {
   const pick = (key: keyof Omit<RunFigures, 'error'>) => median(runs.map((r) => r[key]));
   const unscored = runs.filter((r) => r.score === null).length;
   console.log(line('median', { score: pick('score'), lcpMs: pick('lcpMs'), tbtMs: pick('tbtMs'), fcpMs: pick('fcpMs'), cls: pick('cls'), error: unscored ? `${unscored} run(s) unscored` : undefined }));
-  console.log('Targets: score 95 or more, LCP 1.5 s or less, TBT 100 ms or less, CLS 0, every run scored.');
+  console.log('Targets: score 100, LCP 1.3 s or less, TBT 100 ms or less, CLS 0, every run scored.');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await main();
