@@ -13,10 +13,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { buildServer } from '../server/app';
-import { median } from '../scripts/perf';
+import { lighthouseOnce, median } from '../scripts/perf';
 import { chromiumPath } from '../scripts/size';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -108,25 +106,17 @@ interface LhFigures {
 }
 
 async function lighthouseRun(url: string): Promise<LhFigures> {
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
-  try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const { lhr } = result;
-    const value = (id: string) => lhr.audits[id]?.numericValue ?? null;
-    // The LCP element audit fails on this Chromium; the trace's candidates name their nodes.
-    const events = (result.artifacts.Trace.traceEvents as { name: string; ts: number; args?: { data?: { nodeId?: number; isMainFrame?: boolean } } }[])
-      .filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isMainFrame !== false)
-      .sort((a, b) => a.ts - b.ts);
-    const nodes = [...new Set(events.map((e) => e.args?.data?.nodeId))];
-    const lcpText = nodes.length === 1 ? 'the first painted node' : `${nodes.length} nodes, the last not the first painted`;
-    const score = lhr.categories.performance.score;
-    return { score: score === null ? null : Math.round(score * 100), fcp: value('first-contentful-paint'), lcp: value('largest-contentful-paint'), lcpText };
-  } finally {
-    await chrome.kill();
-  }
+  const result = await lighthouseOnce(url);
+  const { lhr } = result;
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? null;
+  // The LCP element audit fails on this Chromium; the trace's candidates name their nodes.
+  const events = (result.artifacts.Trace.traceEvents as { name: string; ts: number; args?: { data?: { nodeId?: number; isMainFrame?: boolean } } }[])
+    .filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isMainFrame !== false)
+    .sort((a, b) => a.ts - b.ts);
+  const nodes = [...new Set(events.map((e) => e.args?.data?.nodeId))];
+  const lcpText = nodes.length === 1 ? 'the first painted node' : `${nodes.length} nodes, the last not the first painted`;
+  const score = lhr.categories.performance.score;
+  return { score: score === null ? null : Math.round(score * 100), fcp: value('first-contentful-paint'), lcp: value('largest-contentful-paint'), lcpText };
 }
 
 const s = (v: number | null | undefined) => (v === null || v === undefined || Number.isNaN(v) ? '   n/a' : `${(v / 1000).toFixed(2)} s`);
