@@ -1,7 +1,7 @@
 // Taps in the learn area at 4x CPU slowdown, in Chromium against test builds with debug lines
 // off served by the local backend, this code beside a reference build (REF_DIST, built the same
 // way from other code), interleaved, medians of RUNS:
-//  - the learn tab from the tap to the first frame with cards, for courses of 10, 50 and 100
+//  - the learn tab from the tap to the first frame with cards (laid out), for courses of 10, 50 and 100
 //    chapters of 20 topics (the first screenful should not grow with the course);
 //  - the course view of the first chapter from the tap to its first frame with its timeline;
 //  - in a lesson, each "Next" from the tap to the next paint (Event Timing), the session's
@@ -26,7 +26,11 @@ const RUNS = Number(process.env.RUNS ?? 5);
 // The sample lesson has three info pages before its first exercise.
 const LESSON_TAPS = 3;
 
-/** Taps the control and gives the time until the next frame after `ready` is in the page. */
+/**
+ * Taps the control and gives the time until the frame that draws `ready` has laid it out: the
+ * layout is forced in that frame's callback, so work queued behind the frame (the cards below
+ * the first screen) is not counted, and the layout of what it draws is.
+ */
 function timeToPaint(page: Page, tap: string, ready: string): Promise<number> {
   // Given as text: the bundler that runs this file would rename functions inside it.
   return page.evaluate(`new Promise((resolve) => {
@@ -34,7 +38,10 @@ function timeToPaint(page: Page, tap: string, ready: string): Promise<number> {
     const observer = new MutationObserver(() => {
       if (document.querySelector(${JSON.stringify(ready)})) {
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        requestAnimationFrame(() => {
+          document.body.getBoundingClientRect();
+          resolve(performance.now() - start);
+        });
       }
     });
     observer.observe(document.body, { childList: true, subtree: true });

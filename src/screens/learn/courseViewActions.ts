@@ -78,6 +78,16 @@ function progressState(chapter: Chapter, list: TopicProgress[]): CourseProgressS
   return { topicProgressList: list, completedTopics: list.filter((t) => t.topicStatus === 2).length, percent: courseViewPercent(list, chapter.topics.length) };
 }
 
+/** Whether two readings show the same: a view drawn with one need not draw the other. */
+export function sameProgress(a: CourseProgressState, b: CourseProgressState): boolean {
+  return (
+    a.percent === b.percent &&
+    a.completedTopics === b.completedTopics &&
+    a.topicProgressList.length === b.topicProgressList.length &&
+    a.topicProgressList.every((t, i) => t.topicUriKey === b.topicProgressList[i].topicUriKey && t.topicStatus === b.topicProgressList[i].topicStatus)
+  );
+}
+
 /** The progress as `loadCourseProgress` gives it when the store has it in memory, so the view opens drawn; null otherwise. */
 export function cachedCourseProgress(chapter: Chapter, deps: CourseViewDeps = appDeps): CourseProgressState | null {
   try {

@@ -19,7 +19,7 @@ import { ArrowBackIcon, ShareIcon } from '../../widgets/icons';
 import { MyButton } from '../../widgets/myButton';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { showSnackBar } from '../../widgets/showSnackBar';
-import { cachedCourseProgress, loadCourseProgress, loadDownloadStatus, openTopic, startChapter, type CourseProgressState } from './courseViewActions';
+import { cachedCourseProgress, loadCourseProgress, sameProgress, loadDownloadStatus, openTopic, startChapter, type CourseProgressState } from './courseViewActions';
 import styles from './courseViewScreen.module.css';
 
 export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the lessons. Check your connection and try again.';
@@ -63,7 +63,8 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
   const getCourseProgress = useCallback(async () => {
     if (!chapter) return;
     const next = await loadCourseProgress(chapter);
-    if (alive.current) setProgress(next);
+    // The first frame may have drawn the same from memory: then nothing is drawn again.
+    if (alive.current) setProgress((shown) => (shown && sameProgress(shown, next) ? shown : next));
   }, [chapter]);
 
   useEffect(() => {
