@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { parseCourseContent, type Chapter } from '../../database/local/courseRecords';
+import { parseCourseContent, type Chapter, type TopicProgress, type TopicStatus } from '../../database/local/courseRecords';
 import { chapterFixture } from '../../database/local/courseRecords.fixture';
 import { logger } from '../../core/logger';
 import { cachedCourseProgress, ContentDownloadError, sameProgress, startChapter, type CourseViewDeps } from './courseViewActions';
@@ -54,7 +54,7 @@ describe('starting a chapter', () => {
 
 describe('the course view drawn from memory', () => {
   const chapter = chapterOf(3, 'Beginner');
-  const list = (...statuses: number[]) => statuses.map((topicStatus, i) => ({ topicUriKey: `Java_1_${i + 1}`, topicStatus }));
+  const list = (...statuses: TopicStatus[]): TopicProgress[] => statuses.map((topicStatus, i) => ({ topicUriKey: `Java_1_${i + 1}`, topicStatus }));
 
   it('has the progress at once only when the store holds it in memory', () => {
     const { deps } = recorder({});
