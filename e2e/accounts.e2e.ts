@@ -8,14 +8,15 @@ type GoogleScript = Array<[email: string | null, name: string | null]>;
 
 const uniqueEmail = (tag: string) => `e2e-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
-async function openLogin(page: Page, google: GoogleScript = [[null, null]]): Promise<void> {
+/** `signsIn`: the scripted account is taken, so the login page goes on to the home tab at once. */
+async function openLogin(page: Page, google: GoogleScript = [[null, null]], { signsIn = false } = {}): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => typeof window.__appTest?.googleAccount === 'function');
   await page.evaluate((choices) => {
     for (const [email, name] of choices) window.__appTest!.googleAccount!(email, name);
   }, google);
   await page.getByTestId('onboarding-screen').getByRole('button', { name: /^log ?in$/i }).click({ timeout: 20_000 });
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  if (!signsIn) await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
 async function expectHome(page: Page): Promise<void> {
@@ -117,7 +118,7 @@ test.describe('accounts', () => {
 
   test('Google sign-in through the scripted account lands on the home tab', async ({ page }) => {
     const email = uniqueEmail('google');
-    await openLogin(page, [[email, 'Ada E2E']]);
+    await openLogin(page, [[email, 'Ada E2E']], { signsIn: true });
     await expectHome(page);
     const events = await page.evaluate(() => window.__appTest!.analyticsEvents!().map((e) => e.name));
     expect(events).toContain('ReachedHomeScreen');
