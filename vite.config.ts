@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { bootShell } from './scripts/bootShell';
 import { precompress } from './scripts/precompress';
 
 /** The backend sends the .br/.gz copies made here as they are. */
@@ -23,11 +24,13 @@ function precompressed(): Plugin {
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), precompressed()],
+  plugins: [react(), bootShell(), precompressed()],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // The app runs in Chromium (browser and WebView), which has modulepreload.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

@@ -8,6 +8,7 @@ type GoogleScript = Array<[email: string | null, name: string | null]>;
 
 const uniqueEmail = (tag: string) => `e2e-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
+/** `signsIn`: the scripted account is taken, so the login page goes on to the home tab at once. */
 async function openLogin(page: Page, google: GoogleScript = [[null, null]]): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => typeof window.__appTest?.googleAccount === 'function');

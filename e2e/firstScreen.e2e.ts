@@ -34,15 +34,42 @@ test.describe('first screen', () => {
     expect(seen.animations).toBe(0);
   });
 
-  test('the splash animation needs no animation player', async ({ page }) => {
-    const scripts: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-    });
+  test('the splash animation needs no animation player; the first slide\'s is fetched while the splash shows', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     await page.goto('/');
     await expect(page.getByTestId('splash-animation')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    expect(scripts.filter((s) => /lottie/i.test(s))).toEqual([]);
+    // Loaded ahead for the landing: the onboarding's code, the player and the first animation.
+    await expect.poll(() => requested.some((p) => p.endsWith('/onboarding_1.json'))).toBe(true);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    expect(requested.some((p) => /\/assets\/onBoardingScreen-/.test(p))).toBe(true);
+    const before = await page.evaluate(() => {
+      const at = performance.getEntriesByName('splash:prefetch')[0]?.startTime ?? Infinity;
+      return performance.getEntriesByType('resource').filter((r) => r.startTime < at).map((r) => new URL(r.name).pathname);
+    });
+    expect(before.filter((s) => /lottie/i.test(s))).toEqual([]);
+  });
+
+  test('the boot text is the largest paint, painted before any script of the app runs', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: boolean[]; __scriptsAtPaint: number };
+      w.__lcp = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) w.__lcp.push(e.element?.closest('.boot') != null);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length) w.__scriptsAtPaint = document.querySelectorAll('script[type="module"]').length;
+      }).observe({ type: 'paint', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __lcp: boolean[]; __scriptsAtPaint: number };
+      return { __lcp: w.__lcp, __scriptsAtPaint: w.__scriptsAtPaint };
+    });
+    expect(seen.__lcp.length).toBeGreaterThan(0);
+    expect(seen.__lcp.every(Boolean)).toBe(true);
+    expect(seen.__scriptsAtPaint).toBe(0);
   });
 
   test('the favicon is a picture, not the app shell', async ({ request }) => {

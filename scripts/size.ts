@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const FIRST_SCREEN_BUDGET = 120 * 1024;
+export const FIRST_SCREEN_BUDGET = 116 * 1024;
 
 /** The built file a request path is answered with, or null when it is not one (API, data). */
 export function builtFile(dist: string, urlPath: string): string | null {
@@ -39,8 +39,18 @@ export function chromiumPath(): string | undefined {
   return undefined;
 }
 
+/** The mark the splash sets when it starts loading the next screen (splashScreen.tsx). */
+const PREFETCH_MARK = 'splash:prefetch';
+
+export interface FirstScreenRequests {
+  /** What the first screen asked for before the splash started loading the next screen. */
+  paths: string[];
+  /** What it asked for after that, for the landing. */
+  prefetched: string[];
+}
+
 /** Opens the built app on a phone-sized page and lists the paths it asked for until the splash was idle. */
-export async function recordFirstScreen(dist: string): Promise<string[]> {
+export async function recordFirstScreen(dist: string): Promise<FirstScreenRequests> {
   const [{ chromium }, { buildServer }] = await Promise.all([import('@playwright/test'), import('../server/app')]);
   const server = await buildServer({ staticDir: dist, dbFile: ':memory:', testControls: false });
   await server.listen({ port: 0, host: '127.0.0.1' });
@@ -56,7 +66,13 @@ export async function recordFirstScreen(dist: string): Promise<string[]> {
     await page.getByTestId('splash-screen').waitFor();
     // Idle: the splash has drawn and has nothing more in flight for half a second.
     await page.waitForLoadState('networkidle');
-    return paths;
+    const later = new Set(
+      await page.evaluate((mark) => {
+        const at = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+        return performance.getEntriesByType('resource').filter((r) => r.startTime >= at).map((r) => new URL(r.name).pathname);
+      }, PREFETCH_MARK),
+    );
+    return { paths: paths.filter((p) => !later.has(p)), prefetched: paths.filter((p) => later.has(p)) };
   } finally {
     await browser.close();
     await server.close();
@@ -67,8 +83,11 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = process.argv[2] ?? 'dist';
-  const { total, files } = firstScreenSize(dist, await recordFirstScreen(dist));
+  const requests = await recordFirstScreen(dist);
+  const { total, files } = firstScreenSize(dist, requests.paths);
+  const next = firstScreenSize(dist, requests.prefetched);
   for (const [file, size] of files) console.log(`${kb(size)}  ${file}`);
+  console.log(`${kb(next.total)}  loaded ahead during the splash for the next screen (${next.files.length} files, not counted)`);
   console.log(`${kb(total)}  first screen until the splash is idle, gzip (budget ${FIRST_SCREEN_BUDGET / 1024} KB)`);
   if (total > FIRST_SCREEN_BUDGET) {
     console.log('Over budget.');

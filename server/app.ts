@@ -3,7 +3,7 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { createAccountGuards } from './accountGuards';
@@ -21,7 +21,7 @@ import { registerMessageRoutes } from './routes/messages';
 import { DEFAULT_SCRYPT_COST } from './security';
 import { registerStaticFiles } from './staticFiles';
 import { loggerOptions, registerRequestLog } from './requestLog';
-import { buildServiceOrigins, registerSecurityHeaders } from './securityHeaders';
+import { buildServiceOrigins, inlineScriptHashes, registerSecurityHeaders } from './securityHeaders';
 import { registerTestControls } from './testControls';
 import { NATIVE_APP_ORIGINS, registerSameSiteCheck } from './sameSite';
 
@@ -99,7 +99,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   registerRequestLog(app);
   registerSameSiteCheck(app, options.appOrigins ?? NATIVE_APP_ORIGINS);
-  await registerSecurityHeaders(app, options.connectOrigins ?? buildServiceOrigins(process.env));
+  const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
+  const shell = staticDir ? path.join(staticDir, 'index.html') : undefined;
+  const shellScripts = shell && existsSync(shell) ? inlineScriptHashes(readFileSync(shell, 'utf8')) : [];
+  await registerSecurityHeaders(app, options.connectOrigins ?? buildServiceOrigins(process.env), shellScripts);
   await app.register(formbody);
 
   const course: CourseSource = options.course ?? (await import('./course/index'));
@@ -146,7 +149,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerIdentityRoutes(app, backend.identity);
   await registerContentRoutes(app, course, options.geoCountry ?? 'Unknown');
 
-  const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
   if (staticDir) await registerStaticFiles(app, staticDir);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];

@@ -1,6 +1,7 @@
 // Security headers (@fastify/helmet) on every answer, and the CSP the app runs under: its own
 // scripts only, inline style attributes (React sets many), images from the app and from https
 // addresses the configuration names, fetches to this server and to the geolocation service.
+import { createHash } from 'node:crypto';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
@@ -14,11 +15,16 @@ function originOf(address: string | undefined): string[] {
   }
 }
 
+/** Hashes of the shell's inline scripts (the build's boot script), so exactly those may run. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+}
+
 /** The app's policy; `connectTo` adds the origins of the build's remote services. */
-export function appCsp(connectTo: string[] = []): CspDirectives {
+export function appCsp(connectTo: string[] = [], scriptHashes: string[] = []): CspDirectives {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'font-src': ["'self'", 'data:'],
@@ -43,9 +49,9 @@ export function buildServiceOrigins(env: NodeJS.ProcessEnv): string[] {
   return [...originOf(env.VITE_GEOLOCATION_URL), ...originOf(env.VITE_API_BASE_URL)];
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, connectTo: string[]): Promise<void> {
+export async function registerSecurityHeaders(app: FastifyInstance, connectTo: string[], scriptHashes: string[] = []): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appCsp(connectTo) },
+    contentSecurityPolicy: { useDefaults: false, directives: appCsp(connectTo, scriptHashes) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });

@@ -4,9 +4,10 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './global.css';
 import { createRoot } from 'react-dom/client';
+import { afterBootPaint } from './bootPaint';
 import { createAppServices, MyApp } from './myApp';
 import { AppsFlyerService } from './appservice';
-import { startSender } from './database/remote/api';
+import { loadApi } from './database/remote/apiLoader';
 import { getAnalytics } from './platform/analytics';
 import { initFirebase, lockPortrait, onAppResume } from './platform/device';
 import { keepPushTokenFresh, runStartup } from './startup';
@@ -14,15 +15,8 @@ import { keepPushTokenFresh, runStartup } from './startup';
 /** A notification tapped while the app was not running: nothing to do with it. */
 export async function _onKilledStateNotificationClickedHandler(_payload: Record<string, unknown>): Promise<void> {}
 
-/** Resolves once the splash that the HTML drew has been painted, so it is the first thing seen. */
-function afterFirstPaint(): Promise<void> {
-  // A hidden page paints no frames; waiting for one would hold the start-up.
-  if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 async function main(): Promise<void> {
-  const painted = afterFirstPaint();
+  await afterBootPaint();
   // Only a test build has window.__appTest; a production build drops this import.
   const testHooks = import.meta.env.MODE === 'test' ? await import('./testHooks') : undefined;
   testHooks?.exposeServiceTestHooks();
@@ -31,12 +25,11 @@ async function main(): Promise<void> {
     { name: 'firebase', run: initFirebase },
     // The store opens itself on first use; posts kept from an earlier run go out meanwhile,
     // and again whenever the app comes online or to the front.
-    { name: 'outbox', run: () => void startSender(onAppResume) },
+    { name: 'outbox', run: () => void loadApi().then((api) => api.startSender(onAppResume)) },
     { name: 'notification handler', run: () => getAnalytics().setKilledStateNotificationHandler(_onKilledStateNotificationClickedHandler), background: true },
     { name: 'push token', run: () => void keepPushTokenFresh(), background: true },
     { name: 'attribution', run: () => AppsFlyerService.instance.initAppsFlyer() },
   ]);
-  await painted;
   const services = createAppServices();
   testHooks?.exposeAppTestHooks(services);
   createRoot(document.getElementById('root')!).render(<MyApp services={services} />);

@@ -1,11 +1,10 @@
 // The app root: the holder registry around the navigator, the snack-bar host and the frame.
 import { useEffect, useState } from 'react';
-import { appStateHolders } from './appStateHolders';
 import { registerScreens } from './navigation/screenNavigation';
 import type { ScreenTarget } from './navigation/screenTargets';
 import { isNativeApp } from './platform/native';
 import { nativeBack } from './platform/device';
-import { buildScreen, pendingScreenCode, routeTable } from './routes';
+import { buildScreen, pendingScreenCode, preloadTarget, routeTable } from './routes';
 import { LoadingNavigator } from './loadingNavigator';
 import { showNotLoaded } from './widgets/notLoaded';
 import { HolderRegistry, HolderScope } from './toolkit/holders';
@@ -34,10 +33,11 @@ export interface AppServices {
 }
 
 export function createAppServices(table: Record<string, ScreenTarget> = routeTable): AppServices {
-  registerScreens(buildScreen);
+  registerScreens(buildScreen, preloadTarget);
   const messenger = new SnackBarMessenger();
   return {
-    registry: new HolderRegistry(appStateHolders),
+    // Each holder type is built on its first lookup; the screen that looks it up brings its code.
+    registry: new HolderRegistry(),
     navigator: new LoadingNavigator(resolverFor(table), pendingScreenCode, () => showNotLoaded(messenger)),
     messenger,
   };

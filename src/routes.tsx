@@ -5,7 +5,6 @@ import { Component, isValidElement, lazy, Suspense, useEffect, useLayoutEffect, 
 import { logger } from './core/logger';
 import type { ScreenName, ScreenParams, ScreenTarget } from './navigation/screenTargets';
 import { SplashScreen } from './screens/splash/splashScreen';
-import { BottomNavBar } from './widgets/bottomNavBar';
 import { NotLoadedView } from './widgets/notLoaded';
 import { useBackHeldUntilShown } from './toolkit/navigatorView';
 import { onceLoaded } from './utils/onceLoaded';
@@ -109,7 +108,8 @@ type ScreenTable = { [K in ScreenName]: ComponentType<ScreenParams[K]> };
 
 export const routeScreens: ScreenTable = {
   SplashScreen,
-  BottomNavBar,
+  // The splash loads the tab shell (and the first tab) while it is shown, for a returning learner.
+  BottomNavBar: lazyScreen(() => import('./widgets/bottomNavBar').then((m) => m.BottomNavBar), null),
   OnBoardingScreen: lazyScreen(() => import('./screens/onBoarding/onBoardingScreen').then((m) => m.OnBoardingScreen)),
   WelcomeScreen: lazyScreen(() => import('./screens/welcome&que/welcomeScreen').then((m) => m.WelcomeScreen)),
   QuestionScreen: lazyScreen(() => import('./screens/welcome&que/questionScreen').then((m) => m.QuestionScreen)),
@@ -147,6 +147,22 @@ export function buildScreen(target: ScreenTarget): ReactElement {
 /** Loads the named screens' code now (all of them by default). */
 export function preloadScreens(names = Object.keys(routeScreens) as ScreenName[]): Promise<unknown> {
   return Promise.all(names.map((name) => (routeScreens[name] as Partial<LazyScreen<never>>).preload?.()));
+}
+
+/**
+ * Loads what the target's screen needs for its first frame: its code and, for the landings the
+ * splash leads to, the first slide's animation and fonts or the first tab. The splash asks for
+ * it while it is shown, so the next screen draws as soon as the splash ends.
+ */
+export function preloadTarget(target: ScreenTarget): Promise<unknown> {
+  switch (target.screen) {
+    case 'OnBoardingScreen':
+      return Promise.all([preloadScreens(['OnBoardingScreen']), import('./screens/onBoarding/onBoardingScreen').then((m) => m.prepareOnBoardingScreen())]);
+    case 'BottomNavBar':
+      return preloadScreens(['BottomNavBar', (['HomeScreen', 'LearnScreen', 'ProfileScreen'] as const)[target.initialIndex ?? 0] ?? 'HomeScreen']);
+    default:
+      return preloadScreens([target.screen]);
+  }
 }
 
 export const routeTable: Record<string, ScreenTarget> = {

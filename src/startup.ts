@@ -1,7 +1,7 @@
 // The start-up sequence before the root is shown. A failing step is logged and the next one
 // runs, so the app never stays blank.
 import { PreferenceMirror, Mysharedpreferences } from './database/local/mySharedPreferences';
-import { API } from './database/remote/api';
+import { loadApi } from './database/remote/apiLoader';
 import { getPush, type PushMessaging } from './platform/push';
 import { logger } from './core/logger';
 
@@ -34,7 +34,7 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<string[
  * A device token the messaging service replaces is stored and sent again, so that push keeps
  * reaching the learner. Only a learner who allowed push (a token is stored) has one to replace.
  */
-export function keepPushTokenFresh(push: PushMessaging = getPush(), send: () => Promise<void> = API.updateFCMToken): () => void {
+export function keepPushTokenFresh(push: PushMessaging = getPush(), send: () => Promise<void> = () => loadApi().then((api) => api.API.updateFCMToken())): () => void {
   return push.onTokenRefresh((token) => {
     const stored = PreferenceMirror.fcmToken;
     if (stored === '' || stored === token) return;

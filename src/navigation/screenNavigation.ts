@@ -12,13 +12,21 @@ export type ScreenBuilder = (target: ScreenTarget) => ReactNode;
 
 let builder: ScreenBuilder | null = null;
 
-/** Installs the builder of every screen; returns the way back to the one before. */
-export function registerScreens(build: ScreenBuilder): () => void {
-  const before = builder;
+let preloader: ((target: ScreenTarget) => Promise<unknown>) | null = null;
+
+/** Installs the builder of every screen (and what loads a screen ahead); returns the way back to the ones before. */
+export function registerScreens(build: ScreenBuilder, preload?: (target: ScreenTarget) => Promise<unknown>): () => void {
+  const before = [builder, preloader] as const;
   builder = build;
+  preloader = preload ?? null;
   return () => {
-    builder = before;
+    [builder, preloader] = before;
   };
+}
+
+/** Loads what a screen needs to draw (its code, its first pictures and fonts) before it is opened. */
+export function preloadScreen(target: ScreenTarget): Promise<unknown> {
+  return preloader ? preloader(target) : Promise.resolve();
 }
 
 /** The screen a descriptor names, as the registered builder makes it. */

@@ -28,6 +28,20 @@ describe('LearnScreenProvider', () => {
     expect(p.shownChapters).toEqual([]);
   });
 
+  it('keeps its list while the catalogue and progress are unchanged; new progress gives a new list', async () => {
+    const p = new LearnScreenProvider();
+    await HiveDatabase.getCourseProgress();
+    await p.getCourseInfoList();
+    const first = p.allChapters;
+    await p.getCourseInfoList();
+    expect(p.allChapters).toBe(first);
+    // The open learn tab redraws its cards when the list is a new one.
+    await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_2', 2);
+    await p.getCourseInfoList();
+    expect(p.allChapters).not.toBe(first);
+    expect(keys(p.allChapters)).toEqual(keys(first));
+  });
+
   it('loads the sorted catalogue into both lists and notifies once', async () => {
     const p = new LearnScreenProvider();
     let notified = 0;

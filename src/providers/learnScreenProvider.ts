@@ -30,10 +30,20 @@ export class LearnScreenProvider extends ChangeNotifier {
   /** Empty until the first `getCourseStatus`. */
   courseStatus: Partial<CourseStatus> = {};
 
+  /**
+   * The catalogue and progress `allChapters` was made with: the store hands back the same ones
+   * until they change. A new list is also how the open learn tab learns of new progress.
+   */
+  private madeFrom: readonly unknown[] = [];
+
   /** Puts the whole catalogue, sorted, into both lists. Fails when no catalogue is stored. */
   async getCourseInfoList(): Promise<void> {
     const content = await HiveDatabase.getCourseContent();
-    const sorted = sortChapters(content.chapters);
+    // The same list as before when nothing changed, so views keep what they drew with it.
+    const from = [content, HiveDatabase.peekCourseProgress()];
+    const same = from.every((v, i) => v === this.madeFrom[i]);
+    const sorted = same ? this.allChapters : sortChapters(content.chapters);
+    this.madeFrom = from;
     this.allChapters = sorted;
     this.shownChapters = sorted;
     this.notifyListeners();

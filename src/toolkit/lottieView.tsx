@@ -60,6 +60,13 @@ function loadJson(src: string): Promise<unknown> {
   return p;
 }
 
+const loadPlayer = () => import('lottie-web/build/player/lottie_light');
+
+/** Fetches the player and an animation ahead, so that a screen about to open draws it at once. */
+export function preloadLottie(src: string): Promise<unknown> {
+  return Promise.all([loadPlayer(), loadJson(src)]);
+}
+
 export function LottieView({ src, loop = true, autoplay = true, style, className, fit = 'contain', scale = 1, onComplete }: LottieViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const outer = useRef<HTMLDivElement>(null);
@@ -94,7 +101,7 @@ export function LottieView({ src, loop = true, autoplay = true, style, className
     let destroy: (() => void) | null = null;
     (async () => {
       try {
-        const [{ default: lottie }, data] = await Promise.all([import('lottie-web/build/player/lottie_light'), loadJson(src)]);
+        const [{ default: lottie }, data] = await Promise.all([loadPlayer(), loadJson(src)]);
         if (disposed || !ref.current) return;
         const anim = lottie.loadAnimation({
           container: ref.current,

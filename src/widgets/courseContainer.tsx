@@ -2,14 +2,14 @@
 // gradient, the icon and the strip under the card.
 import { useEffect, type ReactNode } from 'react';
 import type { Chapter } from '../database/local/courseRecords';
-import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
+import { useBuildContext } from '../toolkit/buildContext';
 import { asset } from '../core/assets';
-import { AppColors, hexStringToColor, toCss, withOpacity, type Color } from '../utils/colors';
+import { AppColors, hexStringToColor, toCss, type Color } from '../utils/colors';
 import { logger } from '../core/logger';
 import { getResponsive, isTablet } from '../utils/responsive';
-import { MyTextStyle } from '../utils/textStyles';
 import { percentText } from '../providers/courseFigures';
-import { blackAt, ClampedText, LengthLine, NetworkImage } from './courseParts';
+import { NetworkImage } from './courseParts';
+import partStyles from './courseParts.module.css';
 import styles from './courseContainer.module.css';
 
 export type CardStrip = 'progress' | 'completed' | 'comingSoon' | null;
@@ -38,18 +38,20 @@ export interface CourseContainerProps {
   onTap: () => void;
 }
 
-/** `kind` picks the strip's colour. */
-function LabelBadge({ context, kind, icon, dim, text }: { context: BuildContext; kind: CardStrip; icon: string; dim: boolean; text: string }) {
+/** `kind` picks the strip's colour (and a coming-soon text is dimmer). */
+function LabelBadge({ kind, icon, text }: { kind: CardStrip; icon: string; text: string }) {
   return (
     <div className={styles.strip} data-testid="card-strip" data-kind={kind}>
       <span className={styles.labelRow}>
-        <span style={blackAt(dim ? 0.54 : 0.72, context, { fontSize: isTablet(context) ? 15 : 13, fontWeight: 600 })}>{text}</span>
+        <span className={styles.stripLabel}>{text}</span>
         <img src={asset(icon)} alt="" className={styles.labelIcon} />
       </span>
     </div>
   );
 }
 
+// Text styles are the module's classes (sizes times --ts, the text scale), not style objects:
+// a course has many cards, and React sets every inline property of each.
 export function CourseContainer({ percent, isDisabled, minutes, chapter, onTap }: CourseContainerProps) {
   const context = useBuildContext();
   const u = getResponsive(context);
@@ -62,7 +64,6 @@ export function CourseContainer({ percent, isDisabled, minutes, chapter, onTap }
 
   const stops = cardGradient(percent, isDisabled, chapter.chapterCardColor).map(toCss);
   const tag = chapter.chapterTag || 'Default';
-  const dimText = isDisabled ? 0.54 : 1;
   const kind = cardStrip(percent, chapter.comingSoon === 1);
 
   let strip: ReactNode = null;
@@ -70,30 +71,32 @@ export function CourseContainer({ percent, isDisabled, minutes, chapter, onTap }
     strip = (
       <div className={styles.strip} data-testid="card-strip" data-kind={kind}>
         <div className={styles.stripBar} style={{ width: `${percent}%`, background: toCss(hexStringToColor(chapter.chapterCardColor) ?? AppColors.beige) }} />
-        <span className={styles.stripText} style={blackAt(0.72, context, { fontSize: tablet ? 15 : 13, fontWeight: 600 })}>{`${percentText(percent)} Completed`}</span>
+        <span className={`${styles.stripText} ${styles.stripLabel}`}>{`${percentText(percent)} Completed`}</span>
       </div>
     );
   } else if (kind === 'completed') {
-    strip = <LabelBadge context={context} kind={kind} icon="assets/icons/tickmark.svg" dim={false} text="Completed" />;
+    strip = <LabelBadge kind={kind} icon="assets/icons/tickmark.svg" text="Completed" />;
   } else if (kind === 'comingSoon') {
-    strip = <LabelBadge context={context} kind={kind} icon="assets/icons/coming_soon.svg" dim text="Coming Soon" />;
+    strip = <LabelBadge kind={kind} icon="assets/icons/coming_soon.svg" text="Coming Soon" />;
   }
 
   return (
-    <button type="button" className={styles.card} onClick={() => onTap()} aria-label={chapter.chapterName} aria-disabled={isDisabled || undefined} data-testid="course-card">
+    <button type="button" className={tablet ? `${styles.card} ${styles.tablet}` : styles.card} onClick={() => onTap()} aria-label={chapter.chapterName} aria-disabled={isDisabled || undefined} data-testid="course-card">
       <div
         className={styles.body}
         data-with-strip={strip ? true : undefined}
         style={{ background: `linear-gradient(to bottom right, ${stops.join(', ')})` }}
       >
         <div className={styles.left}>
-          <span className={styles.tag} style={MyTextStyle.customText(withOpacity(AppColors.navy, isDisabled ? 0.54 : 1), context, { fontSize: tablet ? 15 : 10, fontWeight: 600 })}>
-            {tag}
-          </span>
-          <ClampedText lines={4} style={MyTextStyle.blackText(context, { fontSize: 16, color: withOpacity(AppColors.black, dimText) })}>
-            {chapter.chapterName}
-          </ClampedText>
-          {chapter.comingSoon !== 1 && <LengthLine minutes={minutes} lessons={chapter.topics.length} style={blackAt(dimText, context, { fontSize: 12, fontWeight: 500 })} />}
+          <span className={styles.tag}>{tag}</span>
+          <span className={`${partStyles.clamp} ${styles.name}`}>{chapter.chapterName}</span>
+          {chapter.comingSoon !== 1 && (
+            <span className={`${partStyles.lengthLine} ${styles.length}`}>
+              <span>{`${minutes} Minutes`}</span>
+              <span>{' | '}</span>
+              <span>{`${chapter.topics.length} Lessons`}</span>
+            </span>
+          )}
         </div>
         <div className={styles.right}>
           <NetworkImage src={isDisabled ? chapter.icon.grey : chapter.icon.color} height={80 * u} width={80 * u} lazy />

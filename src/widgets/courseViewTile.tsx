@@ -1,9 +1,9 @@
 // One topic row of the course view's timeline. Only started and completed topics open.
 import { useBuildContext } from '../toolkit/buildContext';
-import { AppColors, toCss, withOpacity } from '../utils/colors';
+import { AppColors, toCss } from '../utils/colors';
 import { getResponsive } from '../utils/responsive';
-import { MyTextStyle } from '../utils/textStyles';
-import { ClampedText, NetworkImage } from './courseParts';
+import { NetworkImage } from './courseParts';
+import partStyles from './courseParts.module.css';
 import { ArrowForwardIcon } from './icons';
 import styles from './courseViewTile.module.css';
 
@@ -32,10 +32,9 @@ export function CourseViewTile({ topicStatus, topicName, iconUrl, minutes, onTap
         <NetworkImage src={iconUrl} height={32 * u} width={32 * u} />
       </span>
       <span className={styles.text}>
-        <ClampedText lines={4} style={MyTextStyle.accentText(context, { fontSize: 16, fontWeight: 600, color: withOpacity(AppColors.navy, topicStatus === 0 ? 0.74 : 1) })}>
-          {topicName}
-        </ClampedText>
-        <span style={MyTextStyle.customText(withOpacity(AppColors.navy, 0.72), context, { fontSize: 12, fontWeight: 500 })}>{`${minutes} Minutes`}</span>
+        {/* Classes rather than style objects: a chapter has many rows. */}
+        <span className={`${partStyles.clamp} ${styles.name}`}>{topicName}</span>
+        <span className={styles.minutes}>{`${minutes} Minutes`}</span>
       </span>
       {topicStatus === 1 && <ArrowForwardIcon size={22 * u} color={toCss(AppColors.navy)} />}
     </button>

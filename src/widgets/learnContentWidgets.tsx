@@ -181,6 +181,21 @@ export function expandTabs(source: string): string {
   return source.replaceAll('\t', '        ');
 }
 
+/**
+ * Builds the Java grammar's matchers now rather than on the first code block: that build is the
+ * slowest part of a lesson's first page move. Runs when the page is idle, once.
+ */
+export function compileGrammarAhead(idle: (run: () => void) => void = whenIdle): void {
+  const grammar = hljs.getLanguage('java') as { isCompiled?: boolean } | undefined;
+  if (!grammar || grammar.isCompiled) return;
+  idle(() => void highlightCode('', 'java'));
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 /** The highlighter's HTML for a known language (its output escapes the source), null otherwise. */
 export function highlightCode(source: string, language: string): string | null {
   if (!language || !hljs.getLanguage(language)) return null;

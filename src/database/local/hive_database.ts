@@ -34,6 +34,7 @@ import {
 } from './courseRecords';
 import { memoryStore, type BoxEntries, type BoxStore } from './memoryStore';
 import { requestPersistentStorage } from './persistentStorage';
+import { EntryCache } from './entryCache';
 
 export const DATABASE_NAME = 'local_store';
 export const MAIN_BOX = 'Quellor';
@@ -138,8 +139,18 @@ function database(): Promise<BoxStore> {
   return opening;
 }
 
+const catalogueCache = new EntryCache(CHAPTER_CONTENT_KEY, parseCourseContent);
+const progressCache = new EntryCache(COURSE_PROGRESS_KEY, parseCourseProgress);
+const cachedEntries = new Map<string, EntryCache<unknown>>([catalogueCache, progressCache].map((c) => [c.key, c]));
+
+/** Tells the in-memory copies what a committed write stored (null: deleted). */
+function written(entries: ReadonlyArray<readonly [key: string, value: unknown]>): void {
+  for (const [key, value] of entries) cachedEntries.get(key)?.written(value);
+}
+
 /** The app never closes its store; tests and the bench do, to stand for a restart. */
 export async function closeLocalStore(): Promise<void> {
+  for (const cache of cachedEntries.values()) cache.clear();
   const open = connection;
   connection = null;
   storageUnavailable = false;
@@ -162,16 +173,12 @@ async function recordsByKey(box: RecordBox, uriKey: string): Promise<unknown[]> 
   return (await database()).getAllFromIndex(box, 'uri_key', uriKey);
 }
 
-async function storedCatalogue(): Promise<CourseContent> {
-  const value = await HiveDatabase.getData(CHAPTER_CONTENT_KEY);
-  if (value === null) throw new RecordNotFoundError('No course catalogue stored');
-  return parseCourseContent(value);
+function storedCatalogue(): Promise<CourseContent> {
+  return catalogueCache.read(() => HiveDatabase.getData(CHAPTER_CONTENT_KEY), () => new RecordNotFoundError('No course catalogue stored'));
 }
 
-async function storedProgress(): Promise<CourseProgress> {
-  const value = await HiveDatabase.getData(COURSE_PROGRESS_KEY);
-  if (value === null) throw new RecordNotFoundError('No course progress stored');
-  return parseCourseProgress(value);
+function storedProgress(): Promise<CourseProgress> {
+  return progressCache.read(() => HiveDatabase.getData(COURSE_PROGRESS_KEY), () => new RecordNotFoundError('No course progress stored'));
 }
 
 function progressChange(change: (stored: unknown) => ProgressUpdate): (stored: unknown) => EntryUpdate<ProgressUpdate> {
@@ -282,6 +289,7 @@ export class HiveDatabase {
   /** Stores a value (JSON-like) under a key of the main box, replacing what was there. */
   static async saveData(value: unknown, key: string): Promise<void> {
     await (await database()).put(MAIN_BOX, value, key);
+    written([[key, value]]);
   }
 
   /**
@@ -315,6 +323,7 @@ export class HiveDatabase {
       throw error;
     }
     await Promise.all([...outcome.values.map(([key, value]) => tx.store.put(value, key)), tx.done]);
+    written(outcome.values);
     return outcome.result;
   }
 
@@ -322,6 +331,7 @@ export class HiveDatabase {
   static async saveMany(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void> {
     const tx = (await database()).transaction(MAIN_BOX, 'readwrite');
     await Promise.all([...entries.map(([key, value]) => tx.store.put(value, key)), tx.done]);
+    written(entries);
   }
 
   static async deleteMilestones(): Promise<void> {
@@ -331,6 +341,7 @@ export class HiveDatabase {
   /** Removes a main-box key; reading it then gives null, as on a fresh device. */
   static async deleteData(key: string): Promise<void> {
     await (await database()).delete(MAIN_BOX, key);
+    written([[key, null]]);
   }
 
   // ---- Milestones
@@ -424,6 +435,17 @@ export class HiveDatabase {
 
   static async getProgressListForTopics(chapterUriKey: string): Promise<TopicProgress[]> {
     return topicProgressList(await storedProgress(), chapterUriKey);
+  }
+
+  /** The progress when it is in memory (it is after its first read); undefined otherwise. */
+  static peekCourseProgress(): CourseProgress | undefined {
+    return progressCache.peek();
+  }
+
+  /** As `getProgressListForTopics` when the progress is in memory (it is after its first read); undefined otherwise. */
+  static peekProgressListForTopics(chapterUriKey: string): TopicProgress[] | undefined {
+    const progress = progressCache.peek();
+    return progress && topicProgressList(progress, chapterUriKey);
   }
 
   /** Sets a topic's status and keeps the post of it to the backend in the same transaction. */

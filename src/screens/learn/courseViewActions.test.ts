@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { parseCourseContent, type Chapter } from '../../database/local/courseRecords';
+import { parseCourseContent, type Chapter, type TopicProgress, type TopicStatus } from '../../database/local/courseRecords';
 import { chapterFixture } from '../../database/local/courseRecords.fixture';
 import { logger } from '../../core/logger';
-import { ContentDownloadError, startChapter, type CourseViewDeps } from './courseViewActions';
+import { cachedCourseProgress, ContentDownloadError, sameProgress, startChapter, type CourseViewDeps } from './courseViewActions';
 
 /** A chapter as the app reads it from the store. */
 const chapterOf = (topics: number, tag: string): Chapter => parseCourseContent({ chapters: [chapterFixture(1, topics, tag)] }).chapters[0]!;
@@ -49,5 +49,29 @@ describe('starting a chapter', () => {
     deps.store.setMilestoneStatus = async () => Promise.reject(new Error('store closed'));
     await startChapter(chapter, true, deps);
     expect(calls.map((c) => c.split('(')[0])).toEqual(['save', 'enrolled', 'downloaded']);
+  });
+});
+
+describe('the course view drawn from memory', () => {
+  const chapter = chapterOf(3, 'Beginner');
+  const list = (...statuses: TopicStatus[]): TopicProgress[] => statuses.map((topicStatus, i) => ({ topicUriKey: `Java_1_${i + 1}`, topicStatus }));
+
+  it('has the progress at once only when the store holds it in memory', () => {
+    const { deps } = recorder({});
+    expect(cachedCourseProgress(chapter, deps)).toBeNull();
+    deps.store.peekProgressListForTopics = () => list(2, 1, 0);
+    expect(cachedCourseProgress(chapter, deps)).toMatchObject({ completedTopics: 1, topicProgressList: list(2, 1, 0) });
+  });
+
+  it.each([
+    ['the same statuses', list(2, 1, 0), true],
+    ['a topic further on', list(2, 2, 0), false],
+    ['a topic fewer', list(2, 1), false],
+  ])('a later reading with %s counts as the same: %s', (_what, later, same) => {
+    const { deps } = recorder({});
+    deps.store.peekProgressListForTopics = () => list(2, 1, 0);
+    const first = cachedCourseProgress(chapter, deps)!;
+    deps.store.peekProgressListForTopics = () => later;
+    expect(sameProgress(first, cachedCourseProgress(chapter, deps)!)).toBe(same);
   });
 });

@@ -23,6 +23,7 @@ export interface CourseViewDeps {
     updateChapterProgress(chapterUriKey: string, topicUriKey: string, status: 1 | 2): Promise<void>;
     setMilestoneStatus(uriKey: string): Promise<void>;
     getProgressListForTopics(chapterUriKey: string): Promise<TopicProgress[]>;
+    peekProgressListForTopics?(chapterUriKey: string): TopicProgress[] | undefined;
     getLocalContentStatus(chapterUriKey: string): Promise<ContentDownloadRecord | null>;
     addorUpdateContentDownloaded(chapterUriKey: string, isContinue: boolean): Promise<void>;
     getSingleChapterData(topicUriKey: string): Promise<TopicRecord[]>;
@@ -73,6 +74,30 @@ export async function downloadAndEnroll(chapter: Chapter, isContinue: boolean, d
 }
 
 /** The chapter's topic states and figures; an unreadable list counts as none started. */
+function progressState(chapter: Chapter, list: TopicProgress[]): CourseProgressState {
+  return { topicProgressList: list, completedTopics: list.filter((t) => t.topicStatus === 2).length, percent: courseViewPercent(list, chapter.topics.length) };
+}
+
+/** Whether two readings show the same: a view drawn with one need not draw the other. */
+export function sameProgress(a: CourseProgressState, b: CourseProgressState): boolean {
+  return (
+    a.percent === b.percent &&
+    a.completedTopics === b.completedTopics &&
+    a.topicProgressList.length === b.topicProgressList.length &&
+    a.topicProgressList.every((t, i) => t.topicUriKey === b.topicProgressList[i].topicUriKey && t.topicStatus === b.topicProgressList[i].topicStatus)
+  );
+}
+
+/** The progress as `loadCourseProgress` gives it when the store has it in memory, so the view opens drawn; null otherwise. */
+export function cachedCourseProgress(chapter: Chapter, deps: CourseViewDeps = appDeps): CourseProgressState | null {
+  try {
+    const list = deps.store.peekProgressListForTopics?.(chapter.chapterUriKey);
+    return list ? progressState(chapter, list) : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function loadCourseProgress(chapter: Chapter, deps: CourseViewDeps = appDeps): Promise<CourseProgressState> {
   let list: TopicProgress[] = [];
   try {
@@ -80,7 +105,7 @@ export async function loadCourseProgress(chapter: Chapter, deps: CourseViewDeps 
   } catch (error) {
     logger.error('Course view: progress not readable.', error);
   }
-  return { topicProgressList: list, completedTopics: list.filter((t) => t.topicStatus === 2).length, percent: courseViewPercent(list, chapter.topics.length) };
+  return progressState(chapter, list);
 }
 
 export async function loadDownloadStatus(chapter: Chapter, deps: CourseViewDeps = appDeps): Promise<DownloadFlags> {

@@ -20,17 +20,11 @@ import { ArrowBackIcon, ShareIcon } from '../../widgets/icons';
 import { MyButton } from '../../widgets/myButton';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { showSnackBar } from '../../widgets/showSnackBar';
-import { loadCourseProgress, loadDownloadStatus, openTopic, startChapter, type CourseProgressState } from './courseViewActions';
+import { cachedCourseProgress, loadCourseProgress, sameProgress, loadDownloadStatus, openTopic, startChapter, type CourseProgressState } from './courseViewActions';
 import styles from './courseViewScreen.module.css';
 
 export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the lessons. Check your connection and try again.';
 export const NOT_DOWNLOADED_MESSAGE = 'This lesson is not downloaded yet. Download the course to open it.';
-
-function lineStyle(kind: TimelineLine, width: string): string {
-  const faint = toCss(withOpacity(AppColors.navy, 0.24));
-  if (kind === 'solid') return `${width} solid ${toCss(AppColors.teal)}`;
-  return `${width} dashed ${kind === 'ongoing' ? toCss(AppColors.teal) : faint}`;
-}
 
 function TimelineRow({ context, status, line, children }: { context: BuildContext; status: number; line: TimelineLine; children: ReactNode }) {
   const provider = useHolder(LearnScreenProvider);
@@ -38,7 +32,7 @@ function TimelineRow({ context, status, line, children }: { context: BuildContex
   return (
     <div className={styles.row}>
       <div className={styles.gutter}>
-        <div className={styles.line} data-line={line} style={{ borderLeft: lineStyle(line, 'calc(2 * var(--u))') }} />
+        <div className={styles.line} data-line={line} />
         <span className={styles.dotWrap}>
           <TimelineDot dot={provider.dotIndicator(status)} size={24 * u} borderWidth={2} />
         </span>
@@ -59,7 +53,8 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
   // Read once: the list may be replaced while the view is open, the chapter stays.
   const [chapter] = useState<Chapter | undefined>(() => provider.shownChapters[chapterIndex]);
   const [minutes] = useState(() => (chapter ? chapterMinutes(chapter) : 0));
-  const [progress, setProgress] = useState<CourseProgressState | null>(null);
+  // Drawn in the first frame when the progress is in memory; read (again) just after.
+  const [progress, setProgress] = useState<CourseProgressState | null>(() => (chapter ? cachedCourseProgress(chapter) : null));
   const [flags, setFlags] = useState<DownloadFlags>({ notDownloaded: false, isContinue: false });
   const alive = useRef(true);
   const starting = useRef(false);
@@ -71,7 +66,8 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
   const getCourseProgress = useCallback(async () => {
     if (!chapter) return;
     const next = await loadCourseProgress(chapter);
-    if (alive.current) setProgress(next);
+    // The first frame may have drawn the same from memory: then nothing is drawn again.
+    if (alive.current) setProgress((shown) => (shown && sameProgress(shown, next) ? shown : next));
   }, [chapter]);
 
   useEffect(() => {

@@ -17,7 +17,7 @@ import { logger } from '../../core/logger';
 import { MyTextStyle } from '../../utils/textStyles';
 import { StatusBand } from '../../widgets/courseParts';
 import { ArrowBackIcon } from '../../widgets/icons';
-import { BlockBoundary } from '../../widgets/learnContentWidgets';
+import { BlockBoundary, compileGrammarAhead } from '../../widgets/learnContentWidgets';
 import { showQuitDialogBox } from '../../widgets/quitDialogBox';
 import { showSupportPopUpScreen } from '../../widgets/supportPopUpScreen';
 import { LearnContentRes } from './learnContentRes';
@@ -108,6 +108,8 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
   const context = useBuildContext();
   const [pageController] = useState(() => new PageController(0));
   const [motion] = useState(() => new PageMotion());
+  // The first page move would otherwise build the code grammar while it draws.
+  useEffect(() => compileGrammarAhead(), []);
   const [isBlurred, setIsBlurred] = useState(false);
   // Feedback snack bars stand above the lesson bar, so "Next" stays in reach.
   const barRef = useSnackBarInset();

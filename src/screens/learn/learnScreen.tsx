@@ -41,14 +41,30 @@ async function percentsOf(list: readonly Chapter[]): Promise<number[]> {
 /** Percentages with the list they belong to, so a card is drawn only with its own. */
 type CardPercents = { list: readonly Chapter[]; values: number[] };
 
+/**
+ * On a visit after the first, the whole list and the progress are in memory: the tab draws its
+ * cards in its first frame, and the load that follows finds the same.
+ */
+function cardsInMemory(provider: LearnScreenProvider): CardPercents | null {
+  const progress = HiveDatabase.peekCourseProgress();
+  const list = provider.allChapters;
+  if (!progress || list.length === 0 || provider.shownChapters !== list) return null;
+  try {
+    return { list, values: chapterPercents(list, progress) };
+  } catch {
+    return null;
+  }
+}
+
 export function LearnScreen() {
   const context = useBuildContext();
   const provider = useHolder(LearnScreenProvider);
-  const [isLoading, setIsLoading] = useState(true);
+  const [drawnAtOnce] = useState(() => cardsInMemory(provider));
+  const [isLoading, setIsLoading] = useState(drawnAtOnce === null);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [greetingName, setGreetingName] = useState('');
-  const [selectedFilterIndex, setSelectedFilterIndex] = useState(0);
-  const [percents, setPercents] = useState<CardPercents>({ list: [], values: [] });
+  const [greetingName, setGreetingName] = useState(() => (drawnAtOnce ? PreferenceMirror.guestUserName : ''));
+  const [selectedFilterIndex, setSelectedFilterIndex] = useState(() => (drawnAtOnce ? Math.max(0, provider.filterLabels.findIndex((l) => l.toLowerCase() === 'all')) : 0));
+  const [percents, setPercents] = useState<CardPercents>(drawnAtOnce ?? { list: [], values: [] });
   // Chip taps run one after another, so the last tap's list, percentages and chip end up shown together.
   const chipQueue = useRef<Promise<void>>(Promise.resolve());
   const alive = useRef(true);

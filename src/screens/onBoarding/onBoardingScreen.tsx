@@ -2,7 +2,8 @@
 // up that leads on to the welcome page.
 import { useEffect, useRef, useState } from 'react';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
-import { OnBoardingProvider, SLIDE_COUNT, type OnboardingData } from '../../providers/onBoardingProvider';
+import { DEFAULT_ONBOARDING_DATA, ONBOARDING_KEY, OnBoardingProvider, parseOnboardingData, readScreenConfig, SLIDE_COUNT, type OnboardingData } from '../../providers/onBoardingProvider';
+import { preloadLottie } from '../../toolkit/lottieView';
 import { openLandingScreen, ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { useHolder } from '../../toolkit/holders';
@@ -21,6 +22,17 @@ import styles from './onBoardingScreen.module.css';
 /** The addresses of the first three slides' assets. Nothing is downloaded here. */
 export function slideAssetsOf(data: OnboardingData): string[] {
   return Array.from({ length: SLIDE_COUNT }, (_, i) => data.content.slides[i]?.asset ?? '');
+}
+
+/** What the first slide draws with, fetched while the splash is shown: its animation and fonts. */
+export async function prepareOnBoardingScreen(): Promise<void> {
+  const data = (await readScreenConfig(ONBOARDING_KEY, parseOnboardingData)) ?? DEFAULT_ONBOARDING_DATA;
+  const first = data.content.slides[0]?.asset ?? '';
+  await Promise.all([
+    first.endsWith('.json') ? preloadLottie(first) : undefined,
+    // The title is bold; without this its face is first asked for when the slide draws.
+    document.fonts?.load("700 24px 'Poppins'"),
+  ]);
 }
 
 function Slide({ context, data, index, assetUrl }: { context: BuildContext; data: OnboardingData; index: number; assetUrl: string }) {

@@ -9,7 +9,7 @@ const login: LandingTarget = { screen: 'LogInScreen', popOnClose: false, showClo
 const rateUs: LandingTarget = { screen: 'RateUsScreen1', fromDeepLink: true };
 
 function splash(mirror: SplashMirror, overrides: Partial<SplashServices> = {}) {
-  const seen = { loads: 0, checks: 0, analytics: 0, navigated: [] as LandingTarget[] };
+  const seen = { loads: 0, checks: 0, analytics: 0, navigated: [] as LandingTarget[], prefetched: [] as LandingTarget[] };
   let shown = true;
   const services: SplashServices = {
     prepareAnalytics: () => void seen.analytics++,
@@ -17,6 +17,7 @@ function splash(mirror: SplashMirror, overrides: Partial<SplashServices> = {}) {
     checkAppUpdates: async () => void seen.checks++,
     readMirror: () => mirror,
     isShown: () => shown,
+    prefetch: (target) => void seen.prefetched.push(target),
     navigate: (target) => {
       seen.navigated.push(target);
       shown = false;
@@ -57,6 +58,8 @@ describe('splash routing', () => {
     if (link) router.onDeepLink(link.found, link.value);
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
     expect(seen.navigated).toEqual([]);
+    // The landing's screen is loaded ahead while the splash is still shown.
+    expect(seen.prefetched).toEqual([landing]);
     await vi.advanceTimersByTimeAsync(1);
     expect(seen.navigated).toEqual([landing]);
     expect(seen.checks).toBe(checks);

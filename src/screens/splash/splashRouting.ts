@@ -29,6 +29,8 @@ export interface SplashServices {
   /** False once the splash has been replaced or removed. */
   isShown(): boolean;
   navigate(target: LandingTarget): void;
+  /** Loads what the landing needs while the splash is still shown; started, not awaited. */
+  prefetch?(target: LandingTarget): void;
 }
 
 export const SPLASH_DELAY_MS = 6000;
@@ -59,6 +61,7 @@ export class SplashRouter {
 
   async loadInitialData(): Promise<void> {
     await this.load();
+    this.prefetchLanding();
     this.timer = setTimeout(() => {
       this.timer = null;
       if (!this.services.isShown()) return;
@@ -81,6 +84,18 @@ export class SplashRouter {
     logger.debug(`SESSION COUNT  ::: ${mirror.sessionCounter}`);
     if (!this.services.isShown()) return;
     this.services.navigate(normalLanding(mirror));
+  }
+
+  /** The landing as it stands now; a link that comes later is routed all the same. */
+  private prefetchLanding(): void {
+    if (!this.services.isShown() || !this.services.prefetch) return;
+    const mirror = this.services.readMirror();
+    const linked = this.deepLinkPending ? resolveDeepLinkTarget(this.deepLinkValue, { isLogin: mirror.isLogin, onboardingCompleted: mirror.onboardingCompleted }) : null;
+    try {
+      this.services.prefetch(linked ?? normalLanding(mirror));
+    } catch (error) {
+      logger.error('Splash: loading the next screen ahead failed:', error);
+    }
   }
 
   dispose(): void {

@@ -4,8 +4,7 @@ import { useEffect, useRef } from 'react';
 import { AppsFlyerService } from '../../appservice';
 import { config } from '../../core/config';
 import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
-import { keepGuestAccount } from '../../database/remote/guestAccount';
+import { loadApi, loadGuestAccount } from '../../database/remote/apiLoader';
 import { getAnalytics } from '../../platform/analytics';
 import { setNavigationBarStyle } from '../../platform/navigationBar';
 import { useBuildContext } from '../../toolkit/buildContext';
@@ -13,11 +12,14 @@ import { AppColors, toCss } from '../../utils/colors';
 import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, isTablet } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
-import { openLandingScreen } from '../../navigation/screenNavigation';
+import { openLandingScreen, preloadScreen } from '../../navigation/screenNavigation';
 import { fittedScale } from '../../toolkit/drawingFit';
 import { SPLASH_CANVAS, SPLASH_DRAWN, SplashAnimation } from './splashAnimation';
 import { SplashRouter, type SplashMirror } from './splashRouting';
 import styles from './splashScreen.module.css';
+
+/** Marks where the splash starts loading the next screen: what follows is not the splash's own. */
+export const SPLASH_PREFETCH_MARK = 'splash:prefetch';
 
 function prepareAnalytics(): void {
   const analytics = getAnalytics();
@@ -47,13 +49,17 @@ export function SplashScreen() {
       prepareAnalytics,
       loadPreferences: () => Mysharedpreferences.getData(),
       checkAppUpdates: async () => {
-        await API.checkAppUpdates();
+        await (await loadApi()).API.checkAppUpdates();
         // A learner without a usable account (a registration that failed, a guest the backend
         // forgot) gets one before any screen needs it.
-        await keepGuestAccount();
+        await (await loadGuestAccount()).keepGuestAccount();
       },
       readMirror,
       isShown: () => mounted && (route?.isActive ?? true),
+      prefetch: (target) => {
+        performance.mark?.(SPLASH_PREFETCH_MARK);
+        preloadScreen(target).catch((error: unknown) => logger.error('Next screen not loaded ahead:', error));
+      },
       navigate: (target) => {
         const fail = (error: unknown) => logger.error('Splash routing failed:', error);
         try {
