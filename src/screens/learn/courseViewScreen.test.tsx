@@ -91,8 +91,9 @@ describe('course view: what it shows', () => {
   it('no topic completed shows no percentage; a chapter without progress shows only the way back', async () => {
     await setUp({ statuses: [1, 0], record: true });
     await screen.findByTestId('course-view');
+    // The first frame comes from memory; the store's reading may follow it.
+    expect(await screen.findByRole('button', { name: 'Continue Learning' })).toBeTruthy();
     expect(screen.queryByTestId('lessons-percent')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Continue Learning' })).toBeTruthy();
   });
 
   it('a chapter without progress shows an empty page with a back button', async () => {
