@@ -195,11 +195,15 @@ test('the picture zoom not fetched: the picture shows still, and the next enlarg
 });
 
 test('offline while the splash routes: the slides say why in place, and come once online', async ({ page, context }) => {
+  // The splash loads the slides' code ahead while it shows: kept from it until the network is back.
+  const slidesCode = '**/assets/onBoardingScreen-*';
+  await page.route(slidesCode, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await context.setOffline(true);
   await expect(page.getByText(NOT_LOADED)).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await page.unroute(slidesCode);
   await context.setOffline(false);
   await expect(slides(page).getByTestId('page-dot')).toHaveCount(3, { timeout: 15_000 });
   await expect(page.getByText(NOT_LOADED)).toHaveCount(0);
