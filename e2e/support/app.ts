@@ -73,6 +73,8 @@ export async function expectLoadingThenHome(page: Page): Promise<void> {
 
 /** An upward drag over the element, as a finger would make it. */
 export async function swipeUp(page: Page, target: Locator): Promise<void> {
+  // Measured on a still screen: a page still sliding in is not where the drag would start.
+  await expectStill(page);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.7;
@@ -85,6 +87,7 @@ export async function swipeUp(page: Page, target: Locator): Promise<void> {
 
 /** A sideways drag across the element, right to left. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  await expectStill(page);
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.85, y);
