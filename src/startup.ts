@@ -1,7 +1,6 @@
 // The start-up sequence before the root is shown. A failing step is logged and the next one
 // runs, so the app never stays blank.
-import { PreferenceMirror, Mysharedpreferences } from './database/local/mySharedPreferences';
-import { loadApi } from './database/remote/apiLoader';
+import type { Mysharedpreferences } from './database/local/mySharedPreferences';
 import { getPush, type PushMessaging } from './platform/push';
 import { logger } from './core/logger';
 
@@ -34,11 +33,12 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<string[
  * A device token the messaging service replaces is stored and sent again, so that push keeps
  * reaching the learner. Only a learner who allowed push (a token is stored) has one to replace.
  */
-export function keepPushTokenFresh(push: PushMessaging = getPush(), send: () => Promise<void> = () => loadApi().then((api) => api.API.updateFCMToken())): () => void {
+export function keepPushTokenFresh(prefs: Mysharedpreferences, send: () => Promise<void>, push: PushMessaging = getPush()): () => void {
   return push.onTokenRefresh((token) => {
-    const stored = PreferenceMirror.fcmToken;
+    const stored = prefs.mirror.fcmToken;
     if (stored === '' || stored === token) return;
-    void Mysharedpreferences.setFCMToken(token)
+    void prefs
+      .setFCMToken(token)
       .then(send)
       .catch((error: unknown) => logger.error('New push token not sent:', error));
   });

@@ -1,17 +1,19 @@
 // A device whose store is blocked or refuses every write: the app runs on from memory, and the
 // learner is told once, plainly, that nothing is kept after this run.
+import { loadLearnerData } from './database/loadLearnerData';
+import type { HolderRegistry } from './toolkit/holders';
 import type { SnackBarMessenger } from './toolkit/snackBar';
 import { AppColors, toCss } from './utils/colors';
 import { SNACK_ICON_MS } from './widgets/showSnackBar';
 
 export const CANNOT_KEEP_PROGRESS_MESSAGE = 'This device cannot keep your progress. It is kept only until the app is closed.';
 
-export function bindStorageNotice(app: { messenger: SnackBarMessenger }): () => void {
+export function bindStorageNotice(app: { registry: HolderRegistry; messenger: SnackBarMessenger }): () => void {
   // The store loads after the first screen; a store found unusable before this binds still tells it.
   let unbind: (() => void) | null = null;
   let bound = true;
-  void import('./database/local/hive_database').then((store) => {
-    if (bound) unbind = store.onStorageUnavailable(() => showNotice(app));
+  void loadLearnerData(app.registry).then((data) => {
+    if (bound) unbind = data.store.onStorageUnavailable(() => showNotice(app));
   });
   return () => {
     bound = false;

@@ -2,6 +2,7 @@
 // Google account choice, the permission answer), read what it recorded and seed its data. Only
 // a test build loads this module (main.tsx imports it under MODE 'test'), so a production
 // bundle holds none of it.
+import { loadLearnerData } from './database/loadLearnerData';
 import type { AppServices } from './myApp';
 import { localAnalytics, type RecordedEvent, type RecordedProfile } from './platform/analytics';
 import { LocalAttribution } from './platform/attribution';
@@ -46,7 +47,7 @@ function expose(hooks: Partial<AppTestHooks>): void {
   window.__appTest = { ...window.__appTest, ...hooks };
 }
 
-/** The hooks that need no running app: the platform services and the areas' data. */
+/** The hooks that need no running app: the platform services. */
 export function exposeServiceTestHooks(): void {
   expose({
     deepLink: (value) => LocalAttribution.deliverScripted(value),
@@ -57,14 +58,15 @@ export function exposeServiceTestHooks(): void {
     pushPermission: (answer, token) => localPush.script(answer, token),
     pushPermissionRequests: () => localPush.requests,
     openedWebPages: () => localWebPageOpener.opened.map((o) => ({ ...o })),
-    ...homeTestHandles,
-    ...learnTestHandles,
   });
 }
 
-/** The hooks on the running app's navigator. */
+/** The hooks on the running app: its navigator and its learner's data. */
 export function exposeAppTestHooks(app: AppServices): void {
+  const data = () => loadLearnerData(app.registry);
   expose({
+    ...homeTestHandles(data),
+    ...learnTestHandles(data),
     routes: () => app.navigator.routes.map((r) => r.name ?? r.kind),
     pushTestPage: (text) => {
       void app.navigator.push(<div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-testid="test-page">{text}</div>, { name: 'testPage' });

@@ -1,8 +1,10 @@
-// The registry of app-wide state holders: each type is built on first lookup, once per root.
+// The registry of app-wide state holders: each type is built on first lookup, once per root,
+// and is handed the registry, so a holder finds the others it is built on (the learner's
+// data) without any module keeping one of its own.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './changeNotifier';
 
-export type HolderType<T> = new () => T;
+export type HolderType<T> = new (registry: HolderRegistry) => T;
 
 export class HolderRegistry {
   private readonly instances = new Map<HolderType<unknown>, unknown>();
@@ -17,10 +19,17 @@ export class HolderRegistry {
     let instance = this.instances.get(type) as T | undefined;
     if (instance === undefined) {
       if (this.allowed && !this.allowed.has(type)) throw new Error(`No holder registered for ${type.name}`);
-      instance = new type();
+      instance = new type(this);
       this.instances.set(type, instance);
     }
     return instance;
+  }
+
+  /** Puts a ready instance in place of the one the first lookup would build (tests, the root). */
+  provide<T>(type: HolderType<T>, instance: T): this {
+    if (this.instances.has(type)) throw new Error(`${type.name} is already built`);
+    this.instances.set(type, instance);
+    return this;
   }
 
   has(type: HolderType<unknown>): boolean {

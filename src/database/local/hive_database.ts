@@ -52,7 +52,6 @@ interface LocalStoreSchema extends DBSchema {
 
 type RecordBox = typeof DOWNLOADED_CONTENT_BOX | typeof CHAPTER_BOX;
 
-let connection: Promise<BoxStore> | null = null;
 const BOXES = [MAIN_BOX, DOWNLOADED_CONTENT_BOX, CHAPTER_BOX] as const;
 const PROBE_KEY = '__write_probe';
 
@@ -78,108 +77,8 @@ async function readableEntries(db: IDBPDatabase<LocalStoreSchema> | null): Promi
   }
 }
 
-let storageUnavailable = false;
-const unavailableListeners = new Set<() => void>();
-
-/** Told once if this device cannot keep anything (the store then lives in memory for the run). */
-export function onStorageUnavailable(listener: () => void): () => void {
-  if (storageUnavailable) {
-    listener();
-    return () => undefined;
-  }
-  unavailableListeners.add(listener);
-  return () => unavailableListeners.delete(listener);
-}
-
-async function inMemory(error: unknown, db: IDBPDatabase<LocalStoreSchema> | null): Promise<BoxStore> {
-  logger.error('The device store cannot be used; progress is kept in memory for this run:', error);
-  const store = memoryStore(BOXES, await readableEntries(db));
-  db?.close();
-  storageUnavailable = true;
-  for (const listener of unavailableListeners) listener();
-  unavailableListeners.clear();
-  return store;
-}
-
-function database(): Promise<BoxStore> {
-  if (connection) return connection;
-  requestPersistentStorage();
-  let idb: Promise<IDBPDatabase<LocalStoreSchema>>;
-  try {
-    idb = openDB<LocalStoreSchema>(DATABASE_NAME, 1, {
-      upgrade(db) {
-        db.createObjectStore(MAIN_BOX);
-        // Out-of-line increasing keys keep the order of addition; the index finds a record by key.
-        for (const box of [DOWNLOADED_CONTENT_BOX, CHAPTER_BOX] as const) {
-          db.createObjectStore(box, { autoIncrement: true }).createIndex('uri_key', 'uri_key');
-        }
-      },
-      // Another tab needs a newer schema: step aside; the next operation opens again.
-      blocking() {
-        void idb.then((db) => db.close());
-        if (connection === opening) connection = null;
-      },
-      terminated() {
-        if (connection === opening) connection = null;
-      },
-    });
-  } catch (error) {
-    idb = Promise.reject(error);
-  }
-  // Blocked, or refusing writes: the run goes on in memory, and the learner is told.
-  const opening: Promise<BoxStore> = idb.then(
-    (db) =>
-      probeWrites(db).then(
-        () => db as unknown as BoxStore,
-        (error: unknown) => inMemory(error, db),
-      ),
-    (error: unknown) => inMemory(error, null),
-  );
-  connection = opening;
-  return opening;
-}
-
-const catalogueCache = new EntryCache(CHAPTER_CONTENT_KEY, parseCourseContent);
-const progressCache = new EntryCache(COURSE_PROGRESS_KEY, parseCourseProgress);
-const cachedEntries = new Map<string, EntryCache<unknown>>([catalogueCache, progressCache].map((c) => [c.key, c]));
-
-/** Tells the in-memory copies what a committed write stored (null: deleted). */
-function written(entries: ReadonlyArray<readonly [key: string, value: unknown]>): void {
-  for (const [key, value] of entries) cachedEntries.get(key)?.written(value);
-}
-
-/** The app never closes its store; tests and the bench do, to stand for a restart. */
-export async function closeLocalStore(): Promise<void> {
-  for (const cache of cachedEntries.values()) cache.clear();
-  const open = connection;
-  connection = null;
-  storageUnavailable = false;
-  if (open) (await open).close?.();
-}
-
 /** What an `update` function returns: `value` is stored when present; `result` is handed back. */
 export type EntryUpdate<R> = { result: R; value?: unknown };
-
-/** Stores a record in the first slot that holds its key, or adds it; later duplicates go. */
-async function putByKey(box: RecordBox, uriKey: string, record: JsonMap): Promise<void> {
-  const tx = (await database()).transaction(box, 'readwrite');
-  const keys = await tx.store.index('uri_key').getAllKeys(uriKey);
-  const writes: Promise<unknown>[] = [keys.length > 0 ? tx.store.put(record, keys[0]) : tx.store.add(record)];
-  for (const key of keys.slice(1)) writes.push(tx.store.delete(key));
-  await Promise.all([...writes, tx.done]);
-}
-
-async function recordsByKey(box: RecordBox, uriKey: string): Promise<unknown[]> {
-  return (await database()).getAllFromIndex(box, 'uri_key', uriKey);
-}
-
-function storedCatalogue(): Promise<CourseContent> {
-  return catalogueCache.read(() => HiveDatabase.getData(CHAPTER_CONTENT_KEY), () => new RecordNotFoundError('No course catalogue stored'));
-}
-
-function storedProgress(): Promise<CourseProgress> {
-  return progressCache.read(() => HiveDatabase.getData(COURSE_PROGRESS_KEY), () => new RecordNotFoundError('No course progress stored'));
-}
 
 function progressChange(change: (stored: unknown) => ProgressUpdate): (stored: unknown) => EntryUpdate<ProgressUpdate> {
   return (stored) => {
@@ -187,10 +86,6 @@ function progressChange(change: (stored: unknown) => ProgressUpdate): (stored: u
     const update = change(stored);
     return update.next ? { result: update, value: update.next } : { result: update };
   };
-}
-
-function updateProgress(change: (stored: unknown) => ProgressUpdate): Promise<ProgressUpdate> {
-  return HiveDatabase.update(COURSE_PROGRESS_KEY, progressChange(change));
 }
 
 // ---- Milestones
@@ -217,8 +112,6 @@ export type KeptPost = { key: string; keep: (stored: unknown) => unknown; afterC
 
 /** Prepares a post before the transaction opens (the account is read asynchronously); null keeps nothing. */
 export type PostKeeper = (post: OwedPost) => Promise<KeptPost | null>;
-
-let postKeeper: PostKeeper | null = null;
 
 function parseMilestone(value: unknown): Milestone | null {
   if (!isJsonMap(value)) return null;
@@ -251,45 +144,121 @@ function withMilestoneFlag(stored: unknown, uriKey: string, field: 'status' | 'h
   return { result: true, value: next };
 }
 
-/**
- * One change of a main-box entry and, when the change went in (`owes` of its result), the post
- * it owes the backend, in one transaction.
- */
-async function updateAndKeep<R>(key: string, change: (stored: unknown) => EntryUpdate<R>, owes: (result: R) => boolean, kept: KeptPost | null): Promise<R> {
-  if (!kept) return HiveDatabase.update(key, change);
-  let owed = false;
-  const result = await HiveDatabase.updateEntries([key, kept.key], ([stored, outbox]) => {
-    const outcome = change(stored);
-    owed = owes(outcome.result);
-    const values: Array<[string, unknown]> = 'value' in outcome ? [[key, outcome.value]] : [];
-    if (owed) values.push([kept.key, kept.keep(outbox)]);
-    return { result: outcome.result, values };
-  });
-  if (owed) kept.afterCommit();
-  return result;
-}
-
-async function markMilestone(uriKey: string, field: 'status' | 'home_status', kept: KeptPost | null = null): Promise<boolean> {
-  const found = await updateAndKeep(MILESTONES_KEY, (stored) => withMilestoneFlag(stored, uriKey, field), (found) => found, kept);
-  if (!found) logger.debug(`Milestone with uri_key ${uriKey} not found`);
-  return found;
+/** What the store is made with: who keeps the posts its changes owe, and the database's name. */
+export interface StoreOptions {
+  /**
+   * Who keeps the posts that progress and milestone changes owe the backend, inside the
+   * change's own transaction. The learner-data root passes its outbox, so a store never
+   * exists without its keeper; `null` only where nothing is ever posted (a bench of the store).
+   */
+  keeper: PostKeeper | null;
+  name?: string;
 }
 
 export class HiveDatabase {
-  private constructor() {}
+  private connection: Promise<BoxStore> | null = null;
+  private storageUnavailable = false;
+  private readonly unavailableListeners = new Set<() => void>();
+  private readonly keeper: PostKeeper | null;
+  private readonly name: string;
+  private readonly catalogueCache = new EntryCache(CHAPTER_CONTENT_KEY, parseCourseContent);
+  private readonly progressCache = new EntryCache(COURSE_PROGRESS_KEY, parseCourseProgress);
+  private readonly cachedEntries = new Map<string, EntryCache<unknown>>([this.catalogueCache, this.progressCache].map((c) => [c.key, c]));
+
+  constructor({ keeper, name = DATABASE_NAME }: StoreOptions) {
+    this.keeper = keeper;
+    this.name = name;
+  }
+
+  // ---- Connection
+
+  /** Told once if this device cannot keep anything (the store then lives in memory for the run). */
+  onStorageUnavailable(listener: () => void): () => void {
+    if (this.storageUnavailable) {
+      listener();
+      return () => undefined;
+    }
+    this.unavailableListeners.add(listener);
+    return () => this.unavailableListeners.delete(listener);
+  }
+
+  private async inMemory(error: unknown, db: IDBPDatabase<LocalStoreSchema> | null): Promise<BoxStore> {
+    logger.error('The device store cannot be used; progress is kept in memory for this run:', error);
+    const store = memoryStore(BOXES, await readableEntries(db));
+    db?.close();
+    this.storageUnavailable = true;
+    for (const listener of this.unavailableListeners) listener();
+    this.unavailableListeners.clear();
+    return store;
+  }
+
+  private database(): Promise<BoxStore> {
+    if (this.connection) return this.connection;
+    requestPersistentStorage();
+    let idb: Promise<IDBPDatabase<LocalStoreSchema>>;
+    const forget = () => {
+      if (this.connection === opening) this.connection = null;
+    };
+    try {
+      idb = openDB<LocalStoreSchema>(this.name, 1, {
+        upgrade(db) {
+          db.createObjectStore(MAIN_BOX);
+          // Out-of-line increasing keys keep the order of addition; the index finds a record by key.
+          for (const box of [DOWNLOADED_CONTENT_BOX, CHAPTER_BOX] as const) {
+            db.createObjectStore(box, { autoIncrement: true }).createIndex('uri_key', 'uri_key');
+          }
+        },
+        // Another tab needs a newer schema: step aside; the next operation opens again.
+        blocking() {
+          void idb.then((db) => db.close());
+          forget();
+        },
+        terminated() {
+          forget();
+        },
+      });
+    } catch (error) {
+      idb = Promise.reject(error);
+    }
+    // Blocked, or refusing writes: the run goes on in memory, and the learner is told.
+    const opening: Promise<BoxStore> = idb.then(
+      (db) =>
+        probeWrites(db).then(
+          () => db as unknown as BoxStore,
+          (error: unknown) => this.inMemory(error, db),
+        ),
+      (error: unknown) => this.inMemory(error, null),
+    );
+    this.connection = opening;
+    return opening;
+  }
+
+  /** The app never closes its store; tests and the bench do, to stand for a restart. */
+  async close(): Promise<void> {
+    for (const cache of this.cachedEntries.values()) cache.clear();
+    const open = this.connection;
+    this.connection = null;
+    this.storageUnavailable = false;
+    if (open) (await open).close?.();
+  }
+
+  /** Tells the in-memory copies what a committed write stored (null: deleted). */
+  private written(entries: ReadonlyArray<readonly [key: string, value: unknown]>): void {
+    for (const [key, value] of entries) this.cachedEntries.get(key)?.written(value);
+  }
 
   // ---- Main box
 
   /** The value under a key of the main box; null when the key is absent. */
-  static async getData(key: string): Promise<unknown> {
-    const value = await (await database()).get(MAIN_BOX, key);
+  async getData(key: string): Promise<unknown> {
+    const value = await (await this.database()).get(MAIN_BOX, key);
     return value === undefined ? null : value;
   }
 
   /** Stores a value (JSON-like) under a key of the main box, replacing what was there. */
-  static async saveData(value: unknown, key: string): Promise<void> {
-    await (await database()).put(MAIN_BOX, value, key);
-    written([[key, value]]);
+  async saveData(value: unknown, key: string): Promise<void> {
+    await (await this.database()).put(MAIN_BOX, value, key);
+    this.written([[key, value]]);
   }
 
   /**
@@ -297,8 +266,8 @@ export class HiveDatabase {
    * value (null when absent) and must not wait on anything. Overlapping updates run one
    * after another, each seeing the other's result. When `change` throws nothing is written.
    */
-  static update<R>(key: string, change: (current: unknown) => EntryUpdate<R>): Promise<R> {
-    return HiveDatabase.updateEntries([key], ([stored]) => {
+  update<R>(key: string, change: (current: unknown) => EntryUpdate<R>): Promise<R> {
+    return this.updateEntries([key], ([stored]) => {
       const outcome = change(stored);
       return { result: outcome.result, values: 'value' in outcome ? [[key, outcome.value]] : [] };
     });
@@ -308,11 +277,11 @@ export class HiveDatabase {
    * `update` over several main-box entries in one transaction: `change` gets their stored
    * values in the order of `keys` and names the entries to store.
    */
-  static async updateEntries<R>(
+  async updateEntries<R>(
     keys: readonly string[],
     change: (current: unknown[]) => { result: R; values: ReadonlyArray<readonly [key: string, value: unknown]> },
   ): Promise<R> {
-    const tx = (await database()).transaction(MAIN_BOX, 'readwrite');
+    const tx = (await this.database()).transaction(MAIN_BOX, 'readwrite');
     const stored = await Promise.all(keys.map((key) => tx.store.get(key)));
     let outcome: { result: R; values: ReadonlyArray<readonly [string, unknown]> };
     try {
@@ -323,67 +292,96 @@ export class HiveDatabase {
       throw error;
     }
     await Promise.all([...outcome.values.map(([key, value]) => tx.store.put(value, key)), tx.done]);
-    written(outcome.values);
+    this.written(outcome.values);
     return outcome.result;
   }
 
   /** Stores several main-box entries in one transaction: all of them or, on failure, none. */
-  static async saveMany(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void> {
-    const tx = (await database()).transaction(MAIN_BOX, 'readwrite');
+  async saveMany(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void> {
+    const tx = (await this.database()).transaction(MAIN_BOX, 'readwrite');
     await Promise.all([...entries.map(([key, value]) => tx.store.put(value, key)), tx.done]);
-    written(entries);
+    this.written(entries);
   }
 
-  static async deleteMilestones(): Promise<void> {
-    await (await database()).delete(MAIN_BOX, MILESTONES_KEY);
+  async deleteMilestones(): Promise<void> {
+    await (await this.database()).delete(MAIN_BOX, MILESTONES_KEY);
   }
 
   /** Removes a main-box key; reading it then gives null, as on a fresh device. */
-  static async deleteData(key: string): Promise<void> {
-    await (await database()).delete(MAIN_BOX, key);
-    written([[key, null]]);
+  async deleteData(key: string): Promise<void> {
+    await (await this.database()).delete(MAIN_BOX, key);
+    this.written([[key, null]]);
   }
 
   // ---- Milestones
 
   /**
-   * Who keeps the posts that progress and milestone changes owe the backend. The backend
-   * client sets it when it loads, so this layer never imports it.
+   * One change of a main-box entry and, when the change went in (`owes` of its result), the post
+   * it owes the backend, in one transaction.
    */
-  static setPostKeeper(keeper: PostKeeper | null): void {
-    postKeeper = keeper;
+  private async updateAndKeep<R>(key: string, change: (stored: unknown) => EntryUpdate<R>, owes: (result: R) => boolean, kept: KeptPost | null): Promise<R> {
+    if (!kept) return this.update(key, change);
+    let owed = false;
+    const result = await this.updateEntries([key, kept.key], ([stored, outbox]) => {
+      const outcome = change(stored);
+      owed = owes(outcome.result);
+      const values: Array<[string, unknown]> = 'value' in outcome ? [[key, outcome.value]] : [];
+      if (owed) values.push([kept.key, kept.keep(outbox)]);
+      return { result: outcome.result, values };
+    });
+    if (owed) kept.afterCommit();
+    return result;
+  }
+
+  private async markMilestone(uriKey: string, field: 'status' | 'home_status', kept: KeptPost | null = null): Promise<boolean> {
+    const found = await this.updateAndKeep(MILESTONES_KEY, (stored) => withMilestoneFlag(stored, uriKey, field), (found) => found, kept);
+    if (!found) logger.debug(`Milestone with uri_key ${uriKey} not found`);
+    return found;
   }
 
   /** The stored journey, entries not of the Milestone shape left out; empty when none is stored. */
-  static async getMilestones(): Promise<Milestone[]> {
-    return parseMilestones(await HiveDatabase.getData(MILESTONES_KEY));
+  async getMilestones(): Promise<Milestone[]> {
+    return parseMilestones(await this.getData(MILESTONES_KEY));
   }
 
   /**
    * Marks a milestone reached (again, when it was) and, with `isSync`, keeps its post to the
    * backend in the same transaction; the post is sent in the background.
    */
-  static async setMilestoneStatus(uriKey: string, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
-    const kept = isSync && postKeeper ? await postKeeper({ kind: 'milestone', uriKey }) : null;
-    await markMilestone(uriKey, 'status', kept);
+  async setMilestoneStatus(uriKey: string, { isSync = true }: { isSync?: boolean } = {}): Promise<void> {
+    const kept = isSync && this.keeper ? await this.keeper({ kind: 'milestone', uriKey }) : null;
+    await this.markMilestone(uriKey, 'status', kept);
   }
 
   /** Marks that the "New Milestone!" sheet of a milestone was shown. */
-  static async setHomeMilestoneStatus(uriKey: string): Promise<void> {
-    await markMilestone(uriKey, 'home_status');
+  async setHomeMilestoneStatus(uriKey: string): Promise<void> {
+    await this.markMilestone(uriKey, 'home_status');
   }
 
   // ---- Download boxes
 
+  /** Stores a record in the first slot that holds its key, or adds it; later duplicates go. */
+  private async putByKey(box: RecordBox, uriKey: string, record: JsonMap): Promise<void> {
+    const tx = (await this.database()).transaction(box, 'readwrite');
+    const keys = await tx.store.index('uri_key').getAllKeys(uriKey);
+    const writes: Promise<unknown>[] = [keys.length > 0 ? tx.store.put(record, keys[0]) : tx.store.add(record)];
+    for (const key of keys.slice(1)) writes.push(tx.store.delete(key));
+    await Promise.all([...writes, tx.done]);
+  }
+
+  private async recordsByKey(box: RecordBox, uriKey: string): Promise<unknown[]> {
+    return (await this.database()).getAllFromIndex(box, 'uri_key', uriKey);
+  }
+
   /** Records that a chapter's content was started, in place when the chapter has a record. */
-  static async addorUpdateContentDownloaded(chapterUriKey: string, isContinue: boolean): Promise<void> {
+  async addorUpdateContentDownloaded(chapterUriKey: string, isContinue: boolean): Promise<void> {
     const record: ContentDownloadRecord = { uri_key: chapterUriKey, isContinue };
-    await putByKey(DOWNLOADED_CONTENT_BOX, chapterUriKey, record);
+    await this.putByKey(DOWNLOADED_CONTENT_BOX, chapterUriKey, record);
   }
 
   /** The chapter's download record, or null when it has none. */
-  static async getLocalContentStatus(chapterUriKey: string): Promise<ContentDownloadRecord | null> {
-    for (const value of await recordsByKey(DOWNLOADED_CONTENT_BOX, chapterUriKey)) {
+  async getLocalContentStatus(chapterUriKey: string): Promise<ContentDownloadRecord | null> {
+    for (const value of await this.recordsByKey(DOWNLOADED_CONTENT_BOX, chapterUriKey)) {
       const record = parseContentDownloadRecord(value);
       if (record) return record;
     }
@@ -391,67 +389,79 @@ export class HiveDatabase {
   }
 
   /** Stores a downloaded topic; a new download replaces the older one in its place. */
-  static async saveChapterData(topicUriKey: string, data: JsonMap): Promise<void> {
+  async saveChapterData(topicUriKey: string, data: JsonMap): Promise<void> {
     const record: TopicRecord = { uri_key: topicUriKey, data };
-    await putByKey(CHAPTER_BOX, topicUriKey, record);
+    await this.putByKey(CHAPTER_BOX, topicUriKey, record);
   }
 
   /** The stored records of a topic, oldest first (one, since a download replaces the last). */
-  static async getSingleChapterData(topicUriKey: string): Promise<TopicRecord[]> {
-    const records = (await recordsByKey(CHAPTER_BOX, topicUriKey)).map(parseTopicRecord);
+  async getSingleChapterData(topicUriKey: string): Promise<TopicRecord[]> {
+    const records = (await this.recordsByKey(CHAPTER_BOX, topicUriKey)).map(parseTopicRecord);
     return records.filter((r): r is TopicRecord => r !== null);
   }
 
-  static async deleteChapterDownloadedData(): Promise<void> {
-    await (await database()).clear(CHAPTER_BOX);
+  async deleteChapterDownloadedData(): Promise<void> {
+    await (await this.database()).clear(CHAPTER_BOX);
   }
 
-  static async deleteContentDownloaded(): Promise<void> {
-    await (await database()).clear(DOWNLOADED_CONTENT_BOX);
+  async deleteContentDownloaded(): Promise<void> {
+    await (await this.database()).clear(DOWNLOADED_CONTENT_BOX);
   }
 
   // ---- Course catalogue and progress
   // Reads of an absent catalogue or progress fail with RecordNotFoundError.
 
-  static async getCourseContent(): Promise<CourseContent> {
-    return storedCatalogue();
+  private storedCatalogue(): Promise<CourseContent> {
+    return this.catalogueCache.read(() => this.getData(CHAPTER_CONTENT_KEY), () => new RecordNotFoundError('No course catalogue stored'));
   }
 
-  static async getCourseProgress(): Promise<CourseProgress> {
-    return storedProgress();
+  private storedProgress(): Promise<CourseProgress> {
+    return this.progressCache.read(() => this.getData(COURSE_PROGRESS_KEY), () => new RecordNotFoundError('No course progress stored'));
+  }
+
+  private updateProgress(change: (stored: unknown) => ProgressUpdate): Promise<ProgressUpdate> {
+    return this.update(COURSE_PROGRESS_KEY, progressChange(change));
+  }
+
+  async getCourseContent(): Promise<CourseContent> {
+    return this.storedCatalogue();
+  }
+
+  async getCourseProgress(): Promise<CourseProgress> {
+    return this.storedProgress();
   }
 
   /** The chapter with the key; with an empty key, the first chapter of the level. */
-  static async setCourseByDifficultyLevelandCourseId(chapterUriKey: string, level: number): Promise<Chapter | null> {
+  async setCourseByDifficultyLevelandCourseId(chapterUriKey: string, level: number): Promise<Chapter | null> {
     logger.debug(`Chapter key: ${chapterUriKey}`);
     logger.debug(`Difficulty level: ${level}`);
-    return chapterByKeyOrLevel(await storedCatalogue(), chapterUriKey, level);
+    return chapterByKeyOrLevel(await this.storedCatalogue(), chapterUriKey, level);
   }
 
   /** The chapter with the key; null for an empty key. */
-  static async getCourseContentByUriKey(chapterUriKey: string): Promise<Chapter | null> {
-    return chapterByUriKey(await storedCatalogue(), chapterUriKey);
+  async getCourseContentByUriKey(chapterUriKey: string): Promise<Chapter | null> {
+    return chapterByUriKey(await this.storedCatalogue(), chapterUriKey);
   }
 
-  static async getProgressListForTopics(chapterUriKey: string): Promise<TopicProgress[]> {
-    return topicProgressList(await storedProgress(), chapterUriKey);
+  async getProgressListForTopics(chapterUriKey: string): Promise<TopicProgress[]> {
+    return topicProgressList(await this.storedProgress(), chapterUriKey);
   }
 
   /** The progress when it is in memory (it is after its first read); undefined otherwise. */
-  static peekCourseProgress(): CourseProgress | undefined {
-    return progressCache.peek();
+  peekCourseProgress(): CourseProgress | undefined {
+    return this.progressCache.peek();
   }
 
   /** As `getProgressListForTopics` when the progress is in memory (it is after its first read); undefined otherwise. */
-  static peekProgressListForTopics(chapterUriKey: string): TopicProgress[] | undefined {
-    const progress = progressCache.peek();
+  peekProgressListForTopics(chapterUriKey: string): TopicProgress[] | undefined {
+    const progress = this.progressCache.peek();
     return progress && topicProgressList(progress, chapterUriKey);
   }
 
   /** Sets a topic's status and keeps the post of it to the backend in the same transaction. */
-  static async updateChapterProgress(chapterUriKey: string, topicUriKey: string, status: 1 | 2): Promise<void> {
-    const kept = postKeeper ? await postKeeper({ kind: 'topic', chapterUriKey, topicUriKey, status }) : null;
-    const { outcome, next } = await updateAndKeep(
+  async updateChapterProgress(chapterUriKey: string, topicUriKey: string, status: 1 | 2): Promise<void> {
+    const kept = this.keeper ? await this.keeper({ kind: 'topic', chapterUriKey, topicUriKey, status }) : null;
+    const { outcome, next } = await this.updateAndKeep(
       COURSE_PROGRESS_KEY,
       progressChange((stored) => withTopicStatus(stored, chapterUriKey, topicUriKey, status)),
       (update) => update.outcome === 'updated',
@@ -462,15 +472,15 @@ export class HiveDatabase {
     else if (next) logger.debug(() => `Chapter progress updated: ${JSON.stringify(next)}`);
   }
 
-  static async setChapterStatusToCompleted(chapterUriKey: string): Promise<void> {
-    await updateProgress((stored) => withChapterCompleted(stored, chapterUriKey));
+  async setChapterStatusToCompleted(chapterUriKey: string): Promise<void> {
+    await this.updateProgress((stored) => withChapterCompleted(stored, chapterUriKey));
   }
 
-  static async getChapterStatus(chapterUriKey: string): Promise<ChapterProgress | MissingChapterStatus> {
-    return chapterStatus(await storedProgress(), chapterUriKey);
+  async getChapterStatus(chapterUriKey: string): Promise<ChapterProgress | MissingChapterStatus> {
+    return chapterStatus(await this.storedProgress(), chapterUriKey);
   }
 
-  static async isTopicCompleted(chapterUriKey: string, topicUriKey: string): Promise<boolean> {
-    return topicCompleted(await storedProgress(), chapterUriKey, topicUriKey);
+  async isTopicCompleted(chapterUriKey: string, topicUriKey: string): Promise<boolean> {
+    return topicCompleted(await this.storedProgress(), chapterUriKey, topicUriKey);
   }
 }

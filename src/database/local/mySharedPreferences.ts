@@ -1,9 +1,9 @@
 // The learner's small settings, flags and counters, kept in the platform preferences store,
-// and PreferenceMirror, their in-memory copy that the whole app reads synchronously and that
-// views subscribe to (`usePreference`).
+// and `mirror`, their in-memory copy that the app reads synchronously and that views
+// subscribe to (`usePreference`). One instance per app root, found through its holder registry.
 // The store keeps text only, so integers and flags are written as decimal text and
 // "true"/"false" and read back by their key's type.
-import { preferencesStore } from '../../platform/preferencesStore';
+import { preferencesStore, type PreferencesStore } from '../../platform/preferencesStore';
 import { logger } from '../../core/logger';
 import { requestPersistentStorage } from './persistentStorage';
 
@@ -44,37 +44,6 @@ export const PREFERENCE_DEFAULTS: Readonly<PreferenceValues> = Object.freeze({
 /** The keys in the order `getData` reads them. */
 const KEYS = Object.keys(PREFERENCE_DEFAULTS) as PreferenceKey[];
 
-const values: PreferenceValues = { ...PREFERENCE_DEFAULTS };
-const listeners = new Set<() => void>();
-
-function setMirrored<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): void {
-  if (Object.is(values[key], value)) return;
-  values[key] = value;
-  for (const listener of [...listeners]) listener();
-}
-
-/**
- * The value of every preference key as last loaded or written in this run. Any change of a
- * field, by a load, a setter or a plain assignment, tells the subscribers, so a view that shows
- * a preference is drawn again when it changes.
- */
-export const PreferenceMirror: PreferenceValues = Object.seal(
-  Object.defineProperties(
-    {} as PreferenceValues,
-    Object.fromEntries(
-      KEYS.map((key) => [key, { enumerable: true, get: () => values[key], set: (value: PreferenceValues[typeof key]) => setMirrored(key, value) }]),
-    ),
-  ),
-);
-
-/** Calls `listener` after any field of the mirror changes; returns the unsubscribe. */
-export function subscribePreferences(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /** The stored text of a value; the inverse of `decode` for values of the key's type. */
 export function encodePreference<K extends PreferenceKey>(_key: K, value: PreferenceValues[K]): string {
   return String(value);
@@ -90,119 +59,157 @@ export function decodePreference<K extends PreferenceKey>(key: K, stored: string
   return value as PreferenceValues[K] | undefined;
 }
 
-async function read<K extends PreferenceKey>(key: K): Promise<PreferenceValues[K]> {
-  let stored: string | null;
-  try {
-    stored = await preferencesStore.get(key);
-  } catch (error) {
-    // The store is unreadable: keep what the mirror has rather than fail the caller.
-    logger.error(`Preference ${key} could not be read`, error);
-    return PreferenceMirror[key];
-  }
-  let value = stored === null ? PREFERENCE_DEFAULTS[key] : decodePreference(key, stored);
-  if (value === undefined) {
-    logger.debug(`Preference ${key} is stored with another type; its default is used`);
-    value = PREFERENCE_DEFAULTS[key];
-  }
-  PreferenceMirror[key] = value;
-  return value;
-}
-
-/** Sets the mirror at once, so counters called back to back each count, then the store. */
-async function write<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): Promise<void> {
-  PreferenceMirror[key] = value;
-  try {
-    await preferencesStore.set(key, encodePreference(key, value));
-  } catch (error) {
-    // The mirror keeps the new value for this run.
-    logger.error(`Preference ${key} could not be written`, error);
-  }
-}
-
 export class Mysharedpreferences {
-  private constructor() {}
+  private readonly values: PreferenceValues = { ...PREFERENCE_DEFAULTS };
+  private readonly listeners = new Set<() => void>();
+  /**
+   * The value of every preference key as last loaded or written in this run. Any change of a
+   * field, by a load, a setter or a plain assignment, tells the subscribers, so a view that
+   * shows a preference is drawn again when it changes.
+   */
+  readonly mirror: PreferenceValues;
+
+  /** Over another store than the platform's (tests). */
+  static over(store: PreferencesStore): Mysharedpreferences {
+    return new Mysharedpreferences(undefined, store);
+  }
+
+  /** A holder registry builds it with the platform store (it passes itself, not needed here). */
+  constructor(_registry?: unknown, private readonly store: PreferencesStore = preferencesStore) {
+    this.mirror = Object.seal(
+      Object.defineProperties(
+        {} as PreferenceValues,
+        Object.fromEntries(
+          KEYS.map((key) => [key, { enumerable: true, get: () => this.values[key], set: (value: PreferenceValues[typeof key]) => this.setMirrored(key, value) }]),
+        ),
+      ),
+    );
+  }
+
+  private setMirrored<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): void {
+    if (Object.is(this.values[key], value)) return;
+    this.values[key] = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Calls `listener` after any field of the mirror changes; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private async read<K extends PreferenceKey>(key: K): Promise<PreferenceValues[K]> {
+    let stored: string | null;
+    try {
+      stored = await this.store.get(key);
+    } catch (error) {
+      // The store is unreadable: keep what the mirror has rather than fail the caller.
+      logger.error(`Preference ${key} could not be read`, error);
+      return this.mirror[key];
+    }
+    let value = stored === null ? PREFERENCE_DEFAULTS[key] : decodePreference(key, stored);
+    if (value === undefined) {
+      logger.debug(`Preference ${key} is stored with another type; its default is used`);
+      value = PREFERENCE_DEFAULTS[key];
+    }
+    this.mirror[key] = value;
+    return value;
+  }
+
+  /** Sets the mirror at once, so counters called back to back each count, then the store. */
+  private async write<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): Promise<void> {
+    this.mirror[key] = value;
+    try {
+      await this.store.set(key, encodePreference(key, value));
+    } catch (error) {
+      // The mirror keeps the new value for this run.
+      logger.error(`Preference ${key} could not be written`, error);
+    }
+  }
 
   /** Loads every key into the mirror; an absent or mistyped key gives its default. */
-  static async getData(): Promise<void> {
+  async getData(): Promise<void> {
     requestPersistentStorage();
-    for (const key of KEYS) await read(key);
+    for (const key of KEYS) await this.read(key);
   }
 
   /** "token" read afresh from the store. */
-  static getToken(): Promise<string> {
-    return read('token');
+  getToken(): Promise<string> {
+    return this.read('token');
   }
 
   /** "email" read afresh from the store. */
-  static getEmail(): Promise<string> {
-    return read('email');
+  getEmail(): Promise<string> {
+    return this.read('email');
   }
 
   /** "masterJsonVersion" read afresh from the store. */
-  static getmasterJsonVersion(): Promise<number> {
-    return read('masterJsonVersion');
+  getmasterJsonVersion(): Promise<number> {
+    return this.read('masterJsonVersion');
   }
 
-  static setToken(value: string): Promise<void> {
-    return write('token', value);
+  setToken(value: string): Promise<void> {
+    return this.write('token', value);
   }
 
-  static setFCMToken(value: string): Promise<void> {
-    return write('fcmToken', value);
+  setFCMToken(value: string): Promise<void> {
+    return this.write('fcmToken', value);
   }
 
-  static setGuestName(value: string): Promise<void> {
-    return write('guestUserName', value);
+  setGuestName(value: string): Promise<void> {
+    return this.write('guestUserName', value);
   }
 
-  static setEmail(value: string): Promise<void> {
-    return write('email', value);
+  setEmail(value: string): Promise<void> {
+    return this.write('email', value);
   }
 
-  static setIsLogin(value: boolean): Promise<void> {
-    return write('isLogin', value);
+  setIsLogin(value: boolean): Promise<void> {
+    return this.write('isLogin', value);
   }
 
-  static setIsOnboardingFlowCompleted(value: boolean): Promise<void> {
-    return write('IsOnboardingFlowCompleted', value);
+  setIsOnboardingFlowCompleted(value: boolean): Promise<void> {
+    return this.write('IsOnboardingFlowCompleted', value);
   }
 
-  static setIsCertificateGenerated(value: boolean): Promise<void> {
+  setIsCertificateGenerated(value: boolean): Promise<void> {
     logger.debug('FIRING IS CERTI GENERATED');
-    return write('is_certificate_generated', value);
+    return this.write('is_certificate_generated', value);
   }
 
-  static setDifficultyLevel(value: number): Promise<void> {
-    return write('userDifficultyLevel', value);
+  setDifficultyLevel(value: number): Promise<void> {
+    return this.write('userDifficultyLevel', value);
   }
 
-  static setLastestOngoingChapterUriKey(value: string): Promise<void> {
-    return write('latestChapterUriKey', value);
+  setLastestOngoingChapterUriKey(value: string): Promise<void> {
+    return this.write('latestChapterUriKey', value);
   }
 
-  static setmasterJsonVersion(value: number): Promise<void> {
-    return write('masterJsonVersion', value);
+  setmasterJsonVersion(value: number): Promise<void> {
+    return this.write('masterJsonVersion', value);
   }
 
-  static incrementRatingCount(): Promise<void> {
-    return write('rating_count', PreferenceMirror.rating_count + 1);
+  incrementRatingCount(): Promise<void> {
+    return this.write('rating_count', this.mirror.rating_count + 1);
   }
 
-  static resetIncrementCount(): Promise<void> {
-    return write('rating_count', 0);
+  resetIncrementCount(): Promise<void> {
+    return this.write('rating_count', 0);
   }
 
-  static setIsRatingCompleted(): Promise<void> {
-    return write('is_rating_completed', true);
+  setIsRatingCompleted(): Promise<void> {
+    return this.write('is_rating_completed', true);
   }
 
   /** Counts one more log-out on this device. */
-  static setSessionCount(): Promise<void> {
-    return write('session_counter', PreferenceMirror.session_counter + 1);
+  setSessionCount(): Promise<void> {
+    return this.write('session_counter', this.mirror.session_counter + 1);
   }
 
   /** As on a device where nobody has logged out (account deletion). */
-  static resetSessionCount(): Promise<void> {
-    return write('session_counter', 0);
+  resetSessionCount(): Promise<void> {
+    return this.write('session_counter', 0);
   }
 }

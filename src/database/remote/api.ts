@@ -1,6 +1,6 @@
-// The app's backend client: static operations without state. Every operation resolves; a
-// request that gets no readable reply resolves as a failed reply ({status: 0, message}) that
-// the caller shows, and stores nothing.
+// The app's backend client, one per app root, made with the store, preferences, outbox and
+// transport it works on. Every operation resolves; a request that gets no readable reply
+// resolves as a failed reply ({status: 0, message}) that the caller shows, and stores nothing.
 import { config } from '../../core/config';
 import {
   heldProgressOf,
@@ -14,47 +14,28 @@ import {
   type HeldProgress,
   type JsonMap,
 } from '../local/courseRecords';
-import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, HiveDatabase, MILESTONES_KEY } from '../local/hive_database';
-import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
+import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, MILESTONES_KEY, type HiveDatabase } from '../local/hive_database';
+import type { Mysharedpreferences } from '../local/mySharedPreferences';
 import { logger, redact } from '../../core/logger';
 import { Apihelpers } from './apiHelpers';
 import { ClevertapServices } from './clevertapServices';
 import { splitMasterJson } from './masterJson';
-import {
-  accountKey,
-  currentAccount,
-  deletingAccount,
-  dropOwnPosts,
-  flushOutbox,
-  keepPost,
-  MILESTONE_PATH,
-  moveOutboxTo,
-  OUTBOX_KEY,
-  ownSigner,
-  pendingPosts,
-  postsOf,
-  signInTo,
-  TOPIC_PATH,
-  topicFields,
-  type OutboxPost,
-} from './outbox';
+import { accountKey, MILESTONE_PATH, OUTBOX_KEY, postsOf, TOPIC_PATH, topicFields, type Outbox, type OutboxPost } from './outbox';
 import {
   BAD_REPLY_MESSAGE,
-  bearerHeader,
+  bearerOf,
   failedReply,
-  getDocument,
   httpOk,
   messageOf,
-  postForm,
   statusOk,
   type ApiResponse,
   type Exchange,
   type Fields,
   type Header,
+  type Requests,
 } from './request';
 
 export type { ApiResponse } from './request';
-export { flushOutbox, leaveAccount, onSessionEnded, startSender, storedTokenRefused } from './outbox';
 
 /** Account fields of registration and user update; `idToken` is what the Google sign-in returned. */
 export type AccountFields = { email?: string; password?: string; username?: string; idToken?: string };
@@ -86,28 +67,6 @@ function httpOutcome(ex: Exchange): ApiResponse {
   return { status: ex.http, message: messageOf(ex, SOMETHING_WENT_WRONG) };
 }
 
-/**
- * The form of registration (`update` false) or user update by login method; another method
- * sends an empty body. A value not given is sent empty, and the backend refuses it with its
- * own message. Google sign-ins carry the ID token the backend checks.
- */
-function accountBody(loginMethod: string, f: AccountFields, update: boolean): Fields {
-  const base = { fcmToken: PreferenceMirror.fcmToken, loginMethod, packageName: config.storePackageName };
-  const courseId = config.courseId;
-  const isGuest: Fields = update ? { isGuest: 'false' } : {};
-  const person = { email: f.email ?? '', userName: f.username ?? '' };
-  switch (loginMethod) {
-    case 'google':
-      return { ...base, ...person, ...isGuest, courseId, idToken: f.idToken ?? '' };
-    case 'email':
-      return { ...base, ...person, password: f.password ?? '', ...isGuest, courseId };
-    case 'guest':
-      return { ...base, courseId };
-    default:
-      return {};
-  }
-}
-
 /** The main-box flag of a sign-in whose milestone fetch failed: fetched again at the next check. */
 export const MILESTONES_UNFETCHED_KEY = 'milestones_unfetched';
 
@@ -115,75 +74,8 @@ type Reached = { ok: true; listed: string[]; keys: string[] } | { ok: false; rep
 
 const unsentMilestones = (posts: OutboxPost[]) => posts.flatMap((p) => (p.path === MILESTONE_PATH ? [p.fields.milestoneUriKey] : []));
 
-/**
- * The backend's reached milestones and this account's unsent marks, those unsent when the list
- * was asked for included: the sender may deliver them before the list arrives, which the
- * backend made without them.
- */
-async function fetchReachedMilestones(): Promise<Reached> {
-  const unsentBefore = unsentMilestones(await pendingPosts());
-  const ex = await postForm('/user-master/getMilestones', {}, await bearerHeader());
-  if (!httpOk(ex)) return { ok: false, reply: httpOutcome(ex) };
-  const listed = ex.body.milestones;
-  if (!Array.isArray(listed) || !listed.every((k) => typeof k === 'string')) {
-    logger.debug('getMilestones: the reply has no list of milestone keys');
-    return { ok: false, reply: failedReply(BAD_REPLY_MESSAGE) };
-  }
-  const unsent = new Set([...unsentBefore, ...unsentMilestones(await pendingPosts())]);
-  return { ok: true, listed: listed as string[], keys: [...(listed as string[]), ...unsent] };
-}
-
-/**
- * A fresh journey with the account's reached milestones, written only once they are known:
- * a failed fetch leaves the stored journey and is tried again at the next check.
- */
-async function reseedMilestones(): Promise<void> {
-  const reached = await fetchReachedMilestones();
-  if (!reached.ok) {
-    logger.debug('Milestones not fetched; the stored journey stays until the next check');
-    await HiveDatabase.saveData(true, MILESTONES_UNFETCHED_KEY);
-    return;
-  }
-  const keys = new Set(reached.keys);
-  const table = Apihelpers.milestoneJson.map((m) => (keys.has(m.uri_key) ? { ...m, status: 1, home_status: 1 } : { ...m }));
-  await HiveDatabase.saveMany([
-    [MILESTONES_KEY, table],
-    [MILESTONES_UNFETCHED_KEY, false],
-  ]);
-  logger.debug('Milestones stored', table);
-}
-
-/** Same person on both sides of a sign-in: the e-mail the device had and the one signed in. */
-function sameAccount(email: string | undefined): boolean {
-  const before = PreferenceMirror.email.trim().toLowerCase();
-  return before !== '' && before === (email ?? '').trim().toLowerCase();
-}
-
 /** The main-box key naming whose progress `course_progress` is (an account key of the outbox). */
 export const PROGRESS_OWNER_KEY = 'course_progress_owner';
-
-/**
- * Before a sign-in stores its token: the posts the account kept under an earlier token go
- * with the new one, the guest it replaces sends its own in the background, and progress and
- * milestones stored for another account are put away, so they are neither shown nor built on.
- */
-async function handOverOutbox(newToken: string, email: string | undefined, registration = false): Promise<void> {
-  const before = await ownSigner();
-  const signer = await signInTo(newToken, email ?? '', sameAccount(email));
-  const owner = await HiveDatabase.getData(PROGRESS_OWNER_KEY);
-  if (owner === accountKey(signer) || (await HiveDatabase.getData(COURSE_PROGRESS_KEY)) === null) return;
-  // A guest's progress (or progress no account has claimed) goes with the account registered in
-  // its place: a guest can never sign in again, so the new account is the same learner's.
-  const guests = owner === null || (before.owner === '' && owner === accountKey(before));
-  if (registration && guests) {
-    await HiveDatabase.saveData(accountKey(signer), PROGRESS_OWNER_KEY);
-    return;
-  }
-  logger.debug('Progress of another account put away');
-  await HiveDatabase.deleteData(COURSE_PROGRESS_KEY);
-  await HiveDatabase.deleteContentDownloaded();
-  await Apihelpers.seedMilestones();
-}
 
 /** Each topic's status in a list of posts (an account's unsent ones). */
 function heldInPosts(posts: OutboxPost[]): HeldProgress {
@@ -197,73 +89,171 @@ function heldInPosts(posts: OutboxPost[]): HeldProgress {
 }
 
 export class API {
-  private constructor() {}
+  constructor(
+    private readonly store: HiveDatabase,
+    private readonly prefs: Mysharedpreferences,
+    private readonly outbox: Outbox,
+    private readonly requests: Requests,
+  ) {}
+
+  private async bearer(): Promise<Header> {
+    return bearerOf(await this.prefs.getToken());
+  }
+
+  /**
+   * The form of registration (`update` false) or user update by login method; another method
+   * sends an empty body. A value not given is sent empty, and the backend refuses it with its
+   * own message. Google sign-ins carry the ID token the backend checks.
+   */
+  private accountBody(loginMethod: string, f: AccountFields, update: boolean): Fields {
+    const base = { fcmToken: this.prefs.mirror.fcmToken, loginMethod, packageName: config.storePackageName };
+    const courseId = config.courseId;
+    const isGuest: Fields = update ? { isGuest: 'false' } : {};
+    const person = { email: f.email ?? '', userName: f.username ?? '' };
+    switch (loginMethod) {
+      case 'google':
+        return { ...base, ...person, ...isGuest, courseId, idToken: f.idToken ?? '' };
+      case 'email':
+        return { ...base, ...person, password: f.password ?? '', ...isGuest, courseId };
+      case 'guest':
+        return { ...base, courseId };
+      default:
+        return {};
+    }
+  }
+
+  /**
+   * The backend's reached milestones and this account's unsent marks, those unsent when the list
+   * was asked for included: the sender may deliver them before the list arrives, which the
+   * backend made without them.
+   */
+  private async fetchReachedMilestones(): Promise<Reached> {
+    const unsentBefore = unsentMilestones(await this.outbox.pendingPosts());
+    const ex = await this.requests.postForm('/user-master/getMilestones', {}, await this.bearer());
+    if (!httpOk(ex)) return { ok: false, reply: httpOutcome(ex) };
+    const listed = ex.body.milestones;
+    if (!Array.isArray(listed) || !listed.every((k) => typeof k === 'string')) {
+      logger.debug('getMilestones: the reply has no list of milestone keys');
+      return { ok: false, reply: failedReply(BAD_REPLY_MESSAGE) };
+    }
+    const unsent = new Set([...unsentBefore, ...unsentMilestones(await this.outbox.pendingPosts())]);
+    return { ok: true, listed: listed as string[], keys: [...(listed as string[]), ...unsent] };
+  }
+
+  /**
+   * A fresh journey with the account's reached milestones, written only once they are known:
+   * a failed fetch leaves the stored journey and is tried again at the next check.
+   */
+  async reseedMilestones(): Promise<void> {
+    const reached = await this.fetchReachedMilestones();
+    if (!reached.ok) {
+      logger.debug('Milestones not fetched; the stored journey stays until the next check');
+      await this.store.saveData(true, MILESTONES_UNFETCHED_KEY);
+      return;
+    }
+    const keys = new Set(reached.keys);
+    const table = Apihelpers.milestoneJson.map((m) => (keys.has(m.uri_key) ? { ...m, status: 1, home_status: 1 } : { ...m }));
+    await this.store.saveMany([
+      [MILESTONES_KEY, table],
+      [MILESTONES_UNFETCHED_KEY, false],
+    ]);
+    logger.debug('Milestones stored', table);
+  }
+
+  /** Same person on both sides of a sign-in: the e-mail the device had and the one signed in. */
+  private sameAccount(email: string | undefined): boolean {
+    const before = this.prefs.mirror.email.trim().toLowerCase();
+    return before !== '' && before === (email ?? '').trim().toLowerCase();
+  }
+
+  /**
+   * Before a sign-in stores its token: the posts the account kept under an earlier token go
+   * with the new one, the guest it replaces sends its own in the background, and progress and
+   * milestones stored for another account are put away, so they are neither shown nor built on.
+   */
+  private async handOverOutbox(newToken: string, email: string | undefined, registration = false): Promise<void> {
+    const before = await this.outbox.ownSigner();
+    const signer = await this.outbox.signInTo(newToken, email ?? '', this.sameAccount(email));
+    const owner = await this.store.getData(PROGRESS_OWNER_KEY);
+    if (owner === accountKey(signer) || (await this.store.getData(COURSE_PROGRESS_KEY)) === null) return;
+    // A guest's progress (or progress no account has claimed) goes with the account registered in
+    // its place: a guest can never sign in again, so the new account is the same learner's.
+    const guests = owner === null || (before.owner === '' && owner === accountKey(before));
+    if (registration && guests) {
+      await this.store.saveData(accountKey(signer), PROGRESS_OWNER_KEY);
+      return;
+    }
+    logger.debug('Progress of another account put away');
+    await this.store.deleteData(COURSE_PROGRESS_KEY);
+    await this.store.deleteContentDownloaded();
+    await Apihelpers.seedMilestones(this.store);
+  }
 
   // ---- Frame
 
   /** The header of a backend request: `Authorization` "Bearer " + the stored token; none for "null". */
-  static globalHeader(): Promise<Header> {
-    return bearerHeader();
+  globalHeader(): Promise<Header> {
+    return this.bearer();
   }
 
   // ---- Accounts
 
   /** E-mail sign-in. Stores the account only when the reply has status 200 and a token. */
-  static async login(email: string, password: string): Promise<ApiResponse> {
+  async login(email: string, password: string): Promise<ApiResponse> {
     const fields: Fields = {
-      fcmToken: PreferenceMirror.fcmToken,
+      fcmToken: this.prefs.mirror.fcmToken,
       loginMethod: 'email',
       packageName: config.storePackageName,
       email,
       password,
       courseId: config.courseId,
     };
-    const ex = await postForm('/user-master/login', fields, NO_HEADER);
+    const ex = await this.requests.postForm('/user-master/login', fields, NO_HEADER);
     logger.debug('LOGIN API LOG', safe({ reply: ex.body, request: fields }));
     if (!statusOk(ex)) return ex.body;
     const token = tokenOf(ex.body);
     if (!token) return failedReply(BAD_REPLY_MESSAGE);
-    await handOverOutbox(token, email);
+    await this.handOverOutbox(token, email);
     await ClevertapServices.loggedIn('email');
-    await Mysharedpreferences.setEmail(email);
+    await this.prefs.setEmail(email);
     await ClevertapServices.signedUp(email, text(dataOf(ex.body).userName) ?? 'User', { method: 'email' });
-    await Mysharedpreferences.setToken(token);
-    await Mysharedpreferences.setIsLogin(true);
-    await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
-    await Mysharedpreferences.setIsCertificateGenerated(ex.body.isCertificateGenerated === true);
-    void flushOutbox();
-    await reseedMilestones();
+    await this.prefs.setToken(token);
+    await this.prefs.setIsLogin(true);
+    await this.prefs.setIsOnboardingFlowCompleted(true);
+    await this.prefs.setIsCertificateGenerated(ex.body.isCertificateGenerated === true);
+    void this.outbox.flush();
+    await this.reseedMilestones();
     return ex.body;
   }
 
   /** Registration by method ("google", "email", "guest"). */
-  static async signup(loginMethod: string, fields: AccountFields = {}): Promise<ApiResponse> {
-    const body = accountBody(loginMethod, fields, false);
-    const ex = await postForm('/user-master/register', body, NO_HEADER);
+  async signup(loginMethod: string, fields: AccountFields = {}): Promise<ApiResponse> {
+    const body = this.accountBody(loginMethod, fields, false);
+    const ex = await this.requests.postForm('/user-master/register', body, NO_HEADER);
     logger.debug('DATA IS ....');
     logger.debug('Registration reply', safe(ex.body));
     if (!statusOk(ex)) return ex.body;
     const token = tokenOf(ex.body);
     if (!token) return failedReply(BAD_REPLY_MESSAGE);
     logger.debug('SIGNUP API LOG', safe({ reply: ex.body, request: body }));
-    await handOverOutbox(token, loginMethod === 'guest' ? undefined : fields.email, true);
+    await this.handOverOutbox(token, loginMethod === 'guest' ? undefined : fields.email, true);
     await ClevertapServices.signedUp(fields.email ?? '', fields.username ?? 'User');
-    if (fields.email) await Mysharedpreferences.setEmail(fields.email);
-    await Mysharedpreferences.setToken(token);
-    await Mysharedpreferences.setFCMToken(PreferenceMirror.fcmToken);
+    if (fields.email) await this.prefs.setEmail(fields.email);
+    await this.prefs.setToken(token);
+    await this.prefs.setFCMToken(this.prefs.mirror.fcmToken);
     if (loginMethod !== 'guest') {
-      await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
-      await Mysharedpreferences.setIsLogin(true);
+      await this.prefs.setIsOnboardingFlowCompleted(true);
+      await this.prefs.setIsLogin(true);
     }
-    void flushOutbox();
-    await reseedMilestones();
+    void this.outbox.flush();
+    await this.reseedMilestones();
     return ex.body;
   }
 
   /** Turns the signed-in account (usually a guest) into the given kind, keeping its progress. */
-  static async updateUser(loginMethod: string, fields: AccountFields = {}): Promise<ApiResponse> {
-    const body = accountBody(loginMethod, fields, true);
-    const ex = await postForm('/user-master/updateUser', body, await bearerHeader());
+  async updateUser(loginMethod: string, fields: AccountFields = {}): Promise<ApiResponse> {
+    const body = this.accountBody(loginMethod, fields, true);
+    const ex = await this.requests.postForm('/user-master/updateUser', body, await this.bearer());
     logger.debug('UPDATE API', safe({ reply: ex.body, request: body }));
     logger.debug('why');
     if (!statusOk(ex)) return ex.body;
@@ -272,35 +262,35 @@ export class API {
     if (hasToken && !token) return failedReply(BAD_REPLY_MESSAGE);
     await ClevertapServices.signedUp(fields.email ?? '', fields.username ?? '', { method: loginMethod });
     await ClevertapServices.loggedIn(loginMethod);
-    if (fields.email) await Mysharedpreferences.setEmail(fields.email);
+    if (fields.email) await this.prefs.setEmail(fields.email);
     // Same account, perhaps under a new token and now with an e-mail: what it still has to
     // send, and its stored progress, go with it.
-    const signer = await moveOutboxTo(token ?? (await Mysharedpreferences.getToken()), fields.email);
-    if ((await HiveDatabase.getData(COURSE_PROGRESS_KEY)) !== null) await HiveDatabase.saveData(accountKey(signer), PROGRESS_OWNER_KEY);
-    if (token) await Mysharedpreferences.setToken(token);
-    await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
-    await reseedMilestones();
+    const signer = await this.outbox.moveTo(token ?? (await this.prefs.getToken()), fields.email);
+    if ((await this.store.getData(COURSE_PROGRESS_KEY)) !== null) await this.store.saveData(accountKey(signer), PROGRESS_OWNER_KEY);
+    if (token) await this.prefs.setToken(token);
+    await this.prefs.setIsOnboardingFlowCompleted(true);
+    await this.reseedMilestones();
     return ex.body;
   }
 
   /** Sends the current device token, with the account's header when one is stored; the reply is not judged. */
-  static async updateFCMToken(): Promise<void> {
-    const token = await Mysharedpreferences.getToken();
+  async updateFCMToken(): Promise<void> {
+    const token = await this.prefs.getToken();
     const header = token !== '' && token !== 'null' ? { Authorization: `Bearer ${token}` } : NO_HEADER;
-    await postForm('/user-master/updateUser', { fcmToken: PreferenceMirror.fcmToken }, header);
+    await this.requests.postForm('/user-master/updateUser', { fcmToken: this.prefs.mirror.fcmToken }, header);
   }
 
   /** Asks for a reset code. Resolves {status, message}; the screens may ignore it. */
-  static async sendResetOTP(email: string): Promise<ApiResponse> {
-    const ex = await postForm('/user-master/resetPassword/otp', { email, packageName: config.storePackageName }, await bearerHeader());
+  async sendResetOTP(email: string): Promise<ApiResponse> {
+    const ex = await this.requests.postForm('/user-master/resetPassword/otp', { email, packageName: config.storePackageName }, await this.bearer());
     if (httpOk(ex)) logger.debug('Reset code sent', safe(ex.body));
     return httpOutcome(ex);
   }
 
   /** {status: 200, data: reply} for a valid code; else {status: HTTP code, message}. */
-  static async validateResetPasswordOTP(email: string, otp: string): Promise<ApiResponse> {
+  async validateResetPasswordOTP(email: string, otp: string): Promise<ApiResponse> {
     const fields = { otp, email, packageName: config.storePackageName };
-    const ex = await postForm('/user-master/resetPassword/validate', fields, await bearerHeader());
+    const ex = await this.requests.postForm('/user-master/resetPassword/validate', fields, await this.bearer());
     if (httpOk(ex)) return { status: 200, data: ex.body };
     return httpOutcome(ex);
   }
@@ -309,31 +299,31 @@ export class API {
    * Sets a new password and signs the learner in. {status: 200, message} once stored;
    * otherwise the refusal ({status: HTTP code or 0, message}) and nothing stored.
    */
-  static async resetPassword(email: string, newPassword: string, otp: string): Promise<ApiResponse> {
+  async resetPassword(email: string, newPassword: string, otp: string): Promise<ApiResponse> {
     const fields = { otp, email, packageName: config.storePackageName, newPassword, courseId: config.courseId };
-    const ex = await postForm('/user-master/resetPassword', fields, await bearerHeader());
+    const ex = await this.requests.postForm('/user-master/resetPassword', fields, await this.bearer());
     if (!httpOk(ex)) return httpOutcome(ex);
     const token = tokenOf(ex.body);
     if (!token) return failedReply(BAD_REPLY_MESSAGE);
     logger.debug('Whyy,', safe(ex.body));
     const data = dataOf(ex.body);
-    await handOverOutbox(token, text(data.email) ?? email);
-    await Mysharedpreferences.setToken(token);
-    await Mysharedpreferences.setGuestName(text(data.userName) ?? '');
-    await Mysharedpreferences.setEmail(text(data.email) ?? email);
-    await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
-    await Mysharedpreferences.setIsLogin(true);
-    void flushOutbox();
+    await this.handOverOutbox(token, text(data.email) ?? email);
+    await this.prefs.setToken(token);
+    await this.prefs.setGuestName(text(data.userName) ?? '');
+    await this.prefs.setEmail(text(data.email) ?? email);
+    await this.prefs.setIsOnboardingFlowCompleted(true);
+    await this.prefs.setIsLogin(true);
+    void this.outbox.flush();
     return httpOutcome(ex);
   }
 
   /** True exactly when the reply's `status` is 200; the account's unsent posts then go. */
-  static async deleteAccount(): Promise<boolean> {
-    const account = await currentAccount();
-    const header = await bearerHeader();
-    const request = postForm('/user-master/deleteUserByUserIdAndPackageName', { packageName: config.storePackageName }, header);
-    if (!(await deletingAccount(account, request.then(statusOk)))) return false;
-    await dropOwnPosts();
+  async deleteAccount(): Promise<boolean> {
+    const account = await this.outbox.currentAccount();
+    const header = await this.bearer();
+    const request = this.requests.postForm('/user-master/deleteUserByUserIdAndPackageName', { packageName: config.storePackageName }, header);
+    if (!(await this.outbox.deletingAccount(account, request.then(statusOk)))) return false;
+    await this.outbox.dropOwnPosts();
     return true;
   }
 
@@ -344,26 +334,21 @@ export class API {
    * and its sheet as shown; the device's own unsent marks stay marked. {status: 200,
    * milestones} or the failed reply; a failure changes nothing.
    */
-  static async getMilestones(): Promise<ApiResponse> {
-    const reached = await fetchReachedMilestones();
+  async getMilestones(): Promise<ApiResponse> {
+    const reached = await this.fetchReachedMilestones();
     if (!reached.ok) return reached.reply;
     for (const key of reached.keys) {
-      await HiveDatabase.setMilestoneStatus(key, { isSync: false });
-      await HiveDatabase.setHomeMilestoneStatus(key);
+      await this.store.setMilestoneStatus(key, { isSync: false });
+      await this.store.setHomeMilestoneStatus(key);
     }
-    if (logger.debugEnabled) logger.debug('Milestones stored', await HiveDatabase.getData(MILESTONES_KEY));
+    if (logger.debugEnabled) logger.debug('Milestones stored', await this.store.getData(MILESTONES_KEY));
     return { status: 200, milestones: reached.listed };
   }
 
-  /** A fresh journey with the account's reached milestones; a failed fetch keeps the stored one. */
-  static reseedMilestones(): Promise<void> {
-    return reseedMilestones();
-  }
-
   /** Keeps the post of a reached milestone for the background sender; true once it is kept. */
-  static async addMilestone(uriKey: string): Promise<boolean> {
+  async addMilestone(uriKey: string): Promise<boolean> {
     try {
-      await keepPost(MILESTONE_PATH, { milestoneUriKey: uriKey });
+      await this.outbox.keepPost(MILESTONE_PATH, { milestoneUriKey: uriKey });
       return true;
     } catch (error) {
       logger.error(`Milestone ${uriKey} could not be kept to send`, error);
@@ -378,11 +363,11 @@ export class API {
    * backend's status and this account's unsent one; the unsent posts stay kept.
    * {status: 200, ...} or the failure.
    */
-  static async getCourseJson(): Promise<ApiResponse> {
-    const signer = await ownSigner();
+  async getCourseJson(): Promise<ApiResponse> {
+    const signer = await this.outbox.ownSigner();
     // What the sender may deliver while the reply is on its way: the backend made it without them.
-    const unsentBefore = heldInPosts(await pendingPosts());
-    const ex = await postForm('/course/getCourseJsons', { courseId: config.courseId }, await bearerHeader(), { forceUtf8: true });
+    const unsentBefore = heldInPosts(await this.outbox.pendingPosts());
+    const ex = await this.requests.postForm('/course/getCourseJsons', { courseId: config.courseId }, await this.bearer(), { forceUtf8: true });
     if (!statusOk(ex)) return ex.body;
     const { courseContent, courseProgress } = ex.body;
     if (!isJsonMap(courseContent) || !Array.isArray(courseContent.chapters) || !isJsonMap(courseProgress) || !Array.isArray(courseProgress.chapterProgress)) {
@@ -393,7 +378,7 @@ export class API {
     const owner = accountKey(signer);
     // Read with the write, so a post kept or a topic finished meanwhile is not lost under the
     // download; the device's progress counts only when it is this account's.
-    const progress = await HiveDatabase.updateEntries([OUTBOX_KEY, COURSE_PROGRESS_KEY, PROGRESS_OWNER_KEY], ([outbox, stored, storedOwner]) => {
+    const progress = await this.store.updateEntries([OUTBOX_KEY, COURSE_PROGRESS_KEY, PROGRESS_OWNER_KEY], ([outbox, stored, storedOwner]) => {
       const onDevice = stored !== null && storedOwner === owner ? heldProgressOf(parseCourseProgress(stored)) : NO_HELD_PROGRESS;
       const held = unionHeld(unionHeld(unsentBefore, heldInPosts(postsOf(outbox, signer.account))), onDevice);
       const next = withHeldProgress(parseCourseProgress(courseProgress), held);
@@ -408,14 +393,14 @@ export class API {
     });
     for (const chapter of progress.chapterProgress) {
       const notStarted = chapter.topicProgress.filter((t) => t.topicStatus === 0).length;
-      if (notStarted !== chapter.topicProgress.length) await HiveDatabase.addorUpdateContentDownloaded(chapter.chapterUriKey, true);
+      if (notStarted !== chapter.topicProgress.length) await this.store.addorUpdateContentDownloaded(chapter.chapterUriKey, true);
     }
     return ex.body;
   }
 
   /** A topic document (HTTP 200, `screens_content` list, `chapter_uri_key` text), or null. */
-  static async getChapterJSONData(address: string): Promise<JsonMap | null> {
-    const ex = await getDocument(address);
+  async getChapterJSONData(address: string): Promise<JsonMap | null> {
+    const ex = await this.requests.getDocument(address);
     const doc = ex.body;
     if (!httpOk(ex) || !Array.isArray(doc.screens_content) || typeof doc.chapter_uri_key !== 'string') {
       logger.debug(`Topic document refused (HTTP ${ex.http}): ${address}`);
@@ -425,8 +410,8 @@ export class API {
   }
 
   /** Keeps the post of a topic's status for the background sender and returns. */
-  static async updateTopic(chapterUriKey: string, topicStatus: number, topicUriKey: string): Promise<void> {
-    await keepPost(TOPIC_PATH, topicFields(chapterUriKey, topicStatus, topicUriKey));
+  async updateTopic(chapterUriKey: string, topicStatus: number, topicUriKey: string): Promise<void> {
+    await this.outbox.keepPost(TOPIC_PATH, topicFields(chapterUriKey, topicStatus, topicUriKey));
   }
 
   /**
@@ -434,7 +419,7 @@ export class API {
    * version; then the course, the certificate flag and the milestones as the reply says.
    * The reply, or a failed reply (a broken MasterJson changes nothing).
    */
-  static async checkAppUpdates(): Promise<ApiResponse> {
+  async checkAppUpdates(): Promise<ApiResponse> {
     const fields = {
       packageName: config.storePackageName,
       currentVersion: config.appVersion,
@@ -442,19 +427,19 @@ export class API {
       platform: 'android',
       courseId: config.courseId,
     };
-    const ex = await postForm('/app-master/checkAppUpdates', fields, await bearerHeader());
+    const ex = await this.requests.postForm('/app-master/checkAppUpdates', fields, await this.bearer());
     logger.debug(`hellobye HTTP ${ex.http}`);
     logger.debug('Heyy ', safe(ex.body));
     logger.debug('Configuration check', safe(ex.body));
     if (!statusOk(ex)) return ex.body;
     const reply = ex.body;
 
-    const stored = await Mysharedpreferences.getmasterJsonVersion();
+    const stored = await this.prefs.getmasterJsonVersion();
     const latest = reply.latestJSONVersion;
     if (typeof latest === 'number' && Number.isInteger(latest) && latest > stored) {
       logger.debug('Downloading new json version');
       const address = text(reply.appMasterJSON);
-      const doc = address ? await getDocument(address) : null;
+      const doc = address ? await this.requests.getDocument(address) : null;
       if (!doc || !httpOk(doc)) {
         logger.debug('MasterJson could not be downloaded');
         return doc ? failedReply(messageOf(doc, BAD_REPLY_MESSAGE)) : failedReply(BAD_REPLY_MESSAGE);
@@ -465,25 +450,25 @@ export class API {
         logger.debug(`MasterJson refused: ${split.problem}; the stored configuration stays`);
         return failedReply(BAD_REPLY_MESSAGE);
       }
-      await HiveDatabase.saveMany(split.entries);
-      await Mysharedpreferences.setmasterJsonVersion(latest);
+      await this.store.saveMany(split.entries);
+      await this.prefs.setmasterJsonVersion(latest);
     }
-    if (reply.isContentUpdated === true) await API.getCourseJson();
-    await Mysharedpreferences.setIsCertificateGenerated(reply.isCertificateGenerated === true);
+    if (reply.isContentUpdated === true) await this.getCourseJson();
+    await this.prefs.setIsCertificateGenerated(reply.isCertificateGenerated === true);
     // A sign-in whose fetch failed replaces the journey now; otherwise new marks are replayed.
-    if ((await HiveDatabase.getData(MILESTONES_UNFETCHED_KEY)) === true) await reseedMilestones();
-    else if (reply.isMilestoneUpdated === true) await API.getMilestones();
+    if ((await this.store.getData(MILESTONES_UNFETCHED_KEY)) === true) await this.reseedMilestones();
+    else if (reply.isMilestoneUpdated === true) await this.getMilestones();
     return reply;
   }
 
   // ---- Certificate, report, feedback
 
   /** The reply with `certificate`; when not issued, {status, message} with the reason. */
-  static async generateCertificate(certificateName: string): Promise<ApiResponse> {
-    const ex = await postForm('/certificate/generateCertificate', { certificateName, courseId: config.courseId }, await bearerHeader());
+  async generateCertificate(certificateName: string): Promise<ApiResponse> {
+    const ex = await this.requests.postForm('/certificate/generateCertificate', { certificateName, courseId: config.courseId }, await this.bearer());
     // A refusal carries the backend's reason (or the offline text) for the learner.
     if (!httpOk(ex)) return httpOutcome(ex);
-    await Mysharedpreferences.setIsCertificateGenerated(true);
+    await this.prefs.setIsCertificateGenerated(true);
     return ex.body;
   }
 
@@ -491,25 +476,25 @@ export class API {
    * The reply with `certificate`; null when the learner has none (flag set false) or no usable
    * reply came (flag kept); an empty map when the backend refused.
    */
-  static async getCertificateData(): Promise<ApiResponse | null> {
-    const ex = await postForm('/certificate/getCertificateByUser', { courseId: config.courseId }, await bearerHeader());
+  async getCertificateData(): Promise<ApiResponse | null> {
+    const ex = await this.requests.postForm('/certificate/getCertificateByUser', { courseId: config.courseId }, await this.bearer());
     logger.debug('Certificate reply', safe(ex.body));
     if (httpOk(ex)) return ex.body;
     if (ex.received && ex.http === 404) {
-      await Mysharedpreferences.setIsCertificateGenerated(false);
+      await this.prefs.setIsCertificateGenerated(false);
       return null;
     }
     return ex.received ? {} : null;
   }
 
   /** The reply ({status, message}); the caller judges `status`. */
-  static async submitReport(message: string, screenUriKey: string): Promise<ApiResponse> {
-    return (await postForm('/report/submitReport', { message, screenUriKey }, await bearerHeader())).body;
+  async submitReport(message: string, screenUriKey: string): Promise<ApiResponse> {
+    return (await this.requests.postForm('/report/submitReport', { message, screenUriKey }, await this.bearer())).body;
   }
 
   /** The reply ({status, message}); `star` is the rating with one decimal place ("4.0"). */
-  static async submitFeedback(review: string, star: string): Promise<ApiResponse> {
-    return (await postForm('/feedback/submitFeedback', { review, star }, await bearerHeader())).body;
+  async submitFeedback(review: string, star: string): Promise<ApiResponse> {
+    return (await this.requests.postForm('/feedback/submitFeedback', { review, star }, await this.bearer())).body;
   }
 }
 

@@ -1,5 +1,5 @@
 // The journey's default milestone table, and the seed that writes it afresh.
-import { HiveDatabase, MILESTONES_KEY, type Milestone } from '../local/hive_database';
+import { MILESTONES_KEY, type HiveDatabase, type Milestone } from '../local/hive_database';
 
 export type { Milestone } from '../local/hive_database';
 
@@ -87,7 +87,7 @@ export class Apihelpers {
   }
 
   /** Replaces the stored journey with the default table, every milestone not yet reached. */
-  static async seedMilestones(): Promise<void> {
-    await HiveDatabase.saveData(Apihelpers.milestoneJson.map((m) => ({ ...m })), MILESTONES_KEY);
+  static async seedMilestones(store: HiveDatabase): Promise<void> {
+    await store.saveData(Apihelpers.milestoneJson.map((m) => ({ ...m })), MILESTONES_KEY);
   }
 }

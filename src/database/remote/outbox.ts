@@ -3,12 +3,15 @@
 // tagged with a digest of the token it was made under (and of the account's e-mail, which
 // outlives the token) and only ever sent with that account's token; the outbox never holds
 // the token itself. Posts of an account that left the device wait for its next sign-in.
-import { HiveDatabase, type KeptPost, type OwedPost } from '../local/hive_database';
+// One `Outbox` per app root, made with the store it keeps its posts in: it is that store's
+// post keeper, and all the sender's state (timers, the account signed in this run, the guests
+// it still sends for) is the instance's, gone with `close()`.
+import type { HiveDatabase, KeptPost, OwedPost, PostKeeper } from '../local/hive_database';
 import { isJsonMap } from '../local/courseRecords';
-import { Mysharedpreferences } from '../local/mySharedPreferences';
+import type { Mysharedpreferences } from '../local/mySharedPreferences';
 import { config } from '../../core/config';
 import { logger } from '../../core/logger';
-import { postForm, tokenRefused, type Exchange, type Fields } from './request';
+import { bearerOf, type Exchange, type Fields, type Requests } from './request';
 
 export const OUTBOX_KEY = 'outbox';
 
@@ -74,22 +77,6 @@ async function signerOf(token: string, email: string): Promise<Signer> {
 /** One account's identity on the device, for records other than posts: the e-mail tag, else the token's. */
 export function accountKey(signer: Signer): string {
   return signer.owner || signer.account;
-}
-
-/**
- * The account this run is signed in as: what the store held when the run first asked, then
- * each sign-in and sign-out of this run. Another tab signing in changes the stored token, not
- * this: what is earned here stays this account's and goes with its token.
- */
-let own: Promise<Signer> | null = null;
-
-export function ownSigner(): Promise<Signer> {
-  own ??= (async () => signerOf(await Mysharedpreferences.getToken(), await Mysharedpreferences.getEmail()))();
-  return own;
-}
-
-export async function currentAccount(): Promise<string> {
-  return (await ownSigner()).account;
 }
 
 // ---- Stored list
@@ -159,34 +146,6 @@ function owedPost(owed: OwedPost): { path: OutboxPath; fields: Fields } {
     : { path: MILESTONE_PATH, fields: { milestoneUriKey: owed.uriKey } };
 }
 
-/** How a post joins a local change's transaction; null when no account is signed in. */
-async function keptPost(path: OutboxPath, fields: Fields): Promise<KeptPost | null> {
-  const { account, owner } = await ownSigner();
-  const post: OutboxPost = { account, owner, path, fields };
-  if (account === '') {
-    logger.debug(`outbox: no account to keep ${describe(post)} for`);
-    return null;
-  }
-  return { key: OUTBOX_KEY, keep: (stored) => withPost(stored, post), afterCommit: () => sendSoon() };
-}
-
-/** Keeps a progress or milestone post and returns; the sender delivers it. */
-export async function keepPost(path: OutboxPath, fields: Fields): Promise<void> {
-  const kept = await keptPost(path, fields);
-  if (!kept) return;
-  await HiveDatabase.update(OUTBOX_KEY, (stored) => ({ result: undefined, value: kept.keep(stored) }));
-  kept.afterCommit();
-}
-
-/** Removes a post when it is still the one that was sent (a merge may have replaced it). */
-async function removePost(sent: OutboxPost): Promise<void> {
-  await HiveDatabase.update(OUTBOX_KEY, (stored) => {
-    const posts = parseOutbox(stored);
-    const i = posts.findIndex((p) => samePost(p, sent));
-    return i < 0 ? { result: undefined } : { result: undefined, value: [...posts.slice(0, i), ...posts.slice(i + 1)] };
-  });
-}
-
 // ---- Replies
 
 export type Verdict = 'accepted' | 'retry' | 'signIn' | 'refused';
@@ -203,300 +162,346 @@ export function verdictOf(ex: Exchange): Verdict {
   return 'refused';
 }
 
-// ---- Session ended
-
-const sessionListeners = new Set<() => void>();
-/** The account whose ended session the learner was told of in this run. */
-let toldAccount: string | null = null;
-
-/** Called once per account when the backend no longer takes its token. */
-export function onSessionEnded(listener: () => void): () => void {
-  sessionListeners.add(listener);
-  return () => sessionListeners.delete(listener);
-}
-
-/** Accounts deleted from this device in this run: a post of theirs refused later is no news. */
-const deletedAccounts = new Set<string>();
-let deletion: { account: string; settled: Promise<boolean> } | null = null;
-
-/**
- * Runs an account's deletion request: a 401 for the account meanwhile waits for its outcome
- * (a post in flight is refused once the account is gone), and is told only if it failed.
- */
-export function deletingAccount(account: string, request: Promise<boolean>): Promise<boolean> {
-  const settled = request.then((deleted) => {
-    if (deleted) deletedAccounts.add(account);
-    return deleted;
-  });
-  const entry = { account, settled };
-  deletion = entry;
-  void settled.finally(() => {
-    if (deletion === entry) deletion = null;
-  });
-  return settled;
-}
-
-function sessionEnded(account: string): void {
-  if (deletedAccounts.has(account)) return;
-  if (deletion?.account === account) {
-    void deletion.settled.then(() => sessionEnded(account), () => sessionEnded(account));
-    return;
-  }
-  if (toldAccount === account) return;
-  toldAccount = account;
-  for (const listener of sessionListeners) {
-    try {
-      listener();
-    } catch (error) {
-      logger.error('outbox: a session-ended listener failed', error);
-    }
-  }
-}
-
-// ---- The sender: one pass at a time, one request in flight
-
-let pass: Promise<void> | null = null;
-let passAgain = false;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let backoffMs = 0;
-/** The account whose posts got a 401: not retried on a timer until the token changes. */
-let signInNeeded: string | null = null;
-/**
- * Guests that another account's sign-in replaced in this run: a guest can never sign in
- * again, so its posts still go with its own token, in the background.
- */
-const leftGuests = new Map<string, string>();
-
 type PassOutcome = 'done' | 'retry' | 'signIn';
-
-/** Sends one account's posts with its own token, oldest first. */
-async function sendFor(signer: Signer): Promise<PassOutcome> {
-  const { account, token } = signer;
-  // Each post is tried once per pass; a post refused for good is dropped and the rest go on.
-  const tried = new Set<string>();
-  for (;;) {
-    const post = postsOf(await HiveDatabase.getData(OUTBOX_KEY), account).find((p) => !tried.has(JSON.stringify(p)));
-    if (!post) return 'done';
-    tried.add(JSON.stringify(post));
-    const ex = await postForm(post.path, post.fields, bearerOf(token));
-    const verdict = verdictOf(ex);
-    if (verdict === 'retry') {
-      logger.debug(`outbox: ${describe(post)} not delivered (HTTP ${ex.http}); kept`);
-      return 'retry';
-    }
-    if (verdict === 'signIn') {
-      logger.debug(`outbox: the session ended; ${describe(post)} kept until the learner signs in`);
-      return 'signIn';
-    }
-    if (verdict === 'refused') logger.debug(`outbox: the backend refused ${describe(post)} (HTTP ${ex.http}); dropped`);
-    else backoffMs = 0;
-    await removePost(post);
-  }
-}
-
-async function sendAll(): Promise<PassOutcome> {
-  const signer = await ownSigner();
-  let outcome: PassOutcome = 'done';
-  if (signer.account !== '') {
-    // The backend no longer takes this token: nothing is sent with it until a sign-in changes it.
-    if (signer.account === signInNeeded) outcome = 'signIn';
-    else {
-      signInNeeded = null;
-      outcome = await sendFor(signer);
-      if (outcome === 'signIn') {
-        signInNeeded = signer.account;
-        sessionEnded(signer.account);
-      }
-    }
-  }
-  for (const [account, token] of leftGuests) {
-    if (account === signer.account) continue;
-    const left = await sendFor({ token, account, owner: '' });
-    // Sent, or never to be taken: either way this run is done with the guest.
-    if (left !== 'retry') leftGuests.delete(account);
-    else if (outcome === 'done') outcome = 'retry';
-  }
-  return outcome;
-}
-
-function bearerOf(token: string): Record<string, string> {
-  return token === 'null' ? {} : { Authorization: `Bearer ${token}` };
-}
-
-function schedule(outcome: PassOutcome): void {
-  if (timer) clearTimeout(timer);
-  timer = null;
-  if (outcome !== 'retry') return;
-  backoffMs = backoffMs === 0 ? BACKOFF_FIRST_MS : Math.min(backoffMs * 2, BACKOFF_MAX_MS);
-  timer = setTimeout(() => {
-    timer = null;
-    void runPass();
-  }, backoffMs);
-}
-
-/** Runs a pass now, or once more after the running one; resolves when no pass runs. */
-function runPass(): Promise<void> {
-  if (pass) {
-    passAgain = true;
-    return pass;
-  }
-  pass = (async () => {
-    try {
-      let outcome: PassOutcome;
-      do {
-        passAgain = false;
-        try {
-          outcome = await sendAll();
-        } catch (error) {
-          logger.error('outbox: could not be sent', error);
-          outcome = 'retry';
-        }
-      } while (passAgain && outcome === 'done');
-      schedule(outcome);
-    } finally {
-      pass = null;
-    }
-  })();
-  return pass;
-}
-
-/** After an enqueue: send now unless the sender is waiting out a failure. */
-function sendSoon(): void {
-  if (timer) return;
-  void runPass();
-}
-
-/** Sends what is kept now, not waiting out a failure. Resolves when the pass is over; never rejects. */
-export async function flushOutbox(): Promise<void> {
-  if (timer) clearTimeout(timer);
-  timer = null;
-  backoffMs = 0;
-  await runPass();
-  // A post kept while a pass was running goes in the pass after it.
-  if (pass) await pass;
-}
-
 type Unsubscribe = () => void;
-
-/**
- * Starts the sender: a pass now, and one whenever the browser comes online or the app is
- * shown again (`onResume` adds the native resume). Returns the stop.
- */
-export function startSender(onResume?: (run: () => void) => Unsubscribe): Unsubscribe {
-  const run = () => void flushOutbox();
-  const onVisible = () => {
-    if (document.visibilityState !== 'hidden') run();
-  };
-  const stops: Unsubscribe[] = [];
-  if (typeof window !== 'undefined') {
-    window.addEventListener('online', run);
-    document.addEventListener('visibilitychange', onVisible);
-    stops.push(() => window.removeEventListener('online', run), () => document.removeEventListener('visibilitychange', onVisible));
-  }
-  if (onResume) stops.push(onResume(run));
-  run();
-  return () => stops.forEach((stop) => stop());
-}
-
-/** The backend refused the stored token in this run: a sign-in must not go out under it. */
-export async function storedTokenRefused(): Promise<boolean> {
-  if (signInNeeded !== null && signInNeeded === (await currentAccount())) return true;
-  // Any request of this run may have learnt it, not only a post.
-  return tokenRefused(await Mysharedpreferences.getToken());
-}
-
-/** A pass is running (or held by a stalled request). */
-export function senderBusy(): boolean {
-  return pass !== null;
-}
-
-/** Forgets the sender's timers and state (tests stand for a new run with it). */
-export function resetSenderForTests(): void {
-  if (timer) clearTimeout(timer);
-  timer = null;
-  pass = null;
-  passAgain = false;
-  backoffMs = 0;
-  signInNeeded = null;
-  toldAccount = null;
-  own = null;
-  leftGuests.clear();
-  deletedAccounts.clear();
-  deletion = null;
-}
-
-// ---- What other parts of the client ask
-
-/** The kept posts of the signed-in account, oldest first. */
-export async function pendingPosts(): Promise<OutboxPost[]> {
-  return postsOf(await HiveDatabase.getData(OUTBOX_KEY), await currentAccount());
-}
-
-/** Re-tags posts, in one transaction. */
-async function retag(change: (post: OutboxPost) => OutboxPost): Promise<void> {
-  await HiveDatabase.update(OUTBOX_KEY, (stored) => {
-    const posts = parseOutbox(stored);
-    const next = posts.map(change);
-    return next.every((p, i) => samePost(p, posts[i])) ? { result: undefined } : { result: undefined, value: next };
-  });
-}
-
-/** Moves the kept posts of the signed-in account to a new token (and e-mail) of the same account. */
-export async function moveOutboxTo(newToken: string, email?: string): Promise<Signer> {
-  const from = await ownSigner();
-  const to = await signerOf(newToken, email ?? (await Mysharedpreferences.getEmail()));
-  own = Promise.resolve(to);
-  if (from.account !== '') await retag((p) => (p.account === from.account ? { ...p, account: to.account, owner: to.owner || p.owner } : p));
-  return to;
-}
-
-/**
- * A sign-in of this run to an account that may not be the one signed in: the posts that
- * account kept under any earlier token go with the new one, and a guest it replaces keeps
- * sending its own. With `sameAccount` the signed-in account's posts move as well.
- */
-export async function signInTo(newToken: string, email: string, sameAccount: boolean): Promise<Signer> {
-  const from = await ownSigner();
-  const to = await signerOf(newToken, email);
-  if (from.account !== '' && from.account !== to.account && from.owner === '' && !sameAccount) leftGuests.set(from.account, from.token);
-  own = Promise.resolve(to);
-  await retag((p) =>
-    (to.owner !== '' && p.owner === to.owner) || (sameAccount && from.account !== '' && p.account === from.account) ? { ...p, account: to.account, owner: to.owner } : p,
-  );
-  return to;
-}
 
 /** How long a log-out waits for the leaving account's posts before it goes on without them. */
 export const LEAVE_SEND_MS = 3000;
 
-/**
- * Log-out: tries, for a bounded time, to send what the leaving account still owes; what is
- * left waits for that account's next sign-in. No account is signed in afterwards.
- */
-export async function leaveAccount(withinMs = LEAVE_SEND_MS): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([flushOutbox(), new Promise<void>((resolve) => (timer = setTimeout(resolve, withinMs)))]);
-  clearTimeout(timer);
-  own = Promise.resolve(NOBODY);
-}
+export class Outbox {
+  /**
+   * The account this run is signed in as: what the store held when the run first asked, then
+   * each sign-in and sign-out of this run. Another tab signing in changes the stored token, not
+   * this: what is earned here stays this account's and goes with its token.
+   */
+  private own: Promise<Signer> | null = null;
+  private readonly sessionListeners = new Set<() => void>();
+  /** The account whose ended session the learner was told of in this run. */
+  private toldAccount: string | null = null;
+  /** Accounts deleted from this device in this run: a post of theirs refused later is no news. */
+  private readonly deletedAccounts = new Set<string>();
+  private deletion: { account: string; settled: Promise<boolean> } | null = null;
+  /**
+   * Guests that another account's sign-in replaced in this run: a guest can never sign in
+   * again, so its posts still go with its own token, in the background.
+   */
+  private readonly leftGuests = new Map<string, string>();
+  // The sender: one pass at a time, one request in flight.
+  private pass: Promise<void> | null = null;
+  private passAgain = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private backoffMs = 0;
+  private readonly stops: Unsubscribe[] = [];
+  private closed = false;
 
-/** Account deletion: the account's posts can never be sent; other accounts' stay. */
-export async function dropOwnPosts(): Promise<void> {
-  const { account, owner } = await ownSigner();
-  own = Promise.resolve(NOBODY);
-  try {
-    await HiveDatabase.update(OUTBOX_KEY, (stored) => {
+  constructor(
+    private readonly store: HiveDatabase,
+    private readonly prefs: Mysharedpreferences,
+    private readonly requests: Requests,
+  ) {}
+
+  ownSigner(): Promise<Signer> {
+    this.own ??= (async () => signerOf(await this.prefs.getToken(), await this.prefs.getEmail()))();
+    return this.own;
+  }
+
+  async currentAccount(): Promise<string> {
+    return (await this.ownSigner()).account;
+  }
+
+  // ---- Keeping
+
+  /** How a post joins a local change's transaction; null when no account is signed in. */
+  private async keptPost(path: OutboxPath, fields: Fields): Promise<KeptPost | null> {
+    const { account, owner } = await this.ownSigner();
+    const post: OutboxPost = { account, owner, path, fields };
+    if (account === '') {
+      logger.debug(`outbox: no account to keep ${describe(post)} for`);
+      return null;
+    }
+    return { key: OUTBOX_KEY, keep: (stored) => withPost(stored, post), afterCommit: () => this.sendSoon() };
+  }
+
+  /** The store's post keeper: progress and milestone changes keep their posts in their own transaction. */
+  readonly keeper: PostKeeper = (owed: OwedPost) => {
+    const { path, fields } = owedPost(owed);
+    return this.keptPost(path, fields);
+  };
+
+  /** Keeps a progress or milestone post and returns; the sender delivers it. */
+  async keepPost(path: OutboxPath, fields: Fields): Promise<void> {
+    const kept = await this.keptPost(path, fields);
+    if (!kept) return;
+    await this.store.update(OUTBOX_KEY, (stored) => ({ result: undefined, value: kept.keep(stored) }));
+    kept.afterCommit();
+  }
+
+  /** Removes a post when it is still the one that was sent (a merge may have replaced it). */
+  private async removePost(sent: OutboxPost): Promise<void> {
+    await this.store.update(OUTBOX_KEY, (stored) => {
       const posts = parseOutbox(stored);
-      const rest = posts.filter((p) => !(p.account === account || (owner !== '' && p.owner === owner)));
-      return rest.length === posts.length ? { result: undefined } : { result: undefined, value: rest };
+      const i = posts.findIndex((p) => samePost(p, sent));
+      return i < 0 ? { result: undefined } : { result: undefined, value: [...posts.slice(0, i), ...posts.slice(i + 1)] };
     });
-  } catch (error) {
-    logger.error('outbox: the account\'s posts could not be dropped', error);
+  }
+
+  // ---- Session ended
+
+  /** Called once per account when the backend no longer takes its token. */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionListeners.add(listener);
+    return () => this.sessionListeners.delete(listener);
+  }
+
+  /**
+   * Runs an account's deletion request: a 401 for the account meanwhile waits for its outcome
+   * (a post in flight is refused once the account is gone), and is told only if it failed.
+   */
+  deletingAccount(account: string, request: Promise<boolean>): Promise<boolean> {
+    const settled = request.then((deleted) => {
+      if (deleted) this.deletedAccounts.add(account);
+      return deleted;
+    });
+    const entry = { account, settled };
+    this.deletion = entry;
+    void settled.finally(() => {
+      if (this.deletion === entry) this.deletion = null;
+    });
+    return settled;
+  }
+
+  private sessionEnded(account: string): void {
+    if (this.deletedAccounts.has(account)) return;
+    const deletion = this.deletion;
+    if (deletion?.account === account) {
+      void deletion.settled.then(
+        () => this.sessionEnded(account),
+        () => this.sessionEnded(account),
+      );
+      return;
+    }
+    if (this.toldAccount === account) return;
+    this.toldAccount = account;
+    for (const listener of this.sessionListeners) {
+      try {
+        listener();
+      } catch (error) {
+        logger.error('outbox: a session-ended listener failed', error);
+      }
+    }
+  }
+
+  // ---- The sender
+
+  /** Sends one account's posts with its own token, oldest first. */
+  private async sendFor(signer: Signer): Promise<PassOutcome> {
+    const { account, token } = signer;
+    // Each post is tried once per pass; a post refused for good is dropped and the rest go on.
+    const tried = new Set<string>();
+    for (;;) {
+      const post = postsOf(await this.store.getData(OUTBOX_KEY), account).find((p) => !tried.has(JSON.stringify(p)));
+      if (!post) return 'done';
+      tried.add(JSON.stringify(post));
+      const ex = await this.requests.postForm(post.path, post.fields, bearerOf(token));
+      const verdict = verdictOf(ex);
+      if (verdict === 'retry') {
+        logger.debug(`outbox: ${describe(post)} not delivered (HTTP ${ex.http}); kept`);
+        return 'retry';
+      }
+      if (verdict === 'signIn') {
+        logger.debug(`outbox: the session ended; ${describe(post)} kept until the learner signs in`);
+        return 'signIn';
+      }
+      if (verdict === 'refused') logger.debug(`outbox: the backend refused ${describe(post)} (HTTP ${ex.http}); dropped`);
+      else this.backoffMs = 0;
+      await this.removePost(post);
+    }
+  }
+
+  private async sendAll(): Promise<PassOutcome> {
+    const signer = await this.ownSigner();
+    let outcome: PassOutcome = 'done';
+    if (signer.account !== '') {
+      // The backend no longer takes this token (told by any request of this run): nothing is
+      // sent with it until a sign-in changes it.
+      if (this.requests.tokenRefused(signer.token)) outcome = 'signIn';
+      else {
+        outcome = await this.sendFor(signer);
+        if (outcome === 'signIn') this.sessionEnded(signer.account);
+      }
+    }
+    for (const [account, token] of this.leftGuests) {
+      if (account === signer.account) continue;
+      const left = await this.sendFor({ token, account, owner: '' });
+      // Sent, or never to be taken: either way this run is done with the guest.
+      if (left !== 'retry') this.leftGuests.delete(account);
+      else if (outcome === 'done') outcome = 'retry';
+    }
+    return outcome;
+  }
+
+  private schedule(outcome: PassOutcome): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (outcome !== 'retry' || this.closed) return;
+    this.backoffMs = this.backoffMs === 0 ? BACKOFF_FIRST_MS : Math.min(this.backoffMs * 2, BACKOFF_MAX_MS);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.runPass();
+    }, this.backoffMs);
+  }
+
+  /** Runs a pass now, or once more after the running one; resolves when no pass runs. */
+  private runPass(): Promise<void> {
+    if (this.pass) {
+      this.passAgain = true;
+      return this.pass;
+    }
+    const pass = (async () => {
+      try {
+        let outcome: PassOutcome;
+        do {
+          this.passAgain = false;
+          try {
+            outcome = await this.sendAll();
+          } catch (error) {
+            logger.error('outbox: could not be sent', error);
+            outcome = 'retry';
+          }
+        } while (this.passAgain && outcome === 'done');
+        this.schedule(outcome);
+      } finally {
+        this.pass = null;
+      }
+    })();
+    this.pass = pass;
+    return pass;
+  }
+
+  /** After an enqueue: send now unless the sender is waiting out a failure. */
+  private sendSoon(): void {
+    if (this.timer || this.closed) return;
+    void this.runPass();
+  }
+
+  /** Sends what is kept now, not waiting out a failure. Resolves when the pass is over; never rejects. */
+  async flush(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.backoffMs = 0;
+    await this.runPass();
+    // A post kept while a pass was running goes in the pass after it.
+    if (this.pass) await this.pass;
+  }
+
+  /**
+   * Starts the sender: a pass now, and one whenever the browser comes online or the app is
+   * shown again (`onResume` adds the native resume). Returns the stop; `close` stops it too.
+   */
+  start(onResume?: (run: () => void) => Unsubscribe): Unsubscribe {
+    const run = () => void this.flush();
+    const onVisible = () => {
+      if (document.visibilityState !== 'hidden') run();
+    };
+    const stops: Unsubscribe[] = [];
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', run);
+      document.addEventListener('visibilitychange', onVisible);
+      stops.push(
+        () => window.removeEventListener('online', run),
+        () => document.removeEventListener('visibilitychange', onVisible),
+      );
+    }
+    if (onResume) stops.push(onResume(run));
+    run();
+    const stop = () => stops.splice(0).forEach((s) => s());
+    this.stops.push(stop);
+    return stop;
+  }
+
+  /** Stops the sender's timer and listeners; a pass under way ends by itself. */
+  close(): void {
+    this.closed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.stops.splice(0).forEach((stop) => stop());
+  }
+
+  /** The backend refused the stored token (or this run's) in this run: a sign-in must not go out under it. */
+  async storedTokenRefused(): Promise<boolean> {
+    if (this.requests.tokenRefused((await this.ownSigner()).token)) return true;
+    return this.requests.tokenRefused(await this.prefs.getToken());
+  }
+
+  /** A pass is running (or held by a stalled request). */
+  get busy(): boolean {
+    return this.pass !== null;
+  }
+
+  // ---- What other parts of the client ask
+
+  /** The kept posts of the signed-in account, oldest first. */
+  async pendingPosts(): Promise<OutboxPost[]> {
+    return postsOf(await this.store.getData(OUTBOX_KEY), await this.currentAccount());
+  }
+
+  /** Re-tags posts, in one transaction. */
+  private async retag(change: (post: OutboxPost) => OutboxPost): Promise<void> {
+    await this.store.update(OUTBOX_KEY, (stored) => {
+      const posts = parseOutbox(stored);
+      const next = posts.map(change);
+      return next.every((p, i) => samePost(p, posts[i])) ? { result: undefined } : { result: undefined, value: next };
+    });
+  }
+
+  /** Moves the kept posts of the signed-in account to a new token (and e-mail) of the same account. */
+  async moveTo(newToken: string, email?: string): Promise<Signer> {
+    const from = await this.ownSigner();
+    const to = await signerOf(newToken, email ?? (await this.prefs.getEmail()));
+    this.own = Promise.resolve(to);
+    if (from.account !== '') await this.retag((p) => (p.account === from.account ? { ...p, account: to.account, owner: to.owner || p.owner } : p));
+    return to;
+  }
+
+  /**
+   * A sign-in of this run to an account that may not be the one signed in: the posts that
+   * account kept under any earlier token go with the new one, and a guest it replaces keeps
+   * sending its own. With `sameAccount` the signed-in account's posts move as well.
+   */
+  async signInTo(newToken: string, email: string, sameAccount: boolean): Promise<Signer> {
+    const from = await this.ownSigner();
+    const to = await signerOf(newToken, email);
+    if (from.account !== '' && from.account !== to.account && from.owner === '' && !sameAccount) this.leftGuests.set(from.account, from.token);
+    this.own = Promise.resolve(to);
+    await this.retag((p) =>
+      (to.owner !== '' && p.owner === to.owner) || (sameAccount && from.account !== '' && p.account === from.account) ? { ...p, account: to.account, owner: to.owner } : p,
+    );
+    return to;
+  }
+
+  /**
+   * Log-out: tries, for a bounded time, to send what the leaving account still owes; what is
+   * left waits for that account's next sign-in. No account is signed in afterwards.
+   */
+  async leave(withinMs = LEAVE_SEND_MS): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([this.flush(), new Promise<void>((resolve) => (timer = setTimeout(resolve, withinMs)))]);
+    clearTimeout(timer);
+    this.own = Promise.resolve(NOBODY);
+  }
+
+  /** Account deletion: the account's posts can never be sent; other accounts' stay. */
+  async dropOwnPosts(): Promise<void> {
+    const { account, owner } = await this.ownSigner();
+    this.own = Promise.resolve(NOBODY);
+    try {
+      await this.store.update(OUTBOX_KEY, (stored) => {
+        const posts = parseOutbox(stored);
+        const rest = posts.filter((p) => !(p.account === account || (owner !== '' && p.owner === owner)));
+        return rest.length === posts.length ? { result: undefined } : { result: undefined, value: rest };
+      });
+    } catch (error) {
+      logger.error("outbox: the account's posts could not be dropped", error);
+    }
   }
 }
-
-// Progress and milestone changes of the device store keep their posts in the same transaction.
-HiveDatabase.setPostKeeper((owed) => {
-  const { path, fields } = owedPost(owed);
-  return keptPost(path, fields);
-});

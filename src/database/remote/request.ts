@@ -1,9 +1,10 @@
 // The request frame every backend call shares: the address, the form body, the header, a
 // timeout, and the reply decoded into a JSON map. Nothing here throws: a request that gets no
 // readable reply comes back as a failed exchange with a message the learner can be shown.
+// `Requests` is the one transport of an app root: the backend client and the outbox both send
+// through it, so a token the backend refused to either is known to both.
 import { config } from '../../core/config';
 import { isJsonMap, type JsonMap } from '../local/courseRecords';
-import { Mysharedpreferences } from '../local/mySharedPreferences';
 import { logger } from '../../core/logger';
 
 /** The decoded JSON reply of the backend (`status`, `message`, `data` and each operation's own fields). */
@@ -22,11 +23,13 @@ export function failedReply(message: string): ApiResponse {
   return { status: 0, message };
 }
 
-/** "Bearer " and the stored token, read afresh; none when the stored token is the text "null". */
-export async function bearerHeader(): Promise<Header> {
-  const token = await Mysharedpreferences.getToken();
+/** "Bearer " and the token; none when the token is the text "null". */
+export function bearerOf(token: string): Header {
   return token === 'null' ? {} : { Authorization: `Bearer ${token}` };
 }
+
+/** How a request goes out: `fetch` by default, a stand-in in tests. */
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 function charsetOf(contentType: string | null): string {
   return /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
@@ -43,12 +46,12 @@ function decodeText(bytes: ArrayBuffer, charset: string): string {
 
 type Send = { method: 'GET' | 'POST'; header?: Header; body?: URLSearchParams; forceUtf8?: boolean };
 
-async function exchange(url: string, what: string, send: Send): Promise<Exchange> {
+async function exchange(fetchImpl: Fetch, url: string, what: string, send: Send): Promise<Exchange> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
   let http = 0;
   try {
-    const res = await fetch(url, { method: send.method, headers: send.header, body: send.body, signal: controller.signal });
+    const res = await fetchImpl(url, { method: send.method, headers: send.header, body: send.body, signal: controller.signal });
     http = res.status;
     const bytes = await res.arrayBuffer();
     const text = decodeText(bytes, send.forceUtf8 ? 'utf-8' : charsetOf(res.headers.get('content-type')));
@@ -72,27 +75,32 @@ async function exchange(url: string, what: string, send: Send): Promise<Exchange
   }
 }
 
-/** The last token the backend answered 401 to, held for this run only. */
-let refusedToken: string | null = null;
+export class Requests {
+  /** Tokens the backend answered 401 to in this run: they name no account any more. */
+  private readonly refused = new Set<string>();
 
-/** True when the backend has answered 401 to this token: it names no account any more. */
-export function tokenRefused(token: string): boolean {
-  return token !== '' && token === refusedToken;
-}
+  // Bound late, so a test's stand-in for the global fetch is the one used.
+  constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
 
-/** POSTs form fields, in their order, to base + "v1" + path. */
-export async function postForm(path: string, fields: Fields, header: Header, options: { forceUtf8?: boolean } = {}): Promise<Exchange> {
-  const url = `${config.apiBaseUrl}${config.apiVersion}${path}`;
-  const ex = await exchange(url, `POST ${path}`, { method: 'POST', header, body: new URLSearchParams(fields), forceUtf8: options.forceUtf8 });
-  const bearer = /^Bearer (.+)$/.exec(header.Authorization ?? '')?.[1];
-  // With a Google proof in the body, a 401 may refuse the proof rather than the token.
-  if (ex.http === 401 && bearer && !('idToken' in fields)) refusedToken = bearer;
-  return ex;
-}
+  /** True when the backend has answered 401 to this token in this run. */
+  tokenRefused(token: string): boolean {
+    return token !== '' && this.refused.has(token);
+  }
 
-/** GETs a remote document (topic, MasterJson) by its full address, without header, read as UTF-8. */
-export function getDocument(address: string): Promise<Exchange> {
-  return exchange(address, `GET ${address}`, { method: 'GET', forceUtf8: true });
+  /** POSTs form fields, in their order, to base + "v1" + path. */
+  async postForm(path: string, fields: Fields, header: Header, options: { forceUtf8?: boolean } = {}): Promise<Exchange> {
+    const url = `${config.apiBaseUrl}${config.apiVersion}${path}`;
+    const ex = await exchange(this.fetchImpl, url, `POST ${path}`, { method: 'POST', header, body: new URLSearchParams(fields), forceUtf8: options.forceUtf8 });
+    const bearer = /^Bearer (.+)$/.exec(header.Authorization ?? '')?.[1];
+    // With a Google proof in the body, a 401 may refuse the proof rather than the token.
+    if (ex.http === 401 && bearer && !('idToken' in fields)) this.refused.add(bearer);
+    return ex;
+  }
+
+  /** GETs a remote document (topic, MasterJson) by its full address, without header, read as UTF-8. */
+  getDocument(address: string): Promise<Exchange> {
+    return exchange(this.fetchImpl, address, `GET ${address}`, { method: 'GET', forceUtf8: true });
+  }
 }
 
 /** Judged by the HTTP code: a JSON reply with code 200. */

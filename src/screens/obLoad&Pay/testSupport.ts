@@ -1,18 +1,17 @@
 // Test support for the onboarding pages: a fresh store, and timers faked while the store's own
 // callbacks stay real, so each step lets the store answer around moving the clock.
 import { act } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import { closeLocalStore } from '../../database/local/hive_database';
+import { closeRoots, freshRoot, type TestRoot } from '../../test/store';
 import { localAnalytics } from '../../platform/analytics';
 import { logger } from '../../core/logger';
 
-/** An empty local store, no recorded events, a quiet log. */
-export async function freshApp(): Promise<void> {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
+/** A new root over an empty local store, no recorded events, a quiet log. */
+export async function freshApp(): Promise<TestRoot> {
+  await closeRoots();
   localAnalytics.clear();
   logger.setSink(() => undefined);
+  return freshRoot();
 }
 
 export function fakePageTimers(): void {
