@@ -23,14 +23,30 @@ export const SHARED_ACROSS_AREAS = new Set([
   'obLoad&Pay/onboardingCompletion',
 ]);
 
+// What a view (a .tsx file of screens/ or widgets/) never imports as a value: it gets the
+// learner's data from `useLearnerData()` and hands it to its area's actions module, so every
+// store and backend sequence is a plain module tested without a view.
+export const DATA_MODULES = new Set([
+  'learnerData',
+  'loadLearnerData',
+  'local/hive_database',
+  'local/mySharedPreferences',
+  'remote/api',
+  'remote/outbox',
+  'remote/request',
+  'remote/guestAccount',
+]);
+const VIEW_LAYERS = new Set(['screens', 'widgets']);
+
 const SCREEN_MODULE = /Screens?\d*$/;
 const EXTENSION = /\.(?:tsx?|jsx?|mjs|cjs)$/;
 
 /** Where a path inside src/ lies: `{ layer, rest }`, with `layer` 'root' for src/*.ts(x). */
 function place(relativeToSrc) {
   const parts = relativeToSrc.split('/');
-  if (parts.length === 1) return { layer: 'root', rest: parts[0].replace(EXTENSION, '') };
-  return { layer: parts[0], rest: parts.slice(1).join('/').replace(EXTENSION, '') };
+  if (parts.length === 1) return { layer: 'root', rest: parts[0].replace(EXTENSION, ''), view: false };
+  const view = VIEW_LAYERS.has(parts[0]) && relativeToSrc.endsWith('.tsx') && !/\.test\.tsx$/.test(relativeToSrc);
+  return { layer: parts[0], rest: parts.slice(1).join('/').replace(EXTENSION, ''), view };
 }
 
 /** The file a specifier lands on, relative to src/, or null when it is a package or outside src/. */
@@ -45,6 +61,12 @@ function landing(specifier, fromFile, projectRoot) {
   const relative = path.relative(src, target);
   if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
   return relative.split(path.sep).join('/');
+}
+
+/** Why a view may not import `to` as a value, or null when it may. */
+export function viewRefusal(from, to) {
+  if (!from.view || to.layer !== 'database' || !DATA_MODULES.has(to.rest)) return null;
+  return 'A view reaches the store, the backend and the preferences through useLearnerData() or usePreference() and its actions module.';
 }
 
 /** Why `from` may not import `to` (both places in src/), or null when it may. */
@@ -94,7 +116,7 @@ export const layerImportsRule = {
     const from = place(relative);
     if (!LAYERS.includes(from.layer)) return {};
 
-    function check(node, source) {
+    function check(node, source, typeOnly = false) {
       const specifier = specifierOf(source);
       if (specifier === undefined) {
         context.report({ node, message: 'Name the module with a plain string, so the layer order can be checked.' });
@@ -102,13 +124,20 @@ export const layerImportsRule = {
       }
       const target = landing(specifier, file, projectRoot);
       if (target === null) return;
-      const why = refusal(from, place(target));
+      const to = place(target);
+      const why = refusal(from, to) ?? (typeOnly ? null : viewRefusal(from, to));
       if (why) context.report({ node, message: why });
     }
 
+    /** Only types are named: `import type`, or every specifier marked `type`. */
+    const onlyTypes = (node) =>
+      node.importKind === 'type' ||
+      node.exportKind === 'type' ||
+      (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+
     return {
-      ImportDeclaration: (node) => check(node, node.source),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source),
+      ImportDeclaration: (node) => check(node, node.source, onlyTypes(node)),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source, onlyTypes(node)),
       ExportAllDeclaration: (node) => check(node, node.source),
       ImportExpression: (node) => check(node, node.source),
       CallExpression(node) {
