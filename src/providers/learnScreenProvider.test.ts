@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chapterFixture, chapterProgressFixture } from '../database/local/courseRecords.fixture';
-import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, HiveDatabase } from '../database/local/hive_database';
+import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY } from '../database/local/hive_database';
 import { RecordNotFoundError } from '../database/local/courseRecords';
+import { withFreshData } from '../test/store';
 import { LEARN_SCREEN_KEY, LearnScreenProvider } from './learnScreenProvider';
 
+const t = withFreshData();
+
 async function store(content: unknown, progress: unknown, learnScreen: unknown) {
-  await HiveDatabase.saveData(content, CHAPTER_CONTENT_KEY);
-  await HiveDatabase.saveData(progress, COURSE_PROGRESS_KEY);
-  await HiveDatabase.saveData(learnScreen, LEARN_SCREEN_KEY);
+  await t.store.saveData(content, CHAPTER_CONTENT_KEY);
+  await t.store.saveData(progress, COURSE_PROGRESS_KEY);
+  await t.store.saveData(learnScreen, LEARN_SCREEN_KEY);
 }
 
 const keys = (list: readonly { chapterUriKey: string }[]) => list.map((c) => c.chapterUriKey);
@@ -22,28 +25,28 @@ beforeEach(async () => {
 
 describe('LearnScreenProvider', () => {
   it('starts with the default chips and no figures', () => {
-    const p = new LearnScreenProvider();
+    const p = new LearnScreenProvider(t.registry);
     expect(p.filterLabels).toEqual(['All', 'Beginner', 'Intermediate', 'Advanced']);
     expect(p.courseStatus).toEqual({});
     expect(p.shownChapters).toEqual([]);
   });
 
   it('keeps its list while the catalogue and progress are unchanged; new progress gives a new list', async () => {
-    const p = new LearnScreenProvider();
-    await HiveDatabase.getCourseProgress();
+    const p = new LearnScreenProvider(t.registry);
+    await t.store.getCourseProgress();
     await p.getCourseInfoList();
     const first = p.allChapters;
     await p.getCourseInfoList();
     expect(p.allChapters).toBe(first);
     // The open learn tab redraws its cards when the list is a new one.
-    await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_2', 2);
+    await t.store.updateChapterProgress('Java_1', 'Java_1_2', 2);
     await p.getCourseInfoList();
     expect(p.allChapters).not.toBe(first);
     expect(keys(p.allChapters)).toEqual(keys(first));
   });
 
   it('loads the sorted catalogue into both lists and notifies once', async () => {
-    const p = new LearnScreenProvider();
+    const p = new LearnScreenProvider(t.registry);
     let notified = 0;
     p.addListener(() => notified++);
     await p.getCourseInfoList();
@@ -53,7 +56,7 @@ describe('LearnScreenProvider', () => {
   });
 
   it('computes the figures and chips from the store without notifying', async () => {
-    const p = new LearnScreenProvider();
+    const p = new LearnScreenProvider(t.registry);
     let notified = 0;
     p.addListener(() => notified++);
     await p.getCourseStatus();
@@ -63,7 +66,7 @@ describe('LearnScreenProvider', () => {
   });
 
   it('filters, notifies and hands back the list; "All" restores the full list', async () => {
-    const p = new LearnScreenProvider();
+    const p = new LearnScreenProvider(t.registry);
     await p.getCourseInfoList();
     let notified = 0;
     p.addListener(() => notified++);
@@ -78,9 +81,9 @@ describe('LearnScreenProvider', () => {
   });
 
   it('fails to the caller when no catalogue is stored, leaving its lists', async () => {
-    const p = new LearnScreenProvider();
+    const p = new LearnScreenProvider(t.registry);
     await p.getCourseInfoList();
-    await HiveDatabase.update(CHAPTER_CONTENT_KEY, () => ({ result: null, value: undefined }));
+    await t.store.update(CHAPTER_CONTENT_KEY, () => ({ result: null, value: undefined }));
     await expect(p.getCourseInfoList()).rejects.toBeInstanceOf(RecordNotFoundError);
     expect(p.shownChapters).toHaveLength(3);
   });

@@ -2,10 +2,9 @@
 // filter chips and the course figures that the home and profile tabs read too. It reads the
 // local store; only when no course is stored (a download that failed) does it download it.
 import type { Chapter } from '../database/local/courseRecords';
-import { HiveDatabase } from '../database/local/hive_database';
-import { API } from '../database/remote/api';
-import { keepGuestAccount } from '../database/remote/guestAccount';
+import { LearnerData } from '../database/learnerData';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
+import type { HolderRegistry } from '../toolkit/holders';
 import {
   ALL_LABEL,
   courseFigures,
@@ -36,11 +35,20 @@ export class LearnScreenProvider extends ChangeNotifier {
    */
   private madeFrom: readonly unknown[] = [];
 
+  constructor(private readonly registry: HolderRegistry) {
+    super();
+  }
+
+  private get data(): LearnerData {
+    return this.registry.get(LearnerData);
+  }
+
   /** Puts the whole catalogue, sorted, into both lists. Fails when no catalogue is stored. */
   async getCourseInfoList(): Promise<void> {
-    const content = await HiveDatabase.getCourseContent();
+    const { store } = this.data;
+    const content = await store.getCourseContent();
     // The same list as before when nothing changed, so views keep what they drew with it.
-    const from = [content, HiveDatabase.peekCourseProgress()];
+    const from = [content, store.peekCourseProgress()];
     const same = from.every((v, i) => v === this.madeFrom[i]);
     const sorted = same ? this.allChapters : sortChapters(content.chapters);
     this.madeFrom = from;
@@ -56,8 +64,10 @@ export class LearnScreenProvider extends ChangeNotifier {
    * app has no account; a failure leaves the store as it was.
    */
   downloadCourse(): Promise<void> {
-    this.download ??= keepGuestAccount()
-      .then(() => API.getCourseJson())
+    const { guest, api } = this.data;
+    this.download ??= guest
+      .keep()
+      .then(() => api.getCourseJson())
       .then(() => undefined)
       .finally(() => {
         this.download = null;
@@ -68,10 +78,11 @@ export class LearnScreenProvider extends ChangeNotifier {
   /** Recomputes the figures and the chip labels; callers rebuild themselves. */
   async getCourseStatus(): Promise<void> {
     this.filterLabels = [];
-    const progress = await HiveDatabase.getCourseProgress();
-    const content = await HiveDatabase.getCourseContent();
+    const { store } = this.data;
+    const progress = await store.getCourseProgress();
+    const content = await store.getCourseContent();
     const status = courseFigures(content, progress);
-    const levels = levelLabels(await HiveDatabase.getData(LEARN_SCREEN_KEY));
+    const levels = levelLabels(await store.getData(LEARN_SCREEN_KEY));
     this.filterLabels = filterLabelsFor(status, levels);
     this.courseStatus = status;
   }
@@ -81,7 +92,7 @@ export class LearnScreenProvider extends ChangeNotifier {
     const wanted = label.toLowerCase();
     // The level and "all" chips need no progress; the stored progress may even be absent.
     const needsProgress = wanted === 'completed' || wanted === 'ongoing';
-    const progress = needsProgress ? await HiveDatabase.getCourseProgress() : { chapterProgress: [] };
+    const progress = needsProgress ? await this.data.store.getCourseProgress() : { chapterProgress: [] };
     const result = filterChapters(label, this.allChapters, progress);
     this.shownChapters = result;
     this.notifyListeners();

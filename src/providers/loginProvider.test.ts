@@ -1,25 +1,31 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { PreferenceMirror } from '../database/local/mySharedPreferences';
+import type { ApiResponse } from '../database/remote/api';
+import { withFreshData } from '../test/store';
+import { LoginProvider } from './loginProvider';
 
-const api = vi.hoisted(() => ({
-  signup: vi.fn(async (..._args: unknown[]) => ({ status: 200, message: 'signed up' }) as Record<string, unknown>),
-  updateUser: vi.fn(async (..._args: unknown[]) => ({ status: 200, message: 'updated' }) as Record<string, unknown>),
-  login: vi.fn(async (..._args: unknown[]) => ({ status: 401, message: 'Incorrect email or password.' }) as Record<string, unknown>),
-}));
-const refused = vi.hoisted(() => ({ value: false }));
-vi.mock('../database/remote/api', () => ({ API: api, storedTokenRefused: async () => refused.value }));
-const carried = vi.hoisted(() => vi.fn(async (register: () => Promise<Record<string, unknown>>) => register()));
-vi.mock('../database/remote/guestAccount', () => ({ registerCarryingProgress: carried }));
+const t = withFreshData();
+const reply = (status: number, message: string): ApiResponse => ({ status, message });
 
-const { LoginProvider } = await import('./loginProvider');
+const refused = { value: false };
 
+// The account calls are stood in for on this root's backend client, so what the provider asks of it shows.
+function standIns(data: (typeof t)['data']) {
+  return {
+    api: {
+      signup: vi.spyOn(data.api, 'signup').mockResolvedValue(reply(200, 'signed up')),
+      updateUser: vi.spyOn(data.api, 'updateUser').mockResolvedValue(reply(200, 'updated')),
+      login: vi.spyOn(data.api, 'login').mockResolvedValue(reply(401, 'Incorrect email or password.')),
+    },
+    carried: vi.spyOn(data.guest, 'registerCarryingProgress').mockImplementation((register) => register()),
+    refusedToken: vi.spyOn(data.outbox, 'storedTokenRefused').mockImplementation(async () => refused.value),
+  };
+}
+
+let api: ReturnType<typeof standIns>['api'];
+let carried: ReturnType<typeof standIns>['carried'];
 beforeEach(() => {
-  carried.mockClear();
-  PreferenceMirror.isLogin = false;
-  api.signup.mockClear();
-  api.updateUser.mockClear();
-  api.login.mockClear();
   refused.value = false;
+  ({ api, carried } = standIns(t.data));
 });
 
 describe('LoginProvider.signupUser', () => {
@@ -29,9 +35,9 @@ describe('LoginProvider.signupUser', () => {
     // The backend would refuse the update under it; a registration signs a known account in.
     ['a stored token whose session ended registers (signs in) afresh', 'ended-token', true, 'signup'],
   ] as const)('%s', async (_name, token, sessionEnded, expected) => {
-    PreferenceMirror.token = token;
+    t.prefs.mirror.token = token;
     refused.value = sessionEnded;
-    const provider = new LoginProvider();
+    const provider = new LoginProvider(t.registry);
     const notified = vi.fn();
     provider.addListener(notified);
     const reply = await provider.signupUser('ada@example.com', 'email', 'Ada', { password: 'secret1' });
@@ -49,10 +55,10 @@ describe('LoginProvider.signupUser', () => {
     ['a signed-in learner whose session ended', true, 401, false],
     ['a guest whose e-mail is taken', false, 409, false],
   ] as const)('%s: the update answered %i, a new account: %s', async (_who, isLogin, status, registers) => {
-    PreferenceMirror.token = 'stored-token';
-    PreferenceMirror.isLogin = isLogin;
+    t.prefs.mirror.token = 'stored-token';
+    t.prefs.mirror.isLogin = isLogin;
     api.updateUser.mockResolvedValueOnce({ status, message: 'refused' });
-    const reply = await new LoginProvider().signupUser('ada@example.com', 'google', 'Ada', { idToken: 'id-token' });
+    const reply = await new LoginProvider(t.registry).signupUser('ada@example.com', 'google', 'Ada', { idToken: 'id-token' });
     expect(api.signup).toHaveBeenCalledTimes(registers ? 1 : 0);
     expect(carried).toHaveBeenCalledTimes(registers ? 1 : 0);
     if (registers) expect(api.signup).toHaveBeenCalledWith('google', expect.objectContaining({ email: 'ada@example.com', idToken: 'id-token' }));
@@ -60,15 +66,15 @@ describe('LoginProvider.signupUser', () => {
   });
 
   it('passes the Google proof along', async () => {
-    PreferenceMirror.token = '';
-    await new LoginProvider().signupUser('ada@example.com', 'google', '', { idToken: 'id-token' });
+    t.prefs.mirror.token = '';
+    await new LoginProvider(t.registry).signupUser('ada@example.com', 'google', '', { idToken: 'id-token' });
     expect(api.signup).toHaveBeenCalledWith('google', expect.objectContaining({ idToken: 'id-token', username: '' }));
   });
 });
 
 describe('LoginProvider.loginUser', () => {
   it('returns the reply as it came, refusals included, and notifies', async () => {
-    const provider = new LoginProvider();
+    const provider = new LoginProvider(t.registry);
     const notified = vi.fn();
     provider.addListener(notified);
     const reply = await provider.loginUser('ada@example.com', 'wrong');

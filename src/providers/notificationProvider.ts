@@ -2,7 +2,9 @@
 // There is no built-in default: until one is stored the map stays empty and the page shows its
 // own fallback texts (see notiPermissionScreen).
 import { isJsonMap, type JsonMap } from '../database/local/courseRecords';
+import { LearnerData } from '../database/learnerData';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
+import type { HolderRegistry } from '../toolkit/holders';
 import { mapOr, readScreenConfig } from './onBoardingProvider';
 
 export const NOTIFICATION_PERMISSION_KEY = 'notification_permission';
@@ -58,9 +60,13 @@ export function parseNotificationData(value: unknown): NotificationData | null {
 export class NotificationProvider extends ChangeNotifier {
   notificationData: NotificationData = {};
 
+  constructor(private readonly registry: HolderRegistry) {
+    super();
+  }
+
   /** Takes the stored configuration when readable; does not notify. */
   async getNotificationData(): Promise<void> {
-    const stored = await readScreenConfig(NOTIFICATION_PERMISSION_KEY, parseNotificationData);
+    const stored = await readScreenConfig(this.registry.get(LearnerData).store, NOTIFICATION_PERMISSION_KEY, parseNotificationData);
     if (stored) this.notificationData = stored;
   }
 }

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { HiveDatabase } from '../database/local/hive_database';
 import { defaultObLoadingConfig, ObLoadingProvider } from './obLoadingProvider';
-import { withFreshStoreAndLog } from '../test/store';
+import { withFreshData } from '../test/store';
 
-const lines = withFreshStoreAndLog();
+const t = withFreshData();
 
 describe('ObLoadingProvider.getOBLoadingData', () => {
   it('nothing stored: the built-in texts stay and listeners are told', async () => {
-    const holder = new ObLoadingProvider();
+    const holder = new ObLoadingProvider(t.registry);
     let notified = 0;
     holder.addListener(() => notified++);
     await holder.getOBLoadingData();
@@ -17,13 +16,13 @@ describe('ObLoadingProvider.getOBLoadingData', () => {
   });
 
   it('a stored configuration replaces the texts, a later broken one keeps them and is logged', async () => {
-    const holder = new ObLoadingProvider();
-    await HiveDatabase.saveData({ heading: 'H', loader_type: 1, loading_cards: ['a', 'b'] }, 'custom_loading');
+    const holder = new ObLoadingProvider(t.registry);
+    await t.store.saveData({ heading: 'H', loader_type: 1, loading_cards: ['a', 'b'] }, 'custom_loading');
     await holder.getOBLoadingData();
     expect(holder.obLoadingData).toEqual({ heading: 'H', loader_type: 1, loading_cards: ['a', 'b'] });
-    await HiveDatabase.saveData({ heading: 'X', loading_cards: 'a' }, 'custom_loading');
+    await t.store.saveData({ heading: 'X', loading_cards: 'a' }, 'custom_loading');
     await holder.getOBLoadingData();
     expect(holder.obLoadingData.heading).toBe('H');
-    expect(lines).toEqual(['Loading configuration not used: loading_cards is not a list of texts']);
+    expect(t.lines).toEqual(['Loading configuration not used: loading_cards is not a list of texts']);
   });
 });

@@ -1,8 +1,9 @@
 // The personalised loading page's texts: a built-in default, replaced by the configuration
 // stored under "custom_loading" when there is a readable one.
 import { isJsonMap } from '../database/local/courseRecords';
-import { HiveDatabase } from '../database/local/hive_database';
+import { LearnerData } from '../database/learnerData';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
+import type { HolderRegistry } from '../toolkit/holders';
 import { logger } from '../core/logger';
 
 export const CUSTOM_LOADING_KEY = 'custom_loading';
@@ -41,10 +42,14 @@ export function parseObLoadingConfig(value: unknown): { ok: true; config: ObLoad
 export class ObLoadingProvider extends ChangeNotifier {
   obLoadingData: ObLoadingConfig = defaultObLoadingConfig();
 
+  constructor(private readonly registry: HolderRegistry) {
+    super();
+  }
+
   /** Takes the stored configuration when it is readable; otherwise keeps the one held. Notifies either way. */
   async getOBLoadingData(): Promise<void> {
     try {
-      const stored = await HiveDatabase.getData(CUSTOM_LOADING_KEY);
+      const stored = await this.registry.get(LearnerData).store.getData(CUSTOM_LOADING_KEY);
       if (stored !== null) {
         const parsed = parseObLoadingConfig(stored);
         if (parsed.ok) this.obLoadingData = parsed.config;

@@ -1,8 +1,9 @@
 // The onboarding slides' configuration: the built-in default, replaced by the server's version
 // stored under "onboarding" when that one is readable.
-import { HiveDatabase } from '../database/local/hive_database';
+import { LearnerData } from '../database/learnerData';
 import { isJsonMap, type JsonMap } from '../database/local/courseRecords';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
+import type { HolderRegistry } from '../toolkit/holders';
 import { asset } from '../core/assets';
 import { logger } from '../core/logger';
 
@@ -33,14 +34,19 @@ export function mapOr(map: JsonMap, key: string): JsonMap {
   return isJsonMap(value) ? value : {};
 }
 
+/** Where the screen configurations are stored (the local store). */
+export interface ConfigStore {
+  getData(key: string): Promise<unknown>;
+}
+
 /**
  * The configuration stored under `key`, parsed; null when none is stored, when it cannot be
  * read or when it is unusable (those two are logged), so the caller keeps its default.
  */
-export async function readScreenConfig<T>(key: string, parse: (value: unknown) => T | null): Promise<T | null> {
+export async function readScreenConfig<T>(store: ConfigStore, key: string, parse: (value: unknown) => T | null): Promise<T | null> {
   let stored: unknown;
   try {
-    stored = await HiveDatabase.getData(key);
+    stored = await store.getData(key);
   } catch (error) {
     logger.error(`Configuration "${key}" could not be read; the default stays`, error);
     return null;
@@ -123,8 +129,12 @@ export function parseOnboardingData(value: unknown): OnboardingData | null {
 export class OnBoardingProvider extends ChangeNotifier {
   onboardingData: OnboardingData = DEFAULT_ONBOARDING_DATA;
 
+  constructor(private readonly registry: HolderRegistry) {
+    super();
+  }
+
   async getOnboardingData(): Promise<void> {
-    const stored = await readScreenConfig(ONBOARDING_KEY, parseOnboardingData);
+    const stored = await readScreenConfig(this.registry.get(LearnerData).store, ONBOARDING_KEY, parseOnboardingData);
     if (stored) this.onboardingData = stored;
     this.notifyListeners();
   }

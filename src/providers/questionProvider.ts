@@ -1,7 +1,9 @@
 // The questionnaire's pages (name, persona, level) and the page controller that moves between
 // them: the built-in default, or the server's list stored under "questions".
 import { isJsonMap, type JsonMap } from '../database/local/courseRecords';
+import { LearnerData } from '../database/learnerData';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
+import type { HolderRegistry } from '../toolkit/holders';
 import { PageController } from '../toolkit/pageView';
 import { asset } from '../core/assets';
 import { logger } from '../core/logger';
@@ -151,9 +153,13 @@ export class QuestionProvider extends ChangeNotifier {
   pageController = new PageController(0);
   questionData: QuestionPage[] = DEFAULT_QUESTION_DATA;
 
+  constructor(private readonly registry: HolderRegistry) {
+    super();
+  }
+
   /** Replaces the pages with the stored ones when readable; does not notify. */
   async getQuestionData(): Promise<void> {
-    const stored = await readScreenConfig(QUESTIONS_KEY, parseQuestionData);
+    const stored = await readScreenConfig(this.registry.get(LearnerData).store, QUESTIONS_KEY, parseQuestionData);
     if (stored) this.questionData = stored;
   }
 }

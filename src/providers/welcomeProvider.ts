@@ -1,7 +1,9 @@
 // The welcome page's configuration: the built-in default, or the server's version stored
 // under "welcome_screen".
 import { isJsonMap } from '../database/local/courseRecords';
+import { LearnerData } from '../database/learnerData';
 import { ChangeNotifier } from '../toolkit/changeNotifier';
+import type { HolderRegistry } from '../toolkit/holders';
 import { asset } from '../core/assets';
 import { intOr, mapOr, readScreenConfig, textOr, textsOr } from './onBoardingProvider';
 
@@ -54,8 +56,12 @@ export function parseWelcomeData(value: unknown): WelcomeData | null {
 export class WelcomeProvider extends ChangeNotifier {
   welcomeData: WelcomeData = DEFAULT_WELCOME_DATA;
 
+  constructor(private readonly registry: HolderRegistry) {
+    super();
+  }
+
   async getWelcomeData(): Promise<void> {
-    const stored = await readScreenConfig(WELCOME_KEY, parseWelcomeData);
+    const stored = await readScreenConfig(this.registry.get(LearnerData).store, WELCOME_KEY, parseWelcomeData);
     if (stored) this.welcomeData = stored;
     this.notifyListeners();
   }

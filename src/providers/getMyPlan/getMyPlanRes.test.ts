@@ -1,22 +1,11 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeLocalStore, HiveDatabase } from '../../database/local/hive_database';
-import { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../core/logger';
+import { describe, expect, it } from 'vitest';
+import { withFreshData } from '../../test/store';
 import { daySuffix, GetMyPlanRes, getFormattedDate } from './getMyPlanRes';
 import { defaultPlan, type PlanKey } from './planDefaults';
 import { NonTechBeginProvider, NonTechInterProvider, ProfAdvancedProvider, StudentBeginnerProvider } from './planProviders';
 
-let lines: string[] = [];
-let holders: HolderRegistry;
-beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  lines = [];
-  logger.setSink((line) => lines.push(line));
-  holders = new HolderRegistry();
-});
-afterEach(() => logger.setSink(() => undefined));
+const t = withFreshData();
+const { lines } = t;
 
 const storedPlan = (heading: string) => {
   const plan = defaultPlan('gmp_student_beginner');
@@ -35,7 +24,7 @@ describe('plan lookup by persona and level', () => {
     [2, 1, 'gmp_non_tech_intermediate', 'How About Polishing Your Java Skills and Boosting Your Career?', 'Marcus Feld'],
     [2, 2, 'gmp_non_tech_advanced', 'How About Brushing Up Your Java Skills and Earning a Certificate?', 'Dara Whitfield'],
   ])('persona %i, level %i: the built-in %s plan', async (persona, level, key, heading, reviewer) => {
-    const plan = await GetMyPlanRes.getPlan({ holders }, level, persona);
+    const plan = await GetMyPlanRes.getPlan({ holders: t.registry }, level, persona);
     expect(plan).toEqual(defaultPlan(key));
     expect(plan.content.heading).toBe(heading);
     expect(plan.content.testimonial.username).toBe(reviewer);
@@ -48,7 +37,7 @@ describe('plan lookup by persona and level', () => {
     [3, 1],
     [1.5, 0],
   ])('persona %s with level %s fails with "Invalid person or level value." and is logged', async (persona, level) => {
-    await expect(GetMyPlanRes.getPlan({ holders }, level, persona)).rejects.toMatchObject({ name: 'ArgumentError', message: 'Invalid person or level value.' });
+    await expect(GetMyPlanRes.getPlan({ holders: t.registry }, level, persona)).rejects.toMatchObject({ name: 'ArgumentError', message: 'Invalid person or level value.' });
     expect(lines.some((l) => l.startsWith('Error fetching data: '))).toBe(true);
   });
 
@@ -70,12 +59,12 @@ describe('plan lookup by persona and level', () => {
 
 describe('getJsonData', () => {
   it('a stored plan replaces the held one and stays after its key is emptied; listeners are not told', async () => {
-    const holder = holders.get(StudentBeginnerProvider);
+    const holder = t.registry.get(StudentBeginnerProvider);
     let notified = 0;
     holder.addListener(() => notified++);
-    await HiveDatabase.saveData(storedPlan('Stored heading'), 'gmp_student_beginner');
-    expect((await GetMyPlanRes.getPlan({ holders }, 0, 0)).content.heading).toBe('Stored heading');
-    await HiveDatabase.saveData(null, 'gmp_student_beginner');
+    await t.store.saveData(storedPlan('Stored heading'), 'gmp_student_beginner');
+    expect((await GetMyPlanRes.getPlan({ holders: t.registry }, 0, 0)).content.heading).toBe('Stored heading');
+    await t.store.saveData(null, 'gmp_student_beginner');
     const again = await holder.getJsonData();
     expect(again.content.heading).toBe('Stored heading');
     expect(again.content.testimonial.rating).toBe(4);
@@ -89,8 +78,8 @@ describe('getJsonData', () => {
     ['a rating as text', { content: { ...defaultPlan('gmp_non_tech_beginner').content, testimonial: { ...defaultPlan('gmp_non_tech_beginner').content.testimonial, rating: '4.5' } } }],
     ['no heading', { content: { ...defaultPlan('gmp_non_tech_beginner').content, heading: undefined } }],
   ])('a broken stored plan (%s) leaves the built-in one and is logged', async (_what, stored) => {
-    await HiveDatabase.saveData(stored, 'gmp_non_tech_beginner');
-    const plan = await holders.get(NonTechBeginProvider).getJsonData();
+    await t.store.saveData(stored, 'gmp_non_tech_beginner');
+    const plan = await t.registry.get(NonTechBeginProvider).getJsonData();
     expect(plan).toEqual(defaultPlan('gmp_non_tech_beginner'));
     expect(lines.some((l) => l.startsWith('Plan gmp_non_tech_beginner: stored plan not used'))).toBe(true);
   });
@@ -98,21 +87,21 @@ describe('getJsonData', () => {
   it('a plan without button_text is taken, longer lists are cut to what the page draws, ratings stay inside five stars', async () => {
     const base = defaultPlan('gmp_non_tech_intermediate').content;
     const { button_text: _dropped, ...withoutButton } = base;
-    await HiveDatabase.saveData(
+    await t.store.saveData(
       { content: { ...withoutButton, designed_for_you: [...base.designed_for_you, base.designed_for_you[0]], testimonial: { ...base.testimonial, rating: 7 } } },
       'gmp_non_tech_intermediate',
     );
-    const plan = await holders.get(NonTechInterProvider).getJsonData();
+    const plan = await t.registry.get(NonTechInterProvider).getJsonData();
     expect(plan.content.button_text).toBeUndefined();
     expect(plan.content.designed_for_you).toHaveLength(4);
     expect(plan.content.testimonial.rating).toBe(5);
   });
 
   it('only the professional advanced holder writes the stored plan it read to the log', async () => {
-    await HiveDatabase.saveData(storedPlan('P'), 'gmp_professional_advanced');
-    await HiveDatabase.saveData(storedPlan('S'), 'gmp_student_beginner');
-    await holders.get(ProfAdvancedProvider).getJsonData();
-    await holders.get(StudentBeginnerProvider).getJsonData();
+    await t.store.saveData(storedPlan('P'), 'gmp_professional_advanced');
+    await t.store.saveData(storedPlan('S'), 'gmp_student_beginner');
+    await t.registry.get(ProfAdvancedProvider).getJsonData();
+    await t.registry.get(StudentBeginnerProvider).getJsonData();
     expect(lines).toEqual(['Stored plan gmp_professional_advanced']);
   });
 });

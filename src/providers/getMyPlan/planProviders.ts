@@ -1,7 +1,8 @@
 // The nine personal-plan holders, one per persona and level. Each starts with its built-in
 // plan and takes the plan that the configuration update stored under its key when asked.
-import { HiveDatabase } from '../../database/local/hive_database';
+import { LearnerData } from '../../database/learnerData';
 import { ChangeNotifier } from '../../toolkit/changeNotifier';
+import type { HolderRegistry } from '../../toolkit/holders';
 import { logger } from '../../core/logger';
 import { parsePlanConfig, type PlanConfig } from './planConfig';
 import { defaultPlan, planKey, type Level, type Persona, type PlanKey } from './planDefaults';
@@ -11,6 +12,7 @@ export abstract class PlanProvider extends ChangeNotifier {
   plan: PlanConfig;
 
   protected constructor(
+    private readonly registry: HolderRegistry,
     persona: Persona,
     level: Level,
     /** Writes the stored plan it read to the debug log. */
@@ -29,7 +31,7 @@ export abstract class PlanProvider extends ChangeNotifier {
   async getJsonData(): Promise<PlanConfig> {
     let stored: unknown;
     try {
-      stored = await HiveDatabase.getData(this.key);
+      stored = await this.registry.get(LearnerData).store.getData(this.key);
     } catch (error) {
       logger.error(`Plan ${this.key} could not be read:`, error);
       return this.plan;
@@ -47,48 +49,48 @@ export abstract class PlanProvider extends ChangeNotifier {
 }
 
 export class StudentBeginnerProvider extends PlanProvider {
-  constructor() {
-    super('student', 'beginner');
+  constructor(registry: HolderRegistry) {
+    super(registry, 'student', 'beginner');
   }
 }
 export class StudentIntermediateProvider extends PlanProvider {
-  constructor() {
-    super('student', 'intermediate');
+  constructor(registry: HolderRegistry) {
+    super(registry, 'student', 'intermediate');
   }
 }
 export class StudentAdvancedProvider extends PlanProvider {
-  constructor() {
-    super('student', 'advanced');
+  constructor(registry: HolderRegistry) {
+    super(registry, 'student', 'advanced');
   }
 }
 export class ProfBeginProvider extends PlanProvider {
-  constructor() {
-    super('professional', 'beginner');
+  constructor(registry: HolderRegistry) {
+    super(registry, 'professional', 'beginner');
   }
 }
 export class ProfInterProvider extends PlanProvider {
-  constructor() {
-    super('professional', 'intermediate');
+  constructor(registry: HolderRegistry) {
+    super(registry, 'professional', 'intermediate');
   }
 }
 export class ProfAdvancedProvider extends PlanProvider {
-  constructor() {
-    super('professional', 'advanced', true);
+  constructor(registry: HolderRegistry) {
+    super(registry, 'professional', 'advanced', true);
   }
 }
 export class NonTechBeginProvider extends PlanProvider {
-  constructor() {
-    super('non_tech', 'beginner');
+  constructor(registry: HolderRegistry) {
+    super(registry, 'non_tech', 'beginner');
   }
 }
 export class NonTechInterProvider extends PlanProvider {
-  constructor() {
-    super('non_tech', 'intermediate');
+  constructor(registry: HolderRegistry) {
+    super(registry, 'non_tech', 'intermediate');
   }
 }
 export class NonTechAdvProvider extends PlanProvider {
-  constructor() {
-    super('non_tech', 'advanced');
+  constructor(registry: HolderRegistry) {
+    super(registry, 'non_tech', 'advanced');
   }
 }
 
