@@ -2,6 +2,7 @@
 // with the element under test as the first page. The screens it opens are the app's own,
 // unless a test stands one in by name.
 import { act, render } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { registerScreens } from '../navigation/screenNavigation';
 import type { ScreenName, ScreenTarget } from '../navigation/screenTargets';
@@ -12,6 +13,7 @@ import { NavigatorState, type RouteResolver } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigatorView';
 import { SnackBarMessenger } from '../toolkit/snackBar';
 import { SnackBarHost } from '../toolkit/snackBarView';
+import { newRoot } from './store';
 
 export interface Harness {
   registry: HolderRegistry;
@@ -40,12 +42,19 @@ export function standInScreens(standIns: ScreenStandIns = {}): void {
   });
 }
 
+/** A root over the store in place for a test that brings none, closed when the test ends. */
+function ownRoot(): HolderRegistry {
+  const root = newRoot();
+  onTestFinished(() => root.data.close());
+  return root.registry;
+}
+
 export function renderScreen(
   element: ReactElement,
   options: { media?: Partial<MediaData>; registry?: HolderRegistry; resolver?: RouteResolver; screens?: ScreenStandIns } = {},
 ): Harness {
   standInScreens(options.screens);
-  const registry = options.registry ?? new HolderRegistry();
+  const registry = options.registry ?? ownRoot();
   const navigator = new NavigatorState(options.resolver);
   const messenger = new SnackBarMessenger();
   const media: MediaData = { width: 360, height: 640, textScaleFactor: 1, padding: { top: 0, bottom: 0 }, ...options.media };
