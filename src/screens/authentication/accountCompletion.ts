@@ -1,9 +1,7 @@
 // How each sign-in, sign-up and password reset ends: a general loading page running the
 // completion task, then the home tab as the only page. The tasks take the stores, the backend
 // and analytics as dependencies, so their order is checked without any of them.
-import { HiveDatabase } from '../../database/local/hive_database';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
+import type { LearnerData } from '../../database/learnerData';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import type { CompletionTask, ScreenTarget } from '../../navigation/screenTargets';
 import { logger } from '../../core/logger';
@@ -21,8 +19,10 @@ export interface AccountCompletionDeps {
   analytics: { reachedHomeScreen(): Promise<unknown> };
 }
 
-// The holders themselves, not their methods: a test's spy on one of them is still called.
-const appDeps: AccountCompletionDeps = { prefs: Mysharedpreferences, store: HiveDatabase, api: API, analytics: ClevertapServices };
+/** What the account pages hand their steps: the root's store, preferences and backend client, and the analytics. */
+export function accountDeps(data: LearnerData) {
+  return { prefs: data.preferences, store: data.store, api: data.api, analytics: ClevertapServices };
+}
 
 /** The general loading page that runs the task and then lands on the home tab. */
 export function homeThrough(task: CompletionTask): ScreenTarget<'GeneralLoadingScreen'> {
@@ -30,7 +30,7 @@ export function homeThrough(task: CompletionTask): ScreenTarget<'GeneralLoadingS
 }
 
 /** After an e-mail login: the name from the reply ("User" when it has none). */
-export function emailLoginTask(userName: string, deps: AccountCompletionDeps = appDeps): CompletionTask {
+export function emailLoginTask(userName: string, deps: AccountCompletionDeps): CompletionTask {
   return async () => {
     await deps.prefs.setGuestName(userName);
     await deps.prefs.setIsLogin(true);
@@ -42,7 +42,7 @@ export function emailLoginTask(userName: string, deps: AccountCompletionDeps = a
 }
 
 /** After a Google login; the account was stored before the page opened. */
-export function googleLoginTask(deps: AccountCompletionDeps = appDeps): CompletionTask {
+export function googleLoginTask(deps: AccountCompletionDeps): CompletionTask {
   return async () => {
     logger.debug('INSIDE THEN');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -53,7 +53,7 @@ export function googleLoginTask(deps: AccountCompletionDeps = appDeps): Completi
 }
 
 /** After a Google sign-up. */
-export function googleSignUpTask(deps: AccountCompletionDeps = appDeps): CompletionTask {
+export function googleSignUpTask(deps: AccountCompletionDeps): CompletionTask {
   return async () => {
     await deps.api.getCourseJson();
     await deps.analytics.reachedHomeScreen();
@@ -63,7 +63,7 @@ export function googleSignUpTask(deps: AccountCompletionDeps = appDeps): Complet
 }
 
 /** After an e-mail sign-up: the name as typed. */
-export function emailSignUpTask(name: string, deps: AccountCompletionDeps = appDeps): CompletionTask {
+export function emailSignUpTask(name: string, deps: AccountCompletionDeps): CompletionTask {
   return async () => {
     await deps.prefs.setGuestName(name);
     await deps.prefs.setIsLogin(true);
@@ -73,7 +73,7 @@ export function emailSignUpTask(name: string, deps: AccountCompletionDeps = appD
 }
 
 /** After a password reset, which has stored the account already. */
-export function passwordResetTask(deps: AccountCompletionDeps = appDeps): CompletionTask {
+export function passwordResetTask(deps: AccountCompletionDeps): CompletionTask {
   return async () => {
     // A fresh journey with the account's milestones; a failed fetch keeps the stored one.
     await deps.api.reseedMilestones();

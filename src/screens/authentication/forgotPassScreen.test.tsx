@@ -1,25 +1,27 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, type Harness } from '../../test/harness';
+import type { TestRoot } from '../../test/store';
 import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
-import { captureLog } from './accountTestSupport';
+import { captureLog, scriptApi } from './accountTestSupport';
 import { ForgotPassScreen } from './forgotPassScreen';
 
-const api = vi.hoisted(() => ({
+const api = {
   sendResetOTP: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200, message: 'sent' })),
   validateResetPasswordOTP: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200, data: {} })),
   resetPassword: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200, message: 'changed' })),
   reseedMilestones: vi.fn(async (): Promise<void> => undefined),
   getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 200 })),
-}));
-vi.mock('../../database/remote/api', () => ({ API: api }));
+};
 
+let root: TestRoot;
 let lines: string[] = [];
 
 beforeEach(async () => {
-  await freshApp();
+  root = await freshApp();
   lines = captureLog();
   for (const fn of Object.values(api)) fn.mockClear();
+  scriptApi(root.data.api, api);
   vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error('offline'))));
   fakePageTimers();
 });
@@ -30,7 +32,7 @@ afterEach(() => {
 });
 
 async function openSheet(): Promise<Harness> {
-  const h = renderScreen(<div data-testid="login-page" />);
+  const h = renderScreen(<div data-testid="login-page" />, { registry: root.registry });
   act(() => void h.navigator.push(<ForgotPassScreen />, { kind: 'sheet', barrierDismissible: true }));
   await advance(300);
   return h;

@@ -1,6 +1,7 @@
 // The password-reset sheet: the account's e-mail (a code is sent), the code, a new password
 // (which also signs the learner in); then the home tab through the general loading page.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLearnerData } from '../../database/useLearnerData';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { useSwipe } from '../../toolkit/gestures';
@@ -11,7 +12,7 @@ import { logger } from '../../core/logger';
 import { getResponsive } from '../../utils/responsive';
 import { useTextController } from '../../widgets/myTextField';
 import { PageDots } from '../onBoarding/pageDots';
-import { homeThrough, passwordResetTask } from './accountCompletion';
+import { accountDeps, homeThrough, passwordResetTask } from './accountCompletion';
 import { cleanEmail, newPasswordMessage, resetCodeMessage, resetEmailMessage } from './accountForms';
 import { ForgotPassPages } from './forgotPassPages';
 import { checkResetCode, sendResetCode, setNewPassword } from './passwordResetActions';
@@ -22,6 +23,7 @@ export const RESET_PAGE_MS = 400;
 
 export function ForgotPassScreen() {
   const context = useBuildContext();
+  const deps = accountDeps(useLearnerData());
   const email = useTextController();
   const code = useTextController();
   const newPassword = useTextController();
@@ -71,7 +73,7 @@ export function ForgotPassScreen() {
         return;
       }
       setMessage(0, '');
-      const sent = await sendResetCode(address());
+      const sent = await sendResetCode(address(), deps);
       if (!sent.ok) {
         setMessage(0, sent.message);
         return;
@@ -83,7 +85,7 @@ export function ForgotPassScreen() {
   const onResend = async () => {
     logger.debug('button tap');
     countdown.start();
-    const sent = await sendResetCode(address());
+    const sent = await sendResetCode(address(), deps);
     if (!sent.ok) {
       countdown.offerResend();
       setMessage(1, sent.message);
@@ -98,7 +100,7 @@ export function ForgotPassScreen() {
         return;
       }
       setMessage(1, '');
-      const checked = await checkResetCode(address(), code.text);
+      const checked = await checkResetCode(address(), code.text, deps);
       if (checked.ok) pager.animateToPage(2, RESET_PAGE_MS, 'linear');
       else setMessage(1, checked.message);
     });
@@ -110,7 +112,7 @@ export function ForgotPassScreen() {
         setMessage(2, invalid);
         return;
       }
-      const reset = await setNewPassword(address(), newPassword.text, code.text);
+      const reset = await setNewPassword(address(), newPassword.text, code.text, deps);
       if (!reset.ok) {
         setMessage(2, reset.message);
         return;
@@ -118,7 +120,7 @@ export function ForgotPassScreen() {
       setMessage(2, '');
       // The learner is signed in now: the loading page replaces the login page and this sheet,
       // so back cannot bring the spent code and the finished form back.
-      void ScreenNavigation.pushNRemoveUntil(context, homeThrough(passwordResetTask()));
+      void ScreenNavigation.pushNRemoveUntil(context, homeThrough(passwordResetTask(deps)));
     });
 
   // Dragging the top of the sheet down closes it, as a tap outside does.

@@ -2,8 +2,6 @@
 // then under the loading sheet the identity sign-in and the account call, then the home tab
 // through the general loading page. The two pages differ in what they store and log.
 import { useEffect, useRef } from 'react';
-import { HiveDatabase } from '../../database/local/hive_database';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import type { ApiResponse } from '../../database/remote/api';
 import { getGoogleAuth, GoogleAuthError, type GoogleUser } from '../../platform/googleAuth';
 import { LoginProvider } from '../../providers/loginProvider';
@@ -11,7 +9,7 @@ import { ScreenNavigation } from '../../navigation/screenNavigation';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { logger } from '../../core/logger';
 import { loadingBottomSheet } from '../../widgets/loading_bottomsheet';
-import { googleLoginTask, googleSignUpTask, homeThrough, SIGNUP_MILESTONE } from './accountCompletion';
+import { googleLoginTask, googleSignUpTask, homeThrough, SIGNUP_MILESTONE, type AccountCompletionDeps } from './accountCompletion';
 import { AccountMessages } from './accountForms';
 import { displayNameOr, isSuccess, replyCertificateFlag, replyMessage } from './accountReplies';
 import { showAccountError } from './authWidgets';
@@ -20,20 +18,25 @@ export type GooglePage = 'login' | 'signUp';
 
 export const GOOGLE_SIGN_IN_FAILED = 'We could not sign you in with Google. Please try again.';
 
+/** The completion's dependencies; the login page also stores the certificate flag of the reply. */
+export interface GoogleSignInDeps extends AccountCompletionDeps {
+  prefs: AccountCompletionDeps['prefs'] & { setIsCertificateGenerated(value: boolean): Promise<unknown> };
+}
+
 /** The user as it may be logged: no tokens. */
 function loggable(user: GoogleUser): { email: string; displayName: string | null } {
   return { email: user.email, displayName: user.displayName };
 }
 
 /** Stores what a successful Google account call leaves to the page. */
-async function storeGoogleAccount(page: GooglePage, user: GoogleUser, reply: ApiResponse): Promise<void> {
+async function storeGoogleAccount(page: GooglePage, user: GoogleUser, reply: ApiResponse, { store, prefs }: GoogleSignInDeps): Promise<void> {
   if (page === 'login') {
-    await HiveDatabase.setMilestoneStatus(SIGNUP_MILESTONE);
+    await store.setMilestoneStatus(SIGNUP_MILESTONE);
     logger.debug('We have reached here');
   }
-  await Mysharedpreferences.setIsLogin(true);
-  await Mysharedpreferences.setGuestName(displayNameOr(user.displayName));
-  if (page === 'login') await Mysharedpreferences.setIsCertificateGenerated(replyCertificateFlag(reply));
+  await prefs.setIsLogin(true);
+  await prefs.setGuestName(displayNameOr(user.displayName));
+  if (page === 'login') await prefs.setIsCertificateGenerated(replyCertificateFlag(reply));
 }
 
 function reportFailure(context: BuildContext, page: GooglePage, error: unknown): void {
@@ -53,7 +56,7 @@ function reportFailure(context: BuildContext, page: GooglePage, error: unknown):
  * Runs the whole Google road. `userInitiated` is false when the page starts it on opening.
  * A cancelled chooser leaves the page as it was; every way out closes the loading sheet.
  */
-export async function continueWithGoogle(context: BuildContext, page: GooglePage, { userInitiated }: { userInitiated: boolean }): Promise<void> {
+export async function continueWithGoogle(context: BuildContext, page: GooglePage, { userInitiated }: { userInitiated: boolean }, deps: GoogleSignInDeps): Promise<void> {
   logger.debug(page === 'login' ? 'Google Button Tapped' : 'Google Button Tapped ');
   const auth = getGoogleAuth();
   const choice = await auth.chooseAccount({ userInitiated });
@@ -72,9 +75,9 @@ export async function continueWithGoogle(context: BuildContext, page: GooglePage
     const reply = await context.holders.get(LoginProvider).signupUser(user.email, 'google', displayNameOr(user.displayName), { idToken: user.idToken });
     if (page === 'login') logger.debug('Google account reply whyywhyy', reply);
     if (isSuccess(reply)) {
-      await storeGoogleAccount(page, user, reply);
+      await storeGoogleAccount(page, user, reply, deps);
       sheet.close();
-      void ScreenNavigation.pushNRemoveUntil(context, homeThrough(page === 'login' ? googleLoginTask() : googleSignUpTask()));
+      void ScreenNavigation.pushNRemoveUntil(context, homeThrough(page === 'login' ? googleLoginTask(deps) : googleSignUpTask(deps)));
       return;
     }
     if (page === 'signUp') logger.debug('Google Error Occured');
@@ -87,13 +90,13 @@ export async function continueWithGoogle(context: BuildContext, page: GooglePage
 }
 
 /** Starts the Google road once, as the page opens, as if its button had been tapped. */
-export function useGoogleSignInOnOpen(context: BuildContext, page: GooglePage): void {
-  const contextRef = useRef(context);
-  contextRef.current = context;
+export function useGoogleSignInOnOpen(context: BuildContext, page: GooglePage, deps: GoogleSignInDeps): void {
+  const latest = useRef({ context, deps });
+  latest.current = { context, deps };
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void continueWithGoogle(contextRef.current, page, { userInitiated: false });
+    void continueWithGoogle(latest.current.context, page, { userInitiated: false }, latest.current.deps);
   }, [page]);
 }

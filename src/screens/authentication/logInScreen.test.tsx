@@ -1,23 +1,21 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { localAnalytics } from '../../platform/analytics';
 import type { GoogleAuth, GoogleChoice } from '../../platform/googleAuth';
 import { renderScreen, type Harness } from '../../test/harness';
+import type { TestRoot } from '../../test/store';
 import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
-import { captureLog, expectLoadingThenHome } from './accountTestSupport';
+import { captureLog, expectLoadingThenHome, scriptApi } from './accountTestSupport';
 import { LogInScreen } from './logInScreen';
 
 type Reply = Record<string, unknown>;
-const api = vi.hoisted(() => ({
+const api = {
   login: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
   signup: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
   updateUser: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
   getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 200 })),
   sendResetOTP: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
-}));
-// No session has ended in these runs.
-vi.mock('../../database/remote/api', () => ({ API: api, storedTokenRefused: async () => false }));
+};
 
 const google = vi.hoisted(() => ({ next: { kind: 'cancelled' } as GoogleChoice, chooser: vi.fn() }));
 vi.mock(import('../../platform/googleAuth'), async (original) => {
@@ -32,17 +30,19 @@ vi.mock(import('../../platform/googleAuth'), async (original) => {
   return { ...real, getGoogleAuth: () => auth };
 });
 
+let root: TestRoot;
 let lines: string[] = [];
 
 beforeEach(async () => {
-  await freshApp();
+  root = await freshApp();
   lines = captureLog();
   for (const fn of Object.values(api)) fn.mockClear();
+  scriptApi(root.data.api, api);
   google.next = { kind: 'cancelled' };
   google.chooser.mockClear();
-  await Mysharedpreferences.setToken('');
-  await Mysharedpreferences.setIsLogin(false);
-  await Mysharedpreferences.setGuestName('');
+  await root.prefs.setToken('');
+  await root.prefs.setIsLogin(false);
+  await root.prefs.setGuestName('');
   vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error('offline'))));
   fakePageTimers();
 });
@@ -53,7 +53,7 @@ afterEach(() => {
 });
 
 function open(): Harness {
-  return renderScreen(<LogInScreen popOnClose={false} showCloseIcon />);
+  return renderScreen(<LogInScreen popOnClose={false} showCloseIcon />, { registry: root.registry });
 }
 
 function fill(h: Harness, email: string, password: string): void {
@@ -89,9 +89,9 @@ describe('LogInScreen', () => {
     await advance(0);
     expect(api.login).toHaveBeenCalledWith('ada@example.com', 's3cret-pass');
     await expectLoadingThenHome(h);
-    expect(PreferenceMirror.guestUserName).toBe('Ada');
-    expect(PreferenceMirror.isLogin).toBe(true);
-    expect(PreferenceMirror.IsOnboardingFlowCompleted).toBe(true);
+    expect(root.prefs.mirror.guestUserName).toBe('Ada');
+    expect(root.prefs.mirror.isLogin).toBe(true);
+    expect(root.prefs.mirror.IsOnboardingFlowCompleted).toBe(true);
     expect(api.getCourseJson).toHaveBeenCalledTimes(1);
     expect(localAnalytics.events.map((e) => e.name)).toContain('ReachedHomeScreen');
     expect(lines.join('\n')).not.toContain('s3cret-pass');
@@ -116,16 +116,16 @@ describe('LogInScreen', () => {
   });
 
   it('a Google account without a name, with a guest token stored, updates the guest and is stored as "User"', async () => {
-    await Mysharedpreferences.setToken('guest-token');
+    await root.prefs.setToken('guest-token');
     google.next = { kind: 'chosen', account: { idToken: 'id-token', email: 'no.name@example.com', name: '' } };
     api.updateUser.mockResolvedValueOnce({ status: 200, isCertificateGenerated: true });
     const h = open();
     await advance(0);
     expect(api.updateUser).toHaveBeenCalledWith('google', expect.objectContaining({ email: 'no.name@example.com', idToken: 'id-token' }));
     expect(api.signup).not.toHaveBeenCalled();
-    expect(PreferenceMirror.guestUserName).toBe('User');
-    expect(PreferenceMirror.isLogin).toBe(true);
-    expect(PreferenceMirror.is_certificate_generated).toBe(true);
+    expect(root.prefs.mirror.guestUserName).toBe('User');
+    expect(root.prefs.mirror.isLogin).toBe(true);
+    expect(root.prefs.mirror.is_certificate_generated).toBe(true);
     // The task yields once (a zero delay) before it downloads.
     await expectLoadingThenHome(h, 1);
     expect(api.getCourseJson).toHaveBeenCalledTimes(1);
@@ -147,7 +147,7 @@ describe('LogInScreen', () => {
     await advance(0);
     expect(snack(h)).toBe('We could not verify your Google sign-in. Please try again.');
     expect(routeKinds(h)).toEqual(['page']);
-    expect(PreferenceMirror.isLogin).toBe(false);
+    expect(root.prefs.mirror.isLogin).toBe(false);
   });
 
   it('"Forgot Password?" records the event and opens the reset sheet over a blur, cleared when it closes', async () => {

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import type { ApiResponse } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { useLearnerData } from '../../database/useLearnerData';
 import { LoginProvider } from '../../providers/loginProvider';
 import { pushNamedAndRemoveAll, ScreenNavigation, screenFor } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
@@ -14,7 +15,7 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { MyButton } from '../../widgets/myButton';
 import { emailTextField, MyTextField, useTextController } from '../../widgets/myTextField';
-import { emailLoginTask, homeThrough } from './accountCompletion';
+import { accountDeps, emailLoginTask, homeThrough, type AccountCompletionDeps } from './accountCompletion';
 import { AccountMessages, cleanEmail, loginFormMessage, submittedEmailMessage } from './accountForms';
 import { isSuccess, replyMessage, replyUserName } from './accountReplies';
 import { LinkRow, OrDivider, RoundCloseButton, showAccountError } from './authWidgets';
@@ -28,7 +29,7 @@ export interface LogInScreenProps {
 }
 
 /** Sends the e-mail login under the loading sheet; on success the home tab follows. */
-export async function logInWithEmail(context: BuildContext, email: string, password: string): Promise<void> {
+export async function logInWithEmail(context: BuildContext, email: string, password: string, deps: AccountCompletionDeps): Promise<void> {
   logger.debug('Login button tapped!');
   const invalid = loginFormMessage(email, password);
   if (invalid) {
@@ -43,7 +44,7 @@ export async function logInWithEmail(context: BuildContext, email: string, passw
     showAccountError(context, AccountMessages.failed, 0.74);
     return;
   }
-  if (isSuccess(reply)) void ScreenNavigation.pushNRemoveUntil(context, homeThrough(emailLoginTask(replyUserName(reply))));
+  if (isSuccess(reply)) void ScreenNavigation.pushNRemoveUntil(context, homeThrough(emailLoginTask(replyUserName(reply), deps)));
   else showAccountError(context, replyMessage(reply), 0.74);
 }
 
@@ -52,7 +53,8 @@ export function LogInScreen({ popOnClose, showCloseIcon }: LogInScreenProps) {
   const email = useTextController();
   const password = useTextController();
   const [blur, setBlur] = useState(false);
-  useGoogleSignInOnOpen(context, 'login');
+  const deps = accountDeps(useLearnerData());
+  useGoogleSignInOnOpen(context, 'login', deps);
 
   const navy72 = withOpacity(AppColors.black, 0.72);
 
@@ -101,11 +103,11 @@ export function LogInScreen({ popOnClose, showCloseIcon }: LogInScreenProps) {
           Forgot Password?
         </button>
         {sizedBox20(context)}
-        <MyButton context={context} text="Login" onTap={() => void logInWithEmail(context, email.text, password.text)} isFullWidth isFilled={false} horizontalPadding={16} verticalPadding={16} />
+        <MyButton context={context} text="Login" onTap={() => void logInWithEmail(context, email.text, password.text, deps)} isFullWidth isFilled={false} horizontalPadding={16} verticalPadding={16} />
         {sizedBox20(context)}
         <OrDivider context={context} />
         {sizedBox20(context)}
-        <MyButton context={context} text="Continue with Google" onTap={() => void continueWithGoogle(context, 'login', { userInitiated: true })} isFullWidth isFilled horizontalPadding={16} verticalPadding={16} />
+        <MyButton context={context} text="Continue with Google" onTap={() => void continueWithGoogle(context, 'login', { userInitiated: true }, deps)} isFullWidth isFilled horizontalPadding={16} verticalPadding={16} />
         {sizedBox20(context)}
         <LinkRow context={context} lead="New Here? " link="Signup" onTap={() => void ScreenNavigation.push(context, { screen: 'SignUpScreen', popOnClose: false, toHomeOnClose: false })} />
         {sizedBox20(context)}

@@ -1,6 +1,6 @@
 // The password reset's three requests: a code to the e-mail, the code checked, the new password
 // set. Each answers what its page shows; a request that throws reads as a failed reply.
-import { API, type ApiResponse } from '../../database/remote/api';
+import type { ApiResponse } from '../../database/remote/api';
 import { logger } from '../../core/logger';
 import { isSuccess, replyMessage } from './accountReplies';
 
@@ -11,8 +11,6 @@ export interface PasswordResetDeps {
     resetPassword(email: string, newPassword: string, otp: string): Promise<ApiResponse>;
   };
 }
-
-const appDeps: PasswordResetDeps = { api: API };
 
 /** Done, or the message to show under the page's field. */
 export type ResetStep = { ok: true } | { ok: false; message: string };
@@ -28,16 +26,16 @@ async function settle(request: () => Promise<ApiResponse>): Promise<ResetStep> {
   return isSuccess(reply) ? { ok: true } : { ok: false, message: replyMessage(reply) };
 }
 
-export function sendResetCode(email: string, deps: PasswordResetDeps = appDeps): Promise<ResetStep> {
+export function sendResetCode(email: string, deps: PasswordResetDeps): Promise<ResetStep> {
   return settle(() => deps.api.sendResetOTP(email));
 }
 
 /** The code goes without the blanks around it, as it is typed from the e-mail. */
-export function checkResetCode(email: string, code: string, deps: PasswordResetDeps = appDeps): Promise<ResetStep> {
+export function checkResetCode(email: string, code: string, deps: PasswordResetDeps): Promise<ResetStep> {
   return settle(() => deps.api.validateResetPasswordOTP(email, code.trim()));
 }
 
 /** The password goes as typed; an accepted one also signs the learner in. */
-export function setNewPassword(email: string, newPassword: string, code: string, deps: PasswordResetDeps = appDeps): Promise<ResetStep> {
+export function setNewPassword(email: string, newPassword: string, code: string, deps: PasswordResetDeps): Promise<ResetStep> {
   return settle(() => deps.api.resetPassword(email, newPassword, code.trim()));
 }

@@ -1,19 +1,17 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import type { GoogleAuth, GoogleChoice } from '../../platform/googleAuth';
 import { renderScreen, type Harness } from '../../test/harness';
+import type { TestRoot } from '../../test/store';
 import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
-import { expectLoadingThenHome } from './accountTestSupport';
+import { expectLoadingThenHome, scriptApi } from './accountTestSupport';
 import { SignUpScreen } from './signUpScreen';
 
-const api = vi.hoisted(() => ({
+const api = {
   signup: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
   updateUser: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({ status: 200 })),
   getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 200 })),
-}));
-// No session has ended in these runs.
-vi.mock('../../database/remote/api', () => ({ API: api, storedTokenRefused: async () => false }));
+};
 
 const google = vi.hoisted(() => ({ next: { kind: 'cancelled' } as GoogleChoice, signIn: vi.fn() }));
 vi.mock(import('../../platform/googleAuth'), async (original) => {
@@ -28,12 +26,15 @@ vi.mock(import('../../platform/googleAuth'), async (original) => {
   return { ...real, getGoogleAuth: () => auth };
 });
 
+let root: TestRoot;
+
 beforeEach(async () => {
-  await freshApp();
+  root = await freshApp();
   for (const fn of Object.values(api)) fn.mockClear();
+  scriptApi(root.data.api, api);
   google.next = { kind: 'cancelled' };
-  await Mysharedpreferences.setToken('');
-  await Mysharedpreferences.setIsLogin(false);
+  await root.prefs.setToken('');
+  await root.prefs.setIsLogin(false);
   vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error('offline'))));
   fakePageTimers();
 });
@@ -47,7 +48,7 @@ const resolver = (name: string) => (name === '/onBoardingScreen' ? { element: <d
 
 /** The chooser pushed over a page, as the profile tab or the login page would. */
 async function openOverPage(popOnClose: boolean, toHomeOnClose: boolean): Promise<Harness> {
-  const h = renderScreen(<div data-testid="page-below" />, { resolver });
+  const h = renderScreen(<div data-testid="page-below" />, { resolver, registry: root.registry });
   act(() => void h.navigator.push(<SignUpScreen popOnClose={popOnClose} toHomeOnClose={toHomeOnClose} />, { transition: 'none' }));
   await advance(0);
   return h;
@@ -89,7 +90,7 @@ describe('SignUpScreen', () => {
   });
 
   it('a guest who signs up by e-mail keeps the guest account and reaches home under the typed name', async () => {
-    await Mysharedpreferences.setToken('guest-token');
+    await root.prefs.setToken('guest-token');
     const h = await openOverPage(true, false);
     await sendEmailForm(h, 'ada.example.com');
     expect(snack(h)).toBe('Incorrect Email Format - Please check the email that you have entered, and try again.');
@@ -101,8 +102,8 @@ describe('SignUpScreen', () => {
     expect(api.updateUser).toHaveBeenCalledWith('email', { email: 'ada@example.com', username: 'Ada', password: 'secret1', idToken: undefined });
     expect(api.signup).not.toHaveBeenCalled();
     await expectLoadingThenHome(h);
-    expect(PreferenceMirror.guestUserName).toBe('Ada');
-    expect(PreferenceMirror.isLogin).toBe(true);
+    expect(root.prefs.mirror.guestUserName).toBe('Ada');
+    expect(root.prefs.mirror.isLogin).toBe(true);
   });
 
   it.each([
@@ -121,9 +122,9 @@ describe('SignUpScreen', () => {
     google.next = { kind: 'chosen', account: { idToken: 'id-token', email: 'linus.coder@example.com', name: 'Linus Coder' } };
     const h = await openOverPage(true, false);
     expect(api.signup).toHaveBeenCalledWith('google', expect.objectContaining({ email: 'linus.coder@example.com', username: 'Linus Coder', idToken: 'id-token' }));
-    expect(PreferenceMirror.guestUserName).toBe('Linus Coder');
+    expect(root.prefs.mirror.guestUserName).toBe('Linus Coder');
     await expectLoadingThenHome(h);
-    expect(PreferenceMirror.IsOnboardingFlowCompleted).toBe(true);
+    expect(root.prefs.mirror.IsOnboardingFlowCompleted).toBe(true);
   });
 
   it('a Google account without a display name is registered as "User"', async () => {

@@ -1,5 +1,6 @@
 // The sign-up chooser: e-mail, Google (started as the page opens) or the login page. A guest
 // who signs up keeps the guest account and its progress.
+import { useLearnerData } from '../../database/useLearnerData';
 import { pushNamedAndRemoveAll, ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
@@ -7,6 +8,7 @@ import { AppColors, withOpacity } from '../../utils/colors';
 import { sizedBox10, sizedBox20 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
+import { accountDeps } from './accountCompletion';
 import { LinkRow, RoundCloseButton } from './authWidgets';
 import { continueWithGoogle, useGoogleSignInOnOpen } from './googleSignIn';
 import styles from './accountPages.module.css';
@@ -40,7 +42,8 @@ function closeSignUp(context: BuildContext, props: SignUpScreenProps): void {
 
 export function SignUpScreen(props: SignUpScreenProps) {
   const context = useBuildContext();
-  useGoogleSignInOnOpen(context, 'signUp');
+  const deps = accountDeps(useLearnerData());
+  useGoogleSignInOnOpen(context, 'signUp', deps);
 
   return (
     <div className={styles.page} data-testid="sign-up-screen">
@@ -60,7 +63,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
         {sizedBox20(context)}
         <MyButton context={context} text="Continue with Email" onTap={() => void ScreenNavigation.push(context, { screen: 'EmailSignUpScreen' })} isFullWidth isFilled={false} horizontalPadding={24} verticalPadding={16} />
         {sizedBox20(context)}
-        <MyButton context={context} text="Continue with Google" onTap={() => void continueWithGoogle(context, 'signUp', { userInitiated: true })} isFullWidth isFilled horizontalPadding={24} verticalPadding={18} />
+        <MyButton context={context} text="Continue with Google" onTap={() => void continueWithGoogle(context, 'signUp', { userInitiated: true }, deps)} isFullWidth isFilled horizontalPadding={24} verticalPadding={18} />
         {sizedBox20(context)}
         <LinkRow context={context} lead="Already Have an Account? " link="Login" onTap={() => void ScreenNavigation.push(context, { screen: 'LogInScreen', popOnClose: true, showCloseIcon: true })} />
         <div className={styles.flexSpace} />

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { courseFixture } from '../../database/local/courseRecords.fixture';
-import { closeLocalStore, HiveDatabase, MILESTONES_KEY } from '../../database/local/hive_database';
-import { Mysharedpreferences, PreferenceMirror, type PreferenceValues } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
+import { MILESTONES_KEY } from '../../database/local/hive_database';
+import type { PreferenceValues } from '../../database/local/mySharedPreferences';
 import { Apihelpers } from '../../database/remote/apiHelpers';
 import { OUTBOX_KEY } from '../../database/remote/outbox';
-import { logger } from '../../core/logger';
-import { deleteAccount, logOut, PROFILE_SCREEN_KEY, readSettingsConfig, showsDeleteAccount, type ExitLanding } from './accountExit';
+import { withFreshData } from '../../test/store';
+import { deleteAccount, exitDeps, logOut, PROFILE_SCREEN_KEY, readSettingsConfig, showsDeleteAccount, type ExitLanding } from './accountExit';
 
 // A signed-in learner in the middle of the course, with everything the exits touch or keep.
 const signedIn: PreferenceValues = {
@@ -32,17 +30,25 @@ const course = courseFixture(2, 2);
 const keptPosts = [{ account: 'x', owner: '', path: '/user-master/addMilestone', fields: { milestoneUriKey: 'signup' } }];
 const reachedMilestones = Apihelpers.milestoneJson.map((m, i) => ({ ...m, status: i < 3 ? 1 : 0, home_status: i < 2 ? 1 : 0 }));
 
+const t = withFreshData();
+
 async function seedDevice() {
   localStorage.clear();
   for (const [key, value] of Object.entries(signedIn)) localStorage.setItem(`CapacitorStorage.${key}`, String(value));
-  await Mysharedpreferences.getData();
-  await HiveDatabase.saveData(course.content, 'chapter_content');
-  await HiveDatabase.saveData(course.progress, 'course_progress');
-  await HiveDatabase.saveData(reachedMilestones, MILESTONES_KEY);
-  await HiveDatabase.saveData({ hide_delete_account: false }, PROFILE_SCREEN_KEY);
-  await HiveDatabase.saveData(keptPosts, OUTBOX_KEY);
-  await HiveDatabase.addorUpdateContentDownloaded('Java_1', true);
-  await HiveDatabase.saveChapterData('Java_1_1', { screens_content: [] });
+  await t.prefs.getData();
+  await t.store.saveData(course.content, 'chapter_content');
+  await t.store.saveData(course.progress, 'course_progress');
+  await t.store.saveData(reachedMilestones, MILESTONES_KEY);
+  await t.store.saveData({ hide_delete_account: false }, PROFILE_SCREEN_KEY);
+  await t.store.saveData(keptPosts, OUTBOX_KEY);
+  await t.store.addorUpdateContentDownloaded('Java_1', true);
+  await t.store.saveChapterData('Java_1_1', { screens_content: [] });
+}
+
+/** The preferences as stored, read back afresh. */
+async function storedPreferences(): Promise<PreferenceValues> {
+  await t.prefs.getData();
+  return { ...t.prefs.mirror };
 }
 
 function landing(): ExitLanding & { calls: string[] } {
@@ -53,37 +59,38 @@ function landing(): ExitLanding & { calls: string[] } {
 /** Records, in order, every store step an exit takes; the steps still run. */
 function recordSteps() {
   const steps: string[] = [];
+  const leave = t.data.outbox.leave.bind(t.data.outbox);
+  vi.spyOn(t.data.outbox, 'leave').mockImplementation((withinMs) => {
+    steps.push('leave');
+    return leave(withinMs);
+  });
   const prefs = ['setIsLogin', 'setGuestName', 'setEmail', 'setIsOnboardingFlowCompleted', 'setIsCertificateGenerated', 'setToken', 'setSessionCount'] as const;
   for (const name of prefs) {
-    const real = Mysharedpreferences[name] as (...args: never[]) => Promise<void>;
-    vi.spyOn(Mysharedpreferences, name).mockImplementation(((...args: never[]) => {
+    const real = (t.prefs[name] as (...args: never[]) => Promise<void>).bind(t.prefs);
+    vi.spyOn(t.prefs, name).mockImplementation(((...args: never[]) => {
       steps.push(args.length ? `${name}(${JSON.stringify(args[0])})` : name);
       return real(...args);
     }) as never);
   }
   for (const name of ['deleteMilestones', 'deleteContentDownloaded', 'deleteChapterDownloadedData'] as const) {
-    const real = HiveDatabase[name];
-    vi.spyOn(HiveDatabase, name).mockImplementation(() => {
+    const real = t.store[name].bind(t.store);
+    vi.spyOn(t.store, name).mockImplementation(() => {
       steps.push(name);
       return real();
     });
   }
   const seed = Apihelpers.seedMilestones;
-  vi.spyOn(Apihelpers, 'seedMilestones').mockImplementation(() => {
-    steps.push('seedMilestones');
-    return seed();
+  vi.spyOn(Apihelpers, 'seedMilestones').mockImplementation((store) => {
+    // The journey goes into the root's own store.
+    steps.push(store === t.store ? 'seedMilestones' : 'seedMilestones(another store)');
+    return seed(store);
   });
   return steps;
 }
 
 const allZero = (list: unknown) => Array.isArray(list) && list.length === 9 && list.every((m) => m.status === 0 && m.home_status === 0);
 
-beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  logger.setSink(() => undefined);
-  await seedDevice();
-});
+beforeEach(seedDevice);
 afterEach(() => vi.restoreAllMocks());
 
 describe('log-out', () => {
@@ -92,8 +99,10 @@ describe('log-out', () => {
     const to = landing();
     const landedAfter: number[] = [];
     to.toLogIn = () => void landedAfter.push(steps.length);
-    await logOut(to);
+    await logOut(to, exitDeps(t.data));
     expect(steps).toEqual([
+      // The leaving account's posts are tried before its token goes.
+      'leave',
       'setIsLogin(false)',
       'setGuestName("")',
       'setEmail("")',
@@ -110,9 +119,8 @@ describe('log-out', () => {
   });
 
   it('keeps the catalogue, progress, configuration, counters, chapter, level and device token', async () => {
-    await logOut(landing());
-    await Mysharedpreferences.getData();
-    expect({ ...PreferenceMirror }).toMatchObject({
+    await logOut(landing(), exitDeps(t.data));
+    expect(await storedPreferences()).toMatchObject({
       token: '',
       guestUserName: '',
       email: '',
@@ -127,26 +135,25 @@ describe('log-out', () => {
       rating_count: 2,
       is_rating_completed: true,
     });
-    expect(await HiveDatabase.getData('chapter_content')).toEqual(course.content);
-    expect(await HiveDatabase.getData('course_progress')).toEqual(course.progress);
-    expect(await HiveDatabase.getData(PROFILE_SCREEN_KEY)).toEqual({ hide_delete_account: false });
-    expect(allZero(await HiveDatabase.getData(MILESTONES_KEY))).toBe(true);
-    expect(await HiveDatabase.getLocalContentStatus('Java_1')).toBeNull();
-    expect(await HiveDatabase.getSingleChapterData('Java_1_1')).toEqual([]);
+    expect(await t.store.getData('chapter_content')).toEqual(course.content);
+    expect(await t.store.getData('course_progress')).toEqual(course.progress);
+    expect(await t.store.getData(PROFILE_SCREEN_KEY)).toEqual({ hide_delete_account: false });
+    expect(allZero(await t.store.getData(MILESTONES_KEY))).toBe(true);
+    expect(await t.store.getLocalContentStatus('Java_1')).toBeNull();
+    expect(await t.store.getSingleChapterData('Java_1_1')).toEqual([]);
     // Unsent posts stay kept for the account's next sign-in here.
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual(keptPosts);
+    expect(await t.store.getData(OUTBOX_KEY)).toEqual(keptPosts);
   });
 });
 
 describe('account deletion', () => {
   it('once the backend confirms: leaves the device as a first launch finds it and lands on the slides', async () => {
-    vi.spyOn(API, 'deleteAccount').mockResolvedValue(true);
+    vi.spyOn(t.api, 'deleteAccount').mockResolvedValue(true);
     const to = landing();
-    expect(await deleteAccount(to)).toBe(true);
+    expect(await deleteAccount(to, exitDeps(t.data))).toBe(true);
     expect(to.calls).toEqual(['onboarding']);
-    await Mysharedpreferences.getData();
     // The next start routes to the slides: not onboarded, nobody logged out here.
-    expect({ ...PreferenceMirror }).toMatchObject({
+    expect(await storedPreferences()).toMatchObject({
       IsOnboardingFlowCompleted: false,
       session_counter: 0,
       token: '',
@@ -160,28 +167,27 @@ describe('account deletion', () => {
       masterJsonVersion: 7,
       rating_count: 2,
     });
-    expect(await HiveDatabase.getData('course_progress')).toBeNull();
+    expect(await t.store.getData('course_progress')).toBeNull();
     // Another account's kept posts are not the deleted account's to drop.
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual(keptPosts);
-    expect(await HiveDatabase.getSingleChapterData('Java_1_1')).toEqual([]);
-    expect(await HiveDatabase.getLocalContentStatus('Java_1')).toBeNull();
-    expect(allZero(await HiveDatabase.getData(MILESTONES_KEY))).toBe(true);
+    expect(await t.store.getData(OUTBOX_KEY)).toEqual(keptPosts);
+    expect(await t.store.getSingleChapterData('Java_1_1')).toEqual([]);
+    expect(await t.store.getLocalContentStatus('Java_1')).toBeNull();
+    expect(allZero(await t.store.getData(MILESTONES_KEY))).toBe(true);
     // The catalogue and the configuration are the app's, not the account's.
-    expect(await HiveDatabase.getData('chapter_content')).toEqual(course.content);
-    expect(await HiveDatabase.getData(PROFILE_SCREEN_KEY)).toEqual({ hide_delete_account: false });
+    expect(await t.store.getData('chapter_content')).toEqual(course.content);
+    expect(await t.store.getData(PROFILE_SCREEN_KEY)).toEqual({ hide_delete_account: false });
   });
 
   it('a refusal changes nothing and lands nowhere', async () => {
-    vi.spyOn(API, 'deleteAccount').mockResolvedValue(false);
+    vi.spyOn(t.api, 'deleteAccount').mockResolvedValue(false);
     const steps = recordSteps();
     const to = landing();
-    expect(await deleteAccount(to)).toBe(false);
+    expect(await deleteAccount(to, exitDeps(t.data))).toBe(false);
     expect(steps).toEqual([]);
     expect(to.calls).toEqual([]);
-    await Mysharedpreferences.getData();
-    expect({ ...PreferenceMirror }).toEqual(signedIn);
-    expect(await HiveDatabase.getData(MILESTONES_KEY)).toEqual(reachedMilestones);
-    expect(await HiveDatabase.getLocalContentStatus('Java_1')).not.toBeNull();
+    expect(await storedPreferences()).toEqual(signedIn);
+    expect(await t.store.getData(MILESTONES_KEY)).toEqual(reachedMilestones);
+    expect(await t.store.getLocalContentStatus('Java_1')).not.toBeNull();
   });
 });
 
@@ -199,8 +205,8 @@ describe('"Delete Account" row', () => {
   });
 
   it('reads the stored configuration; a value that is no map reads as none', async () => {
-    expect(await readSettingsConfig()).toEqual({ hide_delete_account: false });
-    await HiveDatabase.saveData('hide', PROFILE_SCREEN_KEY);
-    expect(await readSettingsConfig()).toBeNull();
+    expect(await readSettingsConfig(t.store)).toEqual({ hide_delete_account: false });
+    await t.store.saveData('hide', PROFILE_SCREEN_KEY);
+    expect(await readSettingsConfig(t.store)).toBeNull();
   });
 });

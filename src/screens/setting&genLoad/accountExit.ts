@@ -3,15 +3,38 @@
 // page as the only page. Log-out keeps the catalogue, the progress, the rating counters, the
 // latest chapter, the level, the device token and the configuration; deletion also removes what
 // belonged to the account, so the next start finds the device as a first launch does.
+import type { LearnerData } from '../../database/learnerData';
 import { isJsonMap } from '../../database/local/courseRecords';
-import { COURSE_PROGRESS_KEY, HiveDatabase } from '../../database/local/hive_database';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API, leaveAccount } from '../../database/remote/api';
+import { COURSE_PROGRESS_KEY, type HiveDatabase } from '../../database/local/hive_database';
 import { Apihelpers } from '../../database/remote/apiHelpers';
 import { logger } from '../../core/logger';
 
 /** The main-box key of the settings configuration. */
 export const PROFILE_SCREEN_KEY = 'profile_screen';
+
+export interface AccountExitDeps {
+  /** The whole store: the default journey is seeded into it. */
+  store: HiveDatabase;
+  prefs: {
+    setIsLogin(value: boolean): Promise<void>;
+    setGuestName(value: string): Promise<void>;
+    setEmail(value: string): Promise<void>;
+    setIsOnboardingFlowCompleted(value: boolean): Promise<void>;
+    setIsCertificateGenerated(value: boolean): Promise<void>;
+    setToken(value: string): Promise<void>;
+    setSessionCount(): Promise<void>;
+    resetSessionCount(): Promise<void>;
+    setLastestOngoingChapterUriKey(value: string): Promise<void>;
+    setDifficultyLevel(value: number): Promise<void>;
+  };
+  outbox: { leave(): Promise<void> };
+  api: { deleteAccount(): Promise<boolean> };
+}
+
+/** What the exits reset: the root's store, preferences, outbox and backend client. */
+export function exitDeps(data: LearnerData): AccountExitDeps {
+  return { store: data.store, prefs: data.preferences, outbox: data.outbox, api: data.api };
+}
 
 /** "Delete Account" shows only when the configuration says, exactly, not to hide it. */
 export function showsDeleteAccount(settingsConfig: unknown): boolean {
@@ -19,8 +42,8 @@ export function showsDeleteAccount(settingsConfig: unknown): boolean {
 }
 
 /** The stored settings configuration; null when absent or not a map. */
-export async function readSettingsConfig(): Promise<Record<string, unknown> | null> {
-  const stored = await HiveDatabase.getData(PROFILE_SCREEN_KEY);
+export async function readSettingsConfig(store: { getData(key: string): Promise<unknown> }): Promise<Record<string, unknown> | null> {
+  const stored = await store.getData(PROFILE_SCREEN_KEY);
   if (stored !== null && !isJsonMap(stored)) logger.debug('profile_screen: stored value is not a map; none used');
   return isJsonMap(stored) ? stored : null;
 }
@@ -32,25 +55,25 @@ export interface ExitLanding {
 }
 
 /** The identity both exits clear, in order. */
-async function clearIdentity(): Promise<void> {
-  await Mysharedpreferences.setIsLogin(false);
-  await Mysharedpreferences.setGuestName('');
-  await Mysharedpreferences.setEmail('');
+async function clearIdentity(prefs: AccountExitDeps['prefs']): Promise<void> {
+  await prefs.setIsLogin(false);
+  await prefs.setGuestName('');
+  await prefs.setEmail('');
 }
 
-export async function logOut(landing: ExitLanding): Promise<void> {
+export async function logOut(landing: ExitLanding, { store, prefs, outbox }: AccountExitDeps): Promise<void> {
   // What the account still owes the backend goes now if it can, within a few seconds; the
   // rest stays kept for that account's next sign-in on this device.
-  await leaveAccount();
-  await clearIdentity();
-  await Mysharedpreferences.setIsOnboardingFlowCompleted(false);
-  await Mysharedpreferences.setIsCertificateGenerated(false);
-  await Mysharedpreferences.setToken('');
-  await Mysharedpreferences.setSessionCount();
-  await HiveDatabase.deleteMilestones();
-  await HiveDatabase.deleteContentDownloaded();
-  await HiveDatabase.deleteChapterDownloadedData();
-  await Apihelpers.seedMilestones();
+  await outbox.leave();
+  await clearIdentity(prefs);
+  await prefs.setIsOnboardingFlowCompleted(false);
+  await prefs.setIsCertificateGenerated(false);
+  await prefs.setToken('');
+  await prefs.setSessionCount();
+  await store.deleteMilestones();
+  await store.deleteContentDownloaded();
+  await store.deleteChapterDownloadedData();
+  await Apihelpers.seedMilestones(store);
   landing.toLogIn();
 }
 
@@ -58,22 +81,22 @@ export async function logOut(landing: ExitLanding): Promise<void> {
  * Asks the backend to delete the account; only once it confirms is anything changed here.
  * False when it did not confirm: nothing changed.
  */
-export async function deleteAccount(landing: ExitLanding): Promise<boolean> {
-  if (!(await API.deleteAccount())) return false;
-  await clearIdentity();
-  await Mysharedpreferences.setIsCertificateGenerated(false);
-  await Mysharedpreferences.setToken('');
+export async function deleteAccount(landing: ExitLanding, { store, prefs, api }: AccountExitDeps): Promise<boolean> {
+  if (!(await api.deleteAccount())) return false;
+  await clearIdentity(prefs);
+  await prefs.setIsCertificateGenerated(false);
+  await prefs.setToken('');
   // Without these the next start would land on the home tab (or the login page) with the
   // deleted account's progress on screen.
-  await Mysharedpreferences.setIsOnboardingFlowCompleted(false);
-  await Mysharedpreferences.resetSessionCount();
-  await Mysharedpreferences.setLastestOngoingChapterUriKey('');
-  await Mysharedpreferences.setDifficultyLevel(0);
-  await HiveDatabase.deleteData(COURSE_PROGRESS_KEY);
-  await HiveDatabase.deleteMilestones();
-  await HiveDatabase.deleteContentDownloaded();
-  await HiveDatabase.deleteChapterDownloadedData();
-  await Apihelpers.seedMilestones();
+  await prefs.setIsOnboardingFlowCompleted(false);
+  await prefs.resetSessionCount();
+  await prefs.setLastestOngoingChapterUriKey('');
+  await prefs.setDifficultyLevel(0);
+  await store.deleteData(COURSE_PROGRESS_KEY);
+  await store.deleteMilestones();
+  await store.deleteContentDownloaded();
+  await store.deleteChapterDownloadedData();
+  await Apihelpers.seedMilestones(store);
   landing.toOnBoarding();
   return true;
 }

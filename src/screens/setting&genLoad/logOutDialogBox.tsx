@@ -1,13 +1,14 @@
 // The two confirmation dialogs of the settings: log-out and account deletion. Modal: only their
 // buttons or the system back close them.
 import { useRef } from 'react';
+import { useLearnerData } from '../../database/useLearnerData';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { logger } from '../../core/logger';
 import { sizedBox30 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { openLandingScreen } from '../../navigation/screenNavigation';
-import { logOut, type ExitLanding } from './accountExit';
+import { exitDeps, logOut, type ExitLanding } from './accountExit';
 // The lesson's quit dialog has the same look.
 import styles from '../../widgets/lessonDialogs.module.css';
 import own from './logOutDialogBox.module.css';
@@ -63,6 +64,7 @@ export function ConfirmDialog({ question, onYesButtonTap, testId }: ConfirmDialo
 
 export function LogOutDialogBox() {
   const context = useBuildContext();
-  const onYesButtonTap = () => logOut(exitLanding(context));
+  const data = useLearnerData();
+  const onYesButtonTap = () => logOut(exitLanding(context), exitDeps(data));
   return <ConfirmDialog question="Are you sure you want to log out?" onYesButtonTap={onYesButtonTap} testId="logout-dialog" />;
 }

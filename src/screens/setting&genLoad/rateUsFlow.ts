@@ -1,7 +1,7 @@
 // The rate-us screen's decisions and what Submit does with the store page, the backend and
 // the rating mark; the store and backend come in as dependencies.
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API, type ApiResponse } from '../../database/remote/api';
+import type { LearnerData } from '../../database/learnerData';
+import type { ApiResponse } from '../../database/remote/api';
 import { canLaunchUrl, launchUrl, type LaunchTarget } from '../../platform/webPages';
 
 export interface RateUsDeps {
@@ -13,7 +13,10 @@ export interface RateUsDeps {
   };
 }
 
-const appDeps: RateUsDeps = { api: API, prefs: Mysharedpreferences, pages: { canLaunchUrl, launchUrl } };
+/** The root's backend client and preferences, and the platform's web pages. */
+export function rateUsDeps(data: LearnerData): RateUsDeps {
+  return { api: data.api, prefs: data.preferences, pages: { canLaunchUrl, launchUrl } };
+}
 
 /** Ratings of 3 or less ask for written feedback instead of the store page. */
 export function showsFeedback(rating: number): boolean {
@@ -59,7 +62,7 @@ export function feedbackOutcome(reply: Record<string, unknown>): FeedbackOutcome
 }
 
 /** Opens the store page; the rating counts as done only when the page can be opened. */
-export async function rateInStore(url: string, deps: RateUsDeps = appDeps): Promise<void> {
+export async function rateInStore(url: string, deps: RateUsDeps): Promise<void> {
   if (!(await deps.pages.canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
   await deps.prefs.setIsRatingCompleted();
   await deps.pages.launchUrl(url, 'store');
@@ -73,7 +76,7 @@ export async function sendFeedback(
   review: string,
   star: string,
   during: (request: () => Promise<ApiResponse>) => Promise<ApiResponse>,
-  deps: RateUsDeps = appDeps,
+  deps: RateUsDeps,
 ): Promise<FeedbackOutcome> {
   const outcome = feedbackOutcome(await during(() => deps.api.submitFeedback(review, star)));
   if (outcome.kind === 'accepted') await deps.prefs.setIsRatingCompleted();

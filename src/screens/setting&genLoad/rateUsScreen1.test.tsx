@@ -1,16 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../core/config';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
 import { localAnalytics } from '../../platform/analytics';
 import { localNavigationBar } from '../../platform/navigationBar';
 import { setWebPageOpener, type LaunchTarget } from '../../platform/webPages';
 import { RatingProvider } from '../../providers/ratingProvider';
 import { renderScreen } from '../../test/harness';
-import { HolderRegistry } from '../../toolkit/holders';
+import { withFreshData } from '../../test/store';
 import { AppColors } from '../../utils/colors';
-import { logger } from '../../core/logger';
 import { FEEDBACK_HINT } from './rateUsParts';
 import { submitAction } from './rateUsFlow';
 import { RateUsScreen1 } from './rateUsScreen1';
@@ -19,13 +16,13 @@ import { RateUsScreen2 } from './rateUsScreen2';
 // The tab shell that a deep-linked screen leaves to; its tabs are not under test.
 vi.mock('../../widgets/bottomNavBar', () => ({ BottomNavBar: (p: { initialIndex: number }) => <div data-testid="tabs-stub" data-index={p.initialIndex} /> }));
 
+const t = withFreshData();
 let opened: { url: string; target: LaunchTarget }[] = [];
 let openable = true;
-let lines: string[] = [];
 
 /** The rate-us screen pushed above a page, as settings and the topic sheet open it. */
 function pushed(fromDeepLink = false) {
-  const registry = new HolderRegistry();
+  const registry = t.registry;
   const h = renderScreen(<div data-testid="below" />, { registry });
   if (fromDeepLink) act(() => void h.navigator.pushAndRemoveUntil(<RateUsScreen1 fromDeepLink />, () => false, { transition: 'none' }));
   else act(() => void h.navigator.push(<RateUsScreen1 fromDeepLink={false} />, { transition: 'none' }));
@@ -40,12 +37,10 @@ const snack = () => screen.queryByTestId('snackbar');
 beforeEach(() => {
   opened = [];
   openable = true;
-  lines = [];
-  logger.setSink((line) => lines.push(line));
   localAnalytics.clear();
   localStorage.clear();
-  PreferenceMirror.is_rating_completed = false;
-  PreferenceMirror.guestUserName = 'Ann';
+  t.prefs.mirror.is_rating_completed = false;
+  t.prefs.mirror.guestUserName = 'Ann';
   setWebPageOpener({ canLaunch: async () => openable, launch: async (url, target) => void opened.push({ url, target }) });
 });
 afterEach(() => {
@@ -83,11 +78,11 @@ describe('RateUsScreen1', () => {
   it('the greeting follows the stored name while the screen is shown, with or without the feedback field', async () => {
     pushed();
     const greeting = () => screen.getByRole('heading', { level: 1 }).textContent;
-    await act(() => Mysharedpreferences.setGuestName('Bea'));
+    await act(() => t.prefs.setGuestName('Bea'));
     expect(greeting()).toBe('Hello Bea \uFE0F \uFE0F');
     stars(2);
     expect(field()).not.toBeNull();
-    await act(() => Mysharedpreferences.setGuestName('Cy'));
+    await act(() => t.prefs.setGuestName('Cy'));
     expect(greeting()).toBe('Hello Cy \uFE0F');
   });
 
@@ -98,7 +93,7 @@ describe('RateUsScreen1', () => {
     expect(h.registry.get(RatingProvider).rating).toBe(5);
     await submit();
     await waitFor(() => expect(opened).toEqual([{ url: config.storePageUrl, target: 'store' }]));
-    expect(PreferenceMirror.is_rating_completed).toBe(true);
+    expect(t.prefs.mirror.is_rating_completed).toBe(true);
     expect(h.navigator.routes).toHaveLength(2);
   });
 
@@ -107,13 +102,13 @@ describe('RateUsScreen1', () => {
     pushed();
     stars(4);
     await submit();
-    await waitFor(() => expect(lines.some((l) => l.includes(`Could not launch ${config.storePageUrl}`))).toBe(true));
-    expect(PreferenceMirror.is_rating_completed).toBe(false);
+    await waitFor(() => expect(t.lines.some((l) => l.includes(`Could not launch ${config.storePageUrl}`))).toBe(true));
+    expect(t.prefs.mirror.is_rating_completed).toBe(false);
     expect(opened).toEqual([]);
   });
 
   it('two stars and then five: the field goes and the text is not sent', async () => {
-    const send = vi.spyOn(API, 'submitFeedback');
+    const send = vi.spyOn(t.api, 'submitFeedback');
     pushed();
     stars(2);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Hello Ann \uFE0F');
@@ -130,7 +125,7 @@ describe('RateUsScreen1', () => {
     ['a low rating without text', 2, ''],
     ['a low rating with only blanks', 2, '   '],
   ])('%s asks for feedback and sends nothing', async (_, rating, text) => {
-    const send = vi.spyOn(API, 'submitFeedback');
+    const send = vi.spyOn(t.api, 'submitFeedback');
     const h = pushed();
     if (rating) stars(rating);
     if (text && field()) act(() => fireEvent.change(field()!, { target: { value: text } }));
@@ -146,7 +141,7 @@ describe('RateUsScreen1', () => {
     // No usable reply: the learner stays with the text to try again.
     [{ status: 0, message: 'Please check your internet connection and try again.' }, 'rgb(255, 176, 176)', false, 2],
   ])('three stars and a text: reply %j', async (reply, background, completed, routesLeft) => {
-    const send = vi.spyOn(API, 'submitFeedback').mockResolvedValue(reply);
+    const send = vi.spyOn(t.api, 'submitFeedback').mockResolvedValue(reply);
     const h = pushed();
     stars(3);
     act(() => fireEvent.change(field()!, { target: { value: 'More examples' } }));
@@ -154,7 +149,7 @@ describe('RateUsScreen1', () => {
     await waitFor(() => expect(snack()?.textContent).toBe(reply.message));
     expect(send).toHaveBeenCalledWith('More examples', '3.0');
     expect(snack()!.style.background).toBe(background);
-    expect(PreferenceMirror.is_rating_completed).toBe(completed);
+    expect(t.prefs.mirror.is_rating_completed).toBe(completed);
     // The loading sheet has gone in every case.
     expect(h.navigator.routes.map((r) => r.kind)).toEqual(Array(routesLeft).fill('page'));
   });
@@ -170,7 +165,7 @@ describe('RateUsScreen1', () => {
 
 describe('RateUsScreen2', () => {
   it('shows the last rating without taking touches; an empty text is refused, a text closes two pages', async () => {
-    const registry = new HolderRegistry();
+    const registry = t.registry;
     registry.get(RatingProvider).setRating(4);
     const h = renderScreen(<div />, { registry });
     act(() => void h.navigator.push(<div />, { transition: 'none' }));

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '../../core/config';
 import { usePreference } from '../../database/local/usePreference';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { useLearnerData } from '../../database/useLearnerData';
 import { clearAll, screenFor } from '../../navigation/screenNavigation';
 import { setNavigationBarStyle } from '../../platform/navigationBar';
 import { RatingProvider } from '../../providers/ratingProvider';
@@ -17,7 +18,7 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { useTextController } from '../../widgets/myTextField';
 import { showSnackBar } from '../../widgets/showSnackBar';
-import { rateInStore, rateUsGreeting, sendFeedback, showsFeedback, submitAction } from './rateUsFlow';
+import { rateInStore, rateUsDeps, rateUsGreeting, sendFeedback, showsFeedback, submitAction } from './rateUsFlow';
 import { CloseRow, FeedbackField, Greeting, INVITATION, RatingPanel } from './rateUsParts';
 import styles from './rateUs.module.css';
 
@@ -45,6 +46,7 @@ export interface RateUsScreen1Props {
 export function RateUsScreen1({ fromDeepLink }: RateUsScreen1Props) {
   const context = useBuildContext();
   const ratingProvider = useReadHolder(RatingProvider);
+  const data = useLearnerData();
   const [rating, setRating] = useState(0);
   const [showFeedback, setShowFeedback] = useState(false);
   const name = usePreference('guestUserName');
@@ -75,16 +77,17 @@ export function RateUsScreen1({ fromDeepLink }: RateUsScreen1Props) {
 
   const onSubmitButtonTap = async () => {
     const ctx = contextRef.current;
+    const deps = rateUsDeps(data);
     const action = submitAction(rating, feedbackController.text);
     if (action.kind === 'storePage') {
-      await rateInStore(config.storePageUrl);
+      await rateInStore(config.storePageUrl, deps);
       return;
     }
     if (action.kind === 'askForFeedback') {
       showSnackBar(AppColors.errorRed, ctx, 'Please share your feedback', SNACK_TEXT);
       return;
     }
-    const outcome = await sendFeedback(action.review, action.star, (request) => withLoadingSheet(ctx, request));
+    const outcome = await sendFeedback(action.review, action.star, (request) => withLoadingSheet(ctx, request), deps);
     if (outcome.kind === 'accepted') {
       leaveRateUs(ctx, fromDeepLink);
       showSnackBar(AppColors.successGreen, ctx, outcome.message, SNACK_TEXT);

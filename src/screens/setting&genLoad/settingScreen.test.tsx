@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../core/config';
-import { closeLocalStore, HiveDatabase } from '../../database/local/hive_database';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
 import { setNotificationSettings } from '../../platform/notificationSettings';
 import { setWebPageOpener, type LaunchTarget } from '../../platform/webPages';
 import { renderScreen } from '../../test/harness';
+import { withFreshData } from '../../test/store';
 import type { RouteResolver } from '../../toolkit/navigator';
-import { logger } from '../../core/logger';
 import { DELETE_REFUSED_MESSAGE, SettingScreen } from './settingScreen';
 
 vi.mock('../authentication/logInScreen', () => ({
@@ -22,15 +18,15 @@ const resolver: RouteResolver = (name) => {
   return undefined;
 };
 
-let lines: string[] = [];
+const t = withFreshData();
 let opened: { url: string; target: LaunchTarget }[] = [];
 let openable = true;
 let notificationPages = 0;
 
 async function shown(options: { isLogin?: boolean; profileScreen?: unknown } = {}) {
-  PreferenceMirror.isLogin = options.isLogin ?? false;
-  if (options.profileScreen !== undefined) await HiveDatabase.saveData(options.profileScreen, 'profile_screen');
-  const h = renderScreen(<SettingScreen />, { resolver });
+  t.prefs.mirror.isLogin = options.isLogin ?? false;
+  if (options.profileScreen !== undefined) await t.store.saveData(options.profileScreen, 'profile_screen');
+  const h = renderScreen(<SettingScreen />, { resolver, registry: t.registry });
   // The configuration is read after the first frame.
   await act(async () => new Promise((r) => setTimeout(r, 20)));
   return h;
@@ -39,14 +35,10 @@ async function shown(options: { isLogin?: boolean; profileScreen?: unknown } = {
 const sections = () => screen.getAllByRole('region').map((s) => s.getAttribute('aria-label'));
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 
-beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  lines = [];
+beforeEach(() => {
   opened = [];
   openable = true;
   notificationPages = 0;
-  logger.setSink((line) => lines.push(line));
   setWebPageOpener({ canLaunch: async () => openable, launch: async (url, target) => void opened.push({ url, target }) });
   setNotificationSettings({ open: async () => void notificationPages++ });
 });
@@ -83,7 +75,7 @@ describe('SettingScreen', () => {
       [true, ['Logout', 'Delete Account']],
       [false, []],
     ] as const) {
-      await act(() => Mysharedpreferences.setIsLogin(isLogin));
+      await act(() => t.prefs.setIsLogin(isLogin));
       expect(sections().includes('Account')).toBe(isLogin);
       expect(['Logout', 'Delete Account'].filter((name) => screen.queryByRole('button', { name }) !== null)).toEqual(account);
     }
@@ -104,13 +96,13 @@ describe('SettingScreen', () => {
     openable = false;
     await shown();
     tap('Support');
-    await waitFor(() => expect(lines.some((l) => l.includes(`Could not launch ${config.supportUrl}`))).toBe(true));
+    await waitFor(() => expect(t.lines.some((l) => l.includes(`Could not launch ${config.supportUrl}`))).toBe(true));
     expect(opened).toEqual([]);
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
   it('the back arrow closes the page', async () => {
-    const { navigator } = renderScreen(<div />, { resolver });
+    const { navigator } = renderScreen(<div />, { resolver, registry: t.registry });
     act(() => void navigator.push(<SettingScreen />, { transition: 'none' }));
     tap('Back');
     expect(navigator.routes).toHaveLength(1);
@@ -143,12 +135,12 @@ describe('confirmation dialogs', () => {
     const login = await screen.findByTestId('login-stub');
     expect([login.dataset.pop, login.dataset.close]).toEqual(['false', 'false']);
     expect(h.navigator.routes).toHaveLength(1);
-    expect(PreferenceMirror.isLogin).toBe(false);
+    expect(t.prefs.mirror.isLogin).toBe(false);
   });
 
   it('a refused deletion keeps the dialog and the blur and says so; a confirmed one opens the slides alone', async () => {
-    const deletion = vi.spyOn(API, 'deleteAccount').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    PreferenceMirror.guestUserName = 'Ann';
+    const deletion = vi.spyOn(t.api, 'deleteAccount').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    t.prefs.mirror.guestUserName = 'Ann';
     const h = await shown({ isLogin: true, profileScreen: { hide_delete_account: false } });
     tap('Delete Account');
     expect(screen.getByText('Are you sure you want to Delete Your Account?')).toBeTruthy();
@@ -156,12 +148,12 @@ describe('confirmation dialogs', () => {
     expect(await screen.findByText(DELETE_REFUSED_MESSAGE)).toBeTruthy();
     expect(h.navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
     expect(screen.getByTestId('settings-blur')).toBeTruthy();
-    expect(PreferenceMirror.guestUserName).toBe('Ann');
+    expect(t.prefs.mirror.guestUserName).toBe('Ann');
 
     tap('Yes');
     expect(await screen.findByTestId('onboarding-stub')).toBeTruthy();
     expect(h.navigator.routes).toHaveLength(1);
     expect(deletion).toHaveBeenCalledTimes(2);
-    expect(PreferenceMirror.guestUserName).toBe('');
+    expect(t.prefs.mirror.guestUserName).toBe('');
   });
 });

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '../../core/config';
 import { usePreference } from '../../database/local/usePreference';
+import { useLearnerData } from '../../database/useLearnerData';
 import { openNotificationSettings } from '../../platform/notificationSettings';
 import { launchUrl } from '../../platform/webPages';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
@@ -14,7 +15,7 @@ import { ArrowBackIcon } from '../../widgets/icons';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { SettingTile } from '../../widgets/setting_tile';
 import { showSnackBar } from '../../widgets/showSnackBar';
-import { deleteAccount, readSettingsConfig, showsDeleteAccount } from './accountExit';
+import { deleteAccount, exitDeps, readSettingsConfig, showsDeleteAccount } from './accountExit';
 import { ConfirmDialog, exitLanding, LogOutDialogBox } from './logOutDialogBox';
 import styles from './settingScreen.module.css';
 
@@ -49,6 +50,7 @@ function openPage(url: string): void {
 
 export function SettingScreen() {
   const context = useBuildContext();
+  const data = useLearnerData();
   const [isBlurred, setIsBlurred] = useState(false);
   const isLogin = usePreference('isLogin');
   const [settingsConfig, setSettingsConfig] = useState<Record<string, unknown> | null>(null);
@@ -56,13 +58,14 @@ export function SettingScreen() {
   contextRef.current = context;
   const shown = useRef(true);
 
+  const { store } = data;
   useEffect(() => {
     shown.current = true;
     const getData = async () => {
       // After the first frame: the page shows at once, "Delete Account" may follow.
       await new Promise((r) => setTimeout(r, 0));
       try {
-        const stored = await readSettingsConfig();
+        const stored = await readSettingsConfig(store);
         if (shown.current) setSettingsConfig(stored);
       } catch (error) {
         logger.error('Settings: configuration not readable.', error);
@@ -72,7 +75,7 @@ export function SettingScreen() {
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [store]);
 
   /** Blurs the page while a dialog is open; the blur goes whichever way the dialog closes. */
   const showBlurredDialog = async (dialog: ReactNode, name: string) => {
@@ -94,7 +97,7 @@ export function SettingScreen() {
 
   const onDeleteAccountYesTap = async () => {
     const ctx = contextRef.current;
-    const deleted = await withLoadingSheet(ctx, () => deleteAccount(exitLanding(ctx)));
+    const deleted = await withLoadingSheet(ctx, () => deleteAccount(exitLanding(ctx), exitDeps(data)));
     if (!deleted) showSnackBar(AppColors.errorRed, ctx, DELETE_REFUSED_MESSAGE, withOpacity(AppColors.navy, 0.84));
   };
   const onDeleteAccountTap = () =>
