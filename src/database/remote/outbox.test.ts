@@ -120,6 +120,8 @@ describe('sender', () => {
     ['500', code(500), { keptAfter: true, again: 2000, told: 0 }],
     ['404', code(404), { keptAfter: false, again: null, told: 0 }],
     ['401', code(401), { keptAfter: true, again: null, told: 1 }],
+    // Not the backend's verdict (a proxy's page): tried again, and nobody is asked to sign in.
+    ['401 as an HTML page', code(401, false), { keptAfter: true, again: 2000, told: 0 }],
   ])('%s', async (_what, reply, want) => {
     h.replies = [reply, ok];
     await data().api.updateTopic('Java_1', 2, 'Java_1_1');
