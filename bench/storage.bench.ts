@@ -12,6 +12,9 @@ const CHAPTERS = 50;
 const TOPICS = 20;
 const RUNS = 200;
 
+// The store alone: nothing here is posted, so no outbox keeps posts for it.
+const store = new HiveDatabase({ keeper: null });
+
 
 async function time(label: string, run: (i: number) => Promise<unknown>): Promise<void> {
   for (let i = 0; i < 10; i++) await run(i); // warm-up
@@ -27,8 +30,8 @@ async function time(label: string, run: (i: number) => Promise<unknown>): Promis
 async function main(): Promise<void> {
   logger.setSink(() => undefined);
   const { content, progress } = courseFixture(CHAPTERS, TOPICS);
-  await HiveDatabase.saveData(content, 'chapter_content');
-  await HiveDatabase.saveData(progress, 'course_progress');
+  await store.saveData(content, 'chapter_content');
+  await store.saveData(progress, 'course_progress');
   console.log(`Course of ${CHAPTERS} chapters x ${TOPICS} topics, progress ${JSON.stringify(progress).length} bytes as JSON`);
 
   const topicOf = (i: number) => {
@@ -37,11 +40,11 @@ async function main(): Promise<void> {
   };
   await time('updateChapterProgress (status 1, then 2)', (i) => {
     const [chapter, topic] = topicOf(i >> 1);
-    return HiveDatabase.updateChapterProgress(chapter, topic, i % 2 ? 2 : 1);
+    return store.updateChapterProgress(chapter, topic, i % 2 ? 2 : 1);
   });
-  await time('getCourseProgress (whole progress, parsed)', () => HiveDatabase.getCourseProgress());
+  await time('getCourseProgress (whole progress, parsed)', () => store.getCourseProgress());
   await time(`getProgressListForTopics x ${CHAPTERS} (one per card)`, async () => {
-    for (let c = 1; c <= CHAPTERS; c++) await HiveDatabase.getProgressListForTopics(`Java_${c}`);
+    for (let c = 1; c <= CHAPTERS; c++) await store.getProgressListForTopics(`Java_${c}`);
   });
 }
 

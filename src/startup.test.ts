@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PreferenceMirror } from './database/local/mySharedPreferences';
+import { Mysharedpreferences } from './database/local/mySharedPreferences';
 import { LocalPush } from './platform/push';
 import { keepPushTokenFresh, runStartup } from './startup';
 
@@ -24,13 +24,16 @@ describe('keepPushTokenFresh', () => {
     ['no token stored (push never allowed): nothing is stored or sent', '', 'fcm-new', '', 0],
     ['the same token again: nothing is sent', 'fcm-old', 'fcm-old', 'fcm-old', 0],
   ])('%s', async (_name, stored, refreshed, after, sends) => {
-    PreferenceMirror.fcmToken = stored;
+    const kept = new Map<string, string>();
+    const prefs = Mysharedpreferences.over({ get: async (key) => kept.get(key) ?? null, set: async (key, value) => void kept.set(key, value) });
+    prefs.mirror.fcmToken = stored;
     const push = new LocalPush();
     const send = vi.fn(async () => undefined);
-    const stop = keepPushTokenFresh(push, send);
+    const stop = keepPushTokenFresh(prefs, send, push);
     push.refreshToken(refreshed);
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(sends));
-    expect(PreferenceMirror.fcmToken).toBe(after);
+    expect(prefs.mirror.fcmToken).toBe(after);
+    expect(kept.get('fcmToken')).toBe(sends ? refreshed : undefined);
     stop();
     push.refreshToken('fcm-later');
     expect(send).toHaveBeenCalledTimes(sends);

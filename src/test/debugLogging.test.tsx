@@ -2,15 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseCourseContent } from '../database/local/courseRecords';
 import { courseFixture } from '../database/local/courseRecords.fixture';
-import { HiveDatabase } from '../database/local/hive_database';
 import { logger } from '../core/logger';
 import { CourseContainer } from '../widgets/courseContainer';
 import { renderScreen } from './harness';
-import { freshLocalStore } from './store';
+import { withFreshData } from './store';
 
+const root = withFreshData();
 const written: string[] = [];
-beforeEach(async () => {
-  await freshLocalStore();
+beforeEach(() => {
   written.length = 0;
   logger.setSink((line) => written.push(line));
 });
@@ -27,16 +26,16 @@ const chapter = parseCourseContent(content).chapters[0];
 const cases: [string, () => Promise<void>, (value: unknown) => boolean][] = [
   [
     'a chapter card as it is drawn',
-    async () => void renderScreen(<CourseContainer percent={0} isDisabled={false} minutes="15" chapter={chapter} onTap={() => {}} />),
+    async () => void renderScreen(<CourseContainer percent={0} isDisabled={false} minutes="15" chapter={chapter} onTap={() => {}} />, { registry: root.registry }),
     (value) => value === chapter,
   ],
   [
     'a topic status written to the store',
     async () => {
-      await HiveDatabase.saveData(content, 'chapter_content');
-      await HiveDatabase.saveData(progress, 'course_progress');
+      await root.store.saveData(content, 'chapter_content');
+      await root.store.saveData(progress, 'course_progress');
       written.length = 0;
-      await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_2', 1);
+      await root.store.updateChapterProgress('Java_1', 'Java_1_2', 1);
     },
     (value) => typeof value === 'object' && value !== null && 'chapterProgress' in value,
   ],

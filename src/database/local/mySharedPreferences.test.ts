@@ -1,28 +1,30 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferenceValues } from './mySharedPreferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../core/logger';
+import { preferencesStore } from '../../platform/preferencesStore';
+import { Mysharedpreferences, PREFERENCE_DEFAULTS, type PreferenceValues } from './mySharedPreferences';
 
-// Each test starts a new run of the app: fresh modules (so a fresh mirror) over the same
+// Each call starts a new run of the app: a new instance (so a fresh mirror) over the same
 // localStorage, which is where Capacitor Preferences keeps values in the browser.
-async function startApp() {
-  vi.resetModules();
-  const prefs = await import('./mySharedPreferences');
-  const { preferencesStore } = await import('../../platform/preferencesStore');
-  const { logger } = await import('../../core/logger');
+function startApp() {
   const lines: string[] = [];
   logger.setSink((line) => lines.push(line));
-  return { ...prefs, preferencesStore, lines };
+  const prefs = new Mysharedpreferences();
+  return { prefs, mirror: prefs.mirror, lines };
 }
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
 beforeEach(() => localStorage.clear());
+afterEach(() => {
+  vi.restoreAllMocks();
+  logger.setSink(() => undefined);
+});
 
 describe('Mysharedpreferences', () => {
   it('a fresh install reads every key as its default', async () => {
-    const { Mysharedpreferences, PreferenceMirror, PREFERENCE_DEFAULTS } = await startApp();
-    await Mysharedpreferences.getData();
-    const mirror: PreferenceValues = PreferenceMirror;
+    const { prefs, mirror } = startApp();
+    await prefs.getData();
     expect({ ...PREFERENCE_DEFAULTS }).toEqual({
       token: '',
       masterJsonVersion: 0,
@@ -41,13 +43,13 @@ describe('Mysharedpreferences', () => {
     for (const key of Object.keys(PREFERENCE_DEFAULTS) as (keyof PreferenceValues)[]) {
       expect(mirror[key]).toBe(PREFERENCE_DEFAULTS[key]);
     }
-    expect(await Mysharedpreferences.getToken()).toBe('');
-    expect(await Mysharedpreferences.getmasterJsonVersion()).toBe(0);
+    expect(await prefs.getToken()).toBe('');
+    expect(await prefs.getmasterJsonVersion()).toBe(0);
   });
 
   it('every setter writes its key by its type, and the values are back after a restart', async () => {
-    const first = await startApp();
-    const p = first.Mysharedpreferences;
+    const first = startApp();
+    const p = first.prefs;
     await Promise.all([
       p.setToken('t-1'),
       p.setFCMToken('f-1'),
@@ -78,37 +80,40 @@ describe('Mysharedpreferences', () => {
       is_certificate_generated: true,
       session_counter: 1,
     };
-    expect({ ...first.PreferenceMirror }).toEqual(expected);
+    expect({ ...first.mirror }).toEqual(expected);
     expect([stored('isLogin'), stored('userDifficultyLevel'), stored('guestUserName')]).toEqual(['true', '2', 'Ada']);
     expect(first.lines).toContain('FIRING IS CERTI GENERATED');
 
-    const second = await startApp();
-    expect(second.PreferenceMirror.isLogin).toBe(false);
-    await second.Mysharedpreferences.getData();
-    expect({ ...second.PreferenceMirror }).toEqual(expected);
+    const second = startApp();
+    expect(second.mirror.isLogin).toBe(false);
+    await second.prefs.getData();
+    expect({ ...second.mirror }).toEqual(expected);
+    // The first run's mirror is its own: the second run's changes do not reach it.
+    await second.prefs.setGuestName('Bea');
+    expect(first.mirror.guestUserName).toBe('Ada');
   });
 
   it('counters count from the mirror', async () => {
-    const { Mysharedpreferences: p, PreferenceMirror } = await startApp();
+    const { prefs: p, mirror } = startApp();
     await p.incrementRatingCount();
     await p.resetIncrementCount();
     await Promise.all([p.incrementRatingCount(), p.incrementRatingCount(), p.incrementRatingCount()]);
-    expect(PreferenceMirror.rating_count).toBe(3);
+    expect(mirror.rating_count).toBe(3);
     expect(stored('rating_count')).toBe('3');
     await p.setSessionCount();
-    expect(PreferenceMirror.session_counter).toBe(1);
+    expect(mirror.session_counter).toBe(1);
     await p.setSessionCount();
-    expect(PreferenceMirror.session_counter).toBe(2);
+    expect(mirror.session_counter).toBe(2);
     expect(stored('session_counter')).toBe('2');
   });
 
   it('the fresh reads take the store, not the mirror', async () => {
-    const { Mysharedpreferences: p, PreferenceMirror } = await startApp();
+    const { prefs: p, mirror } = startApp();
     localStorage.setItem('CapacitorStorage.token', 'from-store');
     localStorage.setItem('CapacitorStorage.masterJsonVersion', '4');
     expect(await p.getToken()).toBe('from-store');
     expect(await p.getmasterJsonVersion()).toBe(4);
-    expect([PreferenceMirror.token, PreferenceMirror.masterJsonVersion]).toEqual(['from-store', 4]);
+    expect([mirror.token, mirror.masterJsonVersion]).toEqual(['from-store', 4]);
   });
 
   it.each([
@@ -120,60 +125,70 @@ describe('Mysharedpreferences', () => {
   ])('%s stored as %j reads as its default and is logged', async (key, text) => {
     localStorage.setItem(`CapacitorStorage.${key}`, text);
     localStorage.setItem('CapacitorStorage.email', 'kept@example.com');
-    const { Mysharedpreferences, PreferenceMirror, PREFERENCE_DEFAULTS, lines } = await startApp();
-    await Mysharedpreferences.getData();
-    const mirror: Record<string, unknown> = { ...PreferenceMirror };
-    expect(mirror[key]).toBe(PREFERENCE_DEFAULTS[key as keyof PreferenceValues]);
-    expect(PreferenceMirror.email).toBe('kept@example.com');
+    const { prefs, mirror, lines } = startApp();
+    await prefs.getData();
+    const values: Record<string, unknown> = { ...mirror };
+    expect(values[key]).toBe(PREFERENCE_DEFAULTS[key as keyof PreferenceValues]);
+    expect(mirror.email).toBe('kept@example.com');
     expect(lines).toEqual([`Preference ${key} is stored with another type; its default is used`]);
   });
 
   it('a failed write is logged and the mirror keeps the value for the run', async () => {
-    const { Mysharedpreferences, PreferenceMirror, preferencesStore, lines } = await startApp();
+    const { prefs, mirror, lines } = startApp();
     vi.spyOn(preferencesStore, 'set').mockRejectedValueOnce(new Error('disk full'));
-    await Mysharedpreferences.setGuestName('Grace');
-    expect(PreferenceMirror.guestUserName).toBe('Grace');
+    await prefs.setGuestName('Grace');
+    expect(mirror.guestUserName).toBe('Grace');
     expect(lines).toEqual(['Preference guestUserName could not be written Error: disk full']);
+  });
+
+  it('over another store reads and writes only that store', async () => {
+    const other = new Map([['token', 'other-token']]);
+    const prefs = Mysharedpreferences.over({ get: async (key) => other.get(key) ?? null, set: async (key, value) => void other.set(key, value) });
+    localStorage.setItem('CapacitorStorage.token', 'platform-token');
+    expect(await prefs.getToken()).toBe('other-token');
+    await prefs.setIsLogin(true);
+    expect(other.get('isLogin')).toBe('true');
+    expect(stored('isLogin')).toBeNull();
   });
 });
 
-describe('PreferenceMirror subscriptions', () => {
-  type App = Awaited<ReturnType<typeof startApp>>;
+describe('mirror subscriptions', () => {
+  type App = ReturnType<typeof startApp>;
   it.each<[string, (app: App) => unknown, keyof PreferenceValues, unknown]>([
-    ['a setter', (app) => app.Mysharedpreferences.setIsCertificateGenerated(true), 'is_certificate_generated', true],
-    ['a counter', (app) => app.Mysharedpreferences.incrementRatingCount(), 'rating_count', 1],
-    ['a setter whose store write fails', (app) => (vi.spyOn(app.preferencesStore, 'set').mockRejectedValueOnce(new Error('disk full')), app.Mysharedpreferences.setGuestName('Grace')), 'guestUserName', 'Grace'],
-    ['a load', (app) => (localStorage.setItem('CapacitorStorage.isLogin', 'true'), app.Mysharedpreferences.getData()), 'isLogin', true],
-    ['a fresh read', (app) => (localStorage.setItem('CapacitorStorage.token', 't-9'), app.Mysharedpreferences.getToken()), 'token', 't-9'],
-    ['a plain assignment', (app) => (app.PreferenceMirror.email = 'a@b.c'), 'email', 'a@b.c'],
+    ['a setter', (app) => app.prefs.setIsCertificateGenerated(true), 'is_certificate_generated', true],
+    ['a counter', (app) => app.prefs.incrementRatingCount(), 'rating_count', 1],
+    ['a setter whose store write fails', (app) => (vi.spyOn(preferencesStore, 'set').mockRejectedValueOnce(new Error('disk full')), app.prefs.setGuestName('Grace')), 'guestUserName', 'Grace'],
+    ['a load', (app) => (localStorage.setItem('CapacitorStorage.isLogin', 'true'), app.prefs.getData()), 'isLogin', true],
+    ['a fresh read', (app) => (localStorage.setItem('CapacitorStorage.token', 't-9'), app.prefs.getToken()), 'token', 't-9'],
+    ['a plain assignment', (app) => (app.mirror.email = 'a@b.c'), 'email', 'a@b.c'],
   ])('%s tells each subscriber once, with the new value already in the mirror', async (_, change, key, value) => {
-    const app = await startApp();
+    const app = startApp();
     const heard: unknown[][] = [[], []];
-    for (const seen of heard) app.subscribePreferences(() => seen.push(app.PreferenceMirror[key]));
+    for (const seen of heard) app.prefs.subscribe(() => seen.push(app.mirror[key]));
     await change(app);
     expect(heard).toEqual([[value], [value]]);
   });
 
   it('nothing is told for a value the mirror already holds, nor to a listener that has left', async () => {
-    const app = await startApp();
+    const app = startApp();
     let heard = 0;
-    const leave = app.subscribePreferences(() => heard++);
-    await app.Mysharedpreferences.getData(); // a fresh install: every key at its default
-    await app.Mysharedpreferences.setIsLogin(false);
+    const leave = app.prefs.subscribe(() => heard++);
+    await app.prefs.getData(); // a fresh install: every key at its default
+    await app.prefs.setIsLogin(false);
     expect(heard).toBe(0);
-    await app.Mysharedpreferences.setIsLogin(true);
+    await app.prefs.setIsLogin(true);
     leave();
-    await app.Mysharedpreferences.setIsLogin(false);
+    await app.prefs.setIsLogin(false);
     expect(heard).toBe(1);
   });
 
   it('a listener that leaves while being told does not stop the others hearing', async () => {
-    const app = await startApp();
+    const app = startApp();
     const heard: string[] = [];
-    const leave = app.subscribePreferences(() => (heard.push('first'), leave()));
-    app.subscribePreferences(() => heard.push('second'));
-    app.PreferenceMirror.guestUserName = 'Ada';
-    app.PreferenceMirror.guestUserName = 'Bea';
+    const leave = app.prefs.subscribe(() => (heard.push('first'), leave()));
+    app.prefs.subscribe(() => heard.push('second'));
+    app.mirror.guestUserName = 'Ada';
+    app.mirror.guestUserName = 'Bea';
     expect(heard).toEqual(['first', 'second', 'second']);
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The backend client against the real local backend, started here with its test controls.
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,13 +24,12 @@ vi.mock('../../core/config', async (importOriginal) => {
 import { buildServer } from '../../../server/app';
 import * as sampleCourse from '../../../server/course/index';
 import { config } from '../../core/config';
-import { closeLocalStore, HiveDatabase, MILESTONES_KEY, type Milestone } from '../local/hive_database';
-import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
+import { MILESTONES_KEY, type Milestone } from '../local/hive_database';
 import { localAnalytics } from '../../platform/analytics';
 import { logger } from '../../core/logger';
-import { API, flushOutbox, leaveAccount } from './api';
+import { closeRoots, freshRoot, type TestRoot } from '../../test/store';
 import { Apihelpers } from './apiHelpers';
-import { onSessionEnded, OUTBOX_KEY, pendingPosts, resetSenderForTests } from './outbox';
+import { OUTBOX_KEY } from './outbox';
 import { OFFLINE_MESSAGE } from './request';
 
 const mutableConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
@@ -83,20 +81,28 @@ beforeAll(async () => {
   logger.setSink((line, details) => logged.push(details === undefined ? line : `${line} ${JSON.stringify(details)}`));
 });
 afterAll(async () => {
+  await closeRoots();
   await app.close();
 });
 
+// Each test is a new run of the app on a new device: its own learner data over an empty store.
+let root: TestRoot;
+const api = () => root.data.api;
+const store = () => root.data.store;
+const outbox = () => root.data.outbox;
+const preferences = () => root.prefs;
+const mirror = () => root.prefs.mirror;
+
 beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
+  await closeRoots();
+  root = freshRoot();
   h.prefs.clear();
   h.master = null;
-  await Mysharedpreferences.getData();
-  PreferenceMirror.fcmToken = 'device-fcm-secret';
+  await preferences().getData();
+  mirror().fcmToken = 'device-fcm-secret';
   secrets.add('device-fcm-secret');
   localAnalytics.clear();
   online();
-  resetSenderForTests();
   await post('/__test/reset', {});
   seen.length = 0;
 });
@@ -128,7 +134,7 @@ const calls = (path: string) => seen.filter((s) => s.path === `/v1${path}`);
 const events = () => localAnalytics.events.map((e) => e.name);
 
 async function milestones(): Promise<Milestone[]> {
-  return (await HiveDatabase.getData(MILESTONES_KEY)) as Milestone[];
+  return (await store().getData(MILESTONES_KEY)) as Milestone[];
 }
 async function reached(): Promise<string[]> {
   return (await milestones()).filter((m) => m.status === 1).map((m) => m.uri_key);
@@ -136,9 +142,9 @@ async function reached(): Promise<string[]> {
 
 /** A guest account signed in on this device. */
 async function signedInGuest(): Promise<string> {
-  const reply = await API.signup('guest');
+  const reply = await api().signup('guest');
   expect(reply.status).toBe(200);
-  return PreferenceMirror.token;
+  return mirror().token;
 }
 
 async function emailAccountElsewhere(email: string): Promise<string> {
@@ -160,30 +166,30 @@ async function serverStatuses(token: string): Promise<Record<string, number>> {
 
 describe('request frame', () => {
   it.each<[string, string | null, () => Promise<unknown>, string, string | undefined]>([
-    ['a stored token', 'tok-1', () => API.getCourseJson(), '/course/getCourseJsons', 'Bearer tok-1'],
+    ['a stored token', 'tok-1', () => api().getCourseJson(), '/course/getCourseJsons', 'Bearer tok-1'],
     // fetch trims the trailing blank of "Bearer "; the header is still sent.
-    ['an empty token', '', () => API.getCourseJson(), '/course/getCourseJsons', 'Bearer'],
-    ['the text "null"', 'null', () => API.getCourseJson(), '/course/getCourseJsons', undefined],
-    ['login with a token', 'tok-1', () => API.login('a@example.com', PASSWORD), '/user-master/login', undefined],
-    ['registration with a token', 'tok-1', () => API.signup('guest'), '/user-master/register', undefined],
-    ['device token with a token', 'tok-1', () => API.updateFCMToken(), '/user-master/updateUser', 'Bearer tok-1'],
-    ['device token, empty token', '', () => API.updateFCMToken(), '/user-master/updateUser', undefined],
-    ['device token, "null"', 'null', () => API.updateFCMToken(), '/user-master/updateUser', undefined],
-    ['user update', 'tok-1', () => API.updateUser('guest'), '/user-master/updateUser', 'Bearer tok-1'],
-    ['certificate', 'tok-1', () => API.getCertificateData(), '/certificate/getCertificateByUser', 'Bearer tok-1'],
+    ['an empty token', '', () => api().getCourseJson(), '/course/getCourseJsons', 'Bearer'],
+    ['the text "null"', 'null', () => api().getCourseJson(), '/course/getCourseJsons', undefined],
+    ['login with a token', 'tok-1', () => api().login('a@example.com', PASSWORD), '/user-master/login', undefined],
+    ['registration with a token', 'tok-1', () => api().signup('guest'), '/user-master/register', undefined],
+    ['device token with a token', 'tok-1', () => api().updateFCMToken(), '/user-master/updateUser', 'Bearer tok-1'],
+    ['device token, empty token', '', () => api().updateFCMToken(), '/user-master/updateUser', undefined],
+    ['device token, "null"', 'null', () => api().updateFCMToken(), '/user-master/updateUser', undefined],
+    ['user update', 'tok-1', () => api().updateUser('guest'), '/user-master/updateUser', 'Bearer tok-1'],
+    ['certificate', 'tok-1', () => api().getCertificateData(), '/certificate/getCertificateByUser', 'Bearer tok-1'],
   ])('with %s', async (_what, token, run, path, header) => {
-    if (token !== null) await Mysharedpreferences.setToken(token);
+    if (token !== null) await preferences().setToken(token);
     await run();
     expect(calls(path)[0].auth).toBe(header);
   });
 
   it('globalHeader reads the token afresh and keeps the blank of an empty one', async () => {
     h.prefs.set('token', 'fresh');
-    expect(await API.globalHeader()).toEqual({ Authorization: 'Bearer fresh' });
+    expect(await api().globalHeader()).toEqual({ Authorization: 'Bearer fresh' });
     h.prefs.set('token', '');
-    expect(await API.globalHeader()).toEqual({ Authorization: 'Bearer ' });
+    expect(await api().globalHeader()).toEqual({ Authorization: 'Bearer ' });
     h.prefs.set('token', 'null');
-    expect(await API.globalHeader()).toEqual({});
+    expect(await api().globalHeader()).toEqual({});
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -192,7 +198,7 @@ describe('request frame', () => {
   ])('%s resolves as a failed reply', async (_what, spec) => {
     await signedInGuest();
     await fault(spec);
-    const reply = await API.submitFeedback('Nice', '4.0');
+    const reply = await api().submitFeedback('Nice', '4.0');
     expect(reply.status).toBe(0);
     expect(reply.message).toEqual(expect.any(String));
   });
@@ -202,7 +208,7 @@ describe('request frame', () => {
     try {
       await fault({ path: '/v1/report/submitReport', delayMs: 2000 });
       const started = Date.now();
-      expect(await API.submitReport('Typo', 'Java_1_1_1')).toEqual({ status: 0, message: OFFLINE_MESSAGE });
+      expect(await api().submitReport('Typo', 'Java_1_1_1')).toEqual({ status: 0, message: OFFLINE_MESSAGE });
       expect(Date.now() - started).toBeLessThan(1500);
     } finally {
       mutableConfig.requestTimeoutMs = 3000;
@@ -212,7 +218,7 @@ describe('request frame', () => {
 
 describe('registration and login', () => {
   it('guest registration stores the token and the device token, not the sign-in or onboarding flag', async () => {
-    const reply = await API.signup('guest');
+    const reply = await api().signup('guest');
     expect(reply.status).toBe(200);
     expect(calls('/user-master/register')[0].body).toEqual({ fcmToken: 'device-fcm-secret', loginMethod: 'guest', packageName: config.storePackageName, courseId: 'Java' });
     expect(h.prefs.get('token')).toBe(reply.token);
@@ -226,7 +232,7 @@ describe('registration and login', () => {
 
   it('e-mail registration signs in and replays the milestones', async () => {
     const email = address();
-    const reply = await API.signup('email', { email, password: PASSWORD, username: 'Ann Lee' });
+    const reply = await api().signup('email', { email, password: PASSWORD, username: 'Ann Lee' });
     expect(reply.status).toBe(200);
     expect(Object.keys(calls('/user-master/register')[0].body)).toEqual(['fcmToken', 'loginMethod', 'packageName', 'email', 'userName', 'password', 'courseId']);
     expect([h.prefs.get('email'), h.prefs.get('IsOnboardingFlowCompleted'), h.prefs.get('isLogin')]).toEqual([email, 'true', 'true']);
@@ -236,18 +242,18 @@ describe('registration and login', () => {
   it('a refused registration returns the refusal and stores nothing', async () => {
     const email = address();
     await emailAccountElsewhere(email);
-    const reply = await API.signup('email', { email, password: PASSWORD, username: 'Ann' });
+    const reply = await api().signup('email', { email, password: PASSWORD, username: 'Ann' });
     expect(reply).toMatchObject({ status: 409, message: expect.stringContaining('already exists') });
     expect([...h.prefs.keys()]).toEqual([]);
-    expect(await HiveDatabase.getData(MILESTONES_KEY)).toBeNull();
+    expect(await store().getData(MILESTONES_KEY)).toBeNull();
   });
 
   it('Google registration sends the ID token, which the backend checks', async () => {
     const email = address();
-    const refused = await API.signup('google', { email, username: 'Gia' });
+    const refused = await api().signup('google', { email, username: 'Gia' });
     expect(refused.status).toBe(401);
     const idToken = await googleIdToken(email);
-    const reply = await API.signup('google', { email, username: 'Gia', idToken });
+    const reply = await api().signup('google', { email, username: 'Gia', idToken });
     expect(reply.status).toBe(200);
     expect(calls('/user-master/register')[1].body.idToken).toBe(idToken);
     expect(h.prefs.get('isLogin')).toBe('true');
@@ -257,7 +263,7 @@ describe('registration and login', () => {
     const email = address();
     const other = await emailAccountElsewhere(email);
     await post('/v1/user-master/addMilestone', { milestoneUriKey: 'enroll_course' }, other);
-    const reply = await API.login(email, PASSWORD);
+    const reply = await api().login(email, PASSWORD);
     expect(reply.status).toBe(200);
     expect(calls('/user-master/login')[0].body).toEqual({
       fcmToken: 'device-fcm-secret', loginMethod: 'email', packageName: config.storePackageName, email, password: PASSWORD, courseId: 'Java',
@@ -280,21 +286,21 @@ describe('registration and login', () => {
     await emailAccountElsewhere(email);
     h.prefs.set('token', 'guest-token');
     await arrange();
-    const reply = await API.login(email, 'wrong-password');
+    const reply = await api().login(email, 'wrong-password');
     expect(reply.status).not.toBe(200);
     expect(reply.message).toEqual(expect.any(String));
     expect([...h.prefs.entries()]).toEqual([['token', 'guest-token']]);
     expect(events()).toEqual([]);
-    expect(await HiveDatabase.getData(MILESTONES_KEY)).toBeNull();
+    expect(await store().getData(MILESTONES_KEY)).toBeNull();
   });
 });
 
 describe('user update', () => {
   it('turns the guest into an e-mail account, keeping its token and progress', async () => {
     const token = await signedInGuest();
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    await api().updateTopic('Java_1', 1, 'Java_1_1');
     const email = address();
-    const reply = await API.updateUser('email', { email, password: PASSWORD, username: 'Ann Lee' });
+    const reply = await api().updateUser('email', { email, password: PASSWORD, username: 'Ann Lee' });
     expect(reply.status).toBe(200);
     expect(calls('/user-master/updateUser')[0].body).toMatchObject({ isGuest: 'false', email, loginMethod: 'email' });
     expect(h.prefs.get('token')).toBe(token);
@@ -309,14 +315,14 @@ describe('user update', () => {
     const owner = (await post('/v1/user-master/register', { loginMethod: 'google', idToken, packageName: config.storePackageName, courseId: 'Java' })).token as string;
     await signedInGuest();
     offline();
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    await api().updateTopic('Java_1', 2, 'Java_1_1');
     online();
     // The progress post is still kept when the update answers.
     await fault({ path: '/v1/course/updateCourseProgress', status: 503 });
-    const reply = await API.updateUser('google', { email, username: 'Gia', idToken });
+    const reply = await api().updateUser('google', { email, username: 'Gia', idToken });
     expect(reply.status).toBe(200);
     expect(h.prefs.get('token')).toBe(reply.token);
-    await flushOutbox();
+    await outbox().flush();
     expect((await serverStatuses(owner)).Java_1_1).toBe(2);
   });
 
@@ -325,7 +331,7 @@ describe('user update', () => {
     const other = address();
     await emailAccountElsewhere(other);
     const before = [...h.prefs.entries()];
-    const reply = await API.updateUser('email', { email: other, password: PASSWORD, username: 'Ann' });
+    const reply = await api().updateUser('email', { email: other, password: PASSWORD, username: 'Ann' });
     expect(reply.status).toBe(409);
     expect([...h.prefs.entries()]).toEqual(before);
     expect(h.prefs.get('token')).toBe(token);
@@ -333,16 +339,16 @@ describe('user update', () => {
 
   it('a method it does not know sends an empty body', async () => {
     await signedInGuest();
-    const reply = await API.updateUser('phone');
+    const reply = await api().updateUser('phone');
     expect(calls('/user-master/updateUser')[0].body).toEqual({});
     expect(reply.status).toBe(400);
   });
 
   it('the device-token update sends the copy in memory', async () => {
     await signedInGuest();
-    PreferenceMirror.fcmToken = 'device-fcm-secret-2';
+    mirror().fcmToken = 'device-fcm-secret-2';
     secrets.add('device-fcm-secret-2');
-    await API.updateFCMToken();
+    await api().updateFCMToken();
     expect(calls('/user-master/updateUser')[0].body).toEqual({ fcmToken: 'device-fcm-secret-2' });
   });
 });
@@ -352,32 +358,32 @@ describe('password reset', () => {
     const email = address();
     await emailAccountElsewhere(email);
     await signedInGuest();
-    expect(await API.sendResetOTP(email)).toMatchObject({ status: 200 });
+    expect(await api().sendResetOTP(email)).toMatchObject({ status: 200 });
     const code = codes.get(email)!;
-    expect(await API.validateResetPasswordOTP(email, '000000' === code ? '111111' : '000000')).toEqual({
+    expect(await api().validateResetPasswordOTP(email, '000000' === code ? '111111' : '000000')).toEqual({
       status: 400,
       message: 'This verification code is not valid.',
     });
-    expect(await API.validateResetPasswordOTP(email, code)).toMatchObject({ status: 200, data: { status: 200 } });
-    const reply = await API.resetPassword(email, 'new-secret-2', code);
+    expect(await api().validateResetPasswordOTP(email, code)).toMatchObject({ status: 200, data: { status: 200 } });
+    const reply = await api().resetPassword(email, 'new-secret-2', code);
     secrets.add('new-secret-2');
     expect(reply.status).toBe(200);
     expect([h.prefs.get('guestUserName'), h.prefs.get('email'), h.prefs.get('IsOnboardingFlowCompleted'), h.prefs.get('isLogin')]).toEqual(['Ann Lee', email, 'true', 'true']);
-    expect((await API.login(email, 'new-secret-2')).status).toBe(200);
+    expect((await api().login(email, 'new-secret-2')).status).toBe(200);
   });
 
   it('a refused reset is reported with the backend message and stores nothing', async () => {
     const email = address();
     await emailAccountElsewhere(email);
-    await API.sendResetOTP(email);
-    const reply = await API.resetPassword(email, 'new-secret-3', 'not-the-code');
+    await api().sendResetOTP(email);
+    const reply = await api().resetPassword(email, 'new-secret-3', 'not-the-code');
     expect(reply).toEqual({ status: 400, message: 'This verification code is not valid.' });
     expect([...h.prefs.keys()]).toEqual([]);
   });
 
   it('a check without a message reads "Something went wrong"', async () => {
     await fault({ path: '/v1/user-master/resetPassword/validate', status: 500, notJson: true });
-    expect(await API.validateResetPasswordOTP('a@example.com', '123456')).toEqual({ status: 500, message: 'Something went wrong. Please try again.' });
+    expect(await api().validateResetPasswordOTP('a@example.com', '123456')).toEqual({ status: 500, message: 'Something went wrong. Please try again.' });
   });
 });
 
@@ -385,19 +391,19 @@ describe('account deletion', () => {
   it("true for a deleted account, false for a refusal; the account's posts go with it, another's stay", async () => {
     const email = address();
     await emailAccountElsewhere(email);
-    expect((await API.login(email, PASSWORD)).status).toBe(200);
+    expect((await api().login(email, PASSWORD)).status).toBe(200);
     await fault({ path: '/v1/course/updateCourseProgress', status: 503, times: 10 });
-    await API.updateTopic('Java_1', 1, 'Java_1_2');
-    await leaveAccount();
+    await api().updateTopic('Java_1', 1, 'Java_1_2');
+    await outbox().leave();
     await signedInGuest();
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
-    await flushOutbox();
+    await api().updateTopic('Java_1', 1, 'Java_1_1');
+    await outbox().flush();
     await fault({ path: '/v1/user-master/deleteUserByUserIdAndPackageName', status: 200, bodyStatus: 500 });
-    expect(await API.deleteAccount()).toBe(false);
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(2);
-    expect(await API.deleteAccount()).toBe(true);
-    expect(((await HiveDatabase.getData(OUTBOX_KEY)) as Array<{ fields: { topicUriKey: string } }>).map((p) => p.fields.topicUriKey)).toEqual(['Java_1_2']);
-    expect(await API.deleteAccount()).toBe(false);
+    expect(await api().deleteAccount()).toBe(false);
+    expect(await store().getData(OUTBOX_KEY)).toHaveLength(2);
+    expect(await api().deleteAccount()).toBe(true);
+    expect(((await store().getData(OUTBOX_KEY)) as Array<{ fields: { topicUriKey: string } }>).map((p) => p.fields.topicUriKey)).toEqual(['Java_1_2']);
+    expect(await api().deleteAccount()).toBe(false);
   });
 });
 
@@ -405,21 +411,21 @@ describe('course and topics', () => {
   it('the course download stores catalogue and progress, and a record for each started chapter', async () => {
     const token = await signedInGuest();
     await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: 'Java_2', topicUriKey: 'Java_2_1', topicStatus: '1' }, token);
-    expect((await API.getCourseJson()).status).toBe(200);
-    expect((await HiveDatabase.getCourseContent()).chapters.length).toBeGreaterThan(2);
-    expect(await HiveDatabase.getProgressListForTopics('Java_2')).toContainEqual(expect.objectContaining({ topicUriKey: 'Java_2_1', topicStatus: 1 }));
-    expect(await HiveDatabase.getLocalContentStatus('Java_2')).toEqual({ uri_key: 'Java_2', isContinue: true });
-    expect(await HiveDatabase.getLocalContentStatus('Java_1')).toBeNull();
+    expect((await api().getCourseJson()).status).toBe(200);
+    expect((await store().getCourseContent()).chapters.length).toBeGreaterThan(2);
+    expect(await store().getProgressListForTopics('Java_2')).toContainEqual(expect.objectContaining({ topicUriKey: 'Java_2_1', topicStatus: 1 }));
+    expect(await store().getLocalContentStatus('Java_2')).toEqual({ uri_key: 'Java_2', isContinue: true });
+    expect(await store().getLocalContentStatus('Java_1')).toBeNull();
   });
 
   it('a refused course download stores nothing', async () => {
-    await Mysharedpreferences.setToken('unknown');
-    expect((await API.getCourseJson()).status).toBe(401);
-    expect(await HiveDatabase.getData('chapter_content')).toBeNull();
+    await preferences().setToken('unknown');
+    expect((await api().getCourseJson()).status).toBe(401);
+    expect(await store().getData('chapter_content')).toBeNull();
   });
 
   it('a topic document is returned as published', async () => {
-    const doc = await API.getChapterJSONData(`${base}/content/topics/Java_1_1.json`);
+    const doc = await api().getChapterJSONData(`${base}/content/topics/Java_1_1.json`);
     expect(doc).toMatchObject({ chapter_uri_key: 'Java_1', screens_content: expect.any(Array) });
     expect(calls('/content/topics/Java_1_1.json')).toEqual([]);
     expect(seen.find((s) => s.path === '/content/topics/Java_1_1.json')?.auth).toBeUndefined();
@@ -431,109 +437,109 @@ describe('course and topics', () => {
     ['an HTML page', () => fault({ path: '/content/topics/Java_1_1.json', status: 200, notJson: true }), 'Java_1_1'],
   ])('a topic answered with %s is refused', async (_what, arrange, key) => {
     await arrange();
-    expect(await API.getChapterJSONData(`${base}/content/topics/${key}.json`)).toBeNull();
+    expect(await api().getChapterJSONData(`${base}/content/topics/${key}.json`)).toBeNull();
   });
 });
 
 describe('outbox', () => {
   it('progress and milestones made offline reach the backend, in order, once it is back', async () => {
     const token = await signedInGuest();
-    await Apihelpers.seedMilestones();
+    await Apihelpers.seedMilestones(store());
     offline();
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
-    await HiveDatabase.setMilestoneStatus('enroll_course');
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
-    await API.updateTopic('Java_1', 1, 'Java_1_2');
+    await api().updateTopic('Java_1', 1, 'Java_1_1');
+    await store().setMilestoneStatus('enroll_course');
+    await api().updateTopic('Java_1', 2, 'Java_1_1');
+    await api().updateTopic('Java_1', 1, 'Java_1_2');
     expect(await reached()).toEqual(['enroll_course']);
     // The later status of a topic replaces the earlier one.
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(3);
+    expect(await store().getData(OUTBOX_KEY)).toHaveLength(3);
     online();
-    await flushOutbox();
+    await outbox().flush();
     expect(calls('/course/updateCourseProgress').map((c) => `${c.body.topicUriKey}=${c.body.topicStatus}`)).toEqual(['Java_1_1=2', 'Java_1_2=1']);
     expect(await serverStatuses(token)).toMatchObject({ Java_1_1: 2, Java_1_2: 1 });
     expect((await post('/v1/user-master/getMilestones', {}, token)).milestones).toEqual(['enroll_course']);
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+    expect(await store().getData(OUTBOX_KEY)).toEqual([]);
   });
 
   it('a post made while others wait goes behind them', async () => {
     await signedInGuest();
     // Scripted faults answer before the request log sees them.
     await fault({ path: '/v1/course/updateCourseProgress', status: 503 });
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
-    await flushOutbox();
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(1);
-    await API.updateTopic('Java_1', 1, 'Java_1_2');
-    await flushOutbox();
+    await api().updateTopic('Java_1', 1, 'Java_1_1');
+    await outbox().flush();
+    expect(await store().getData(OUTBOX_KEY)).toHaveLength(1);
+    await api().updateTopic('Java_1', 1, 'Java_1_2');
+    await outbox().flush();
     expect(calls('/course/updateCourseProgress').map((c) => c.body.topicUriKey)).toEqual(['Java_1_1', 'Java_1_2']);
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+    expect(await store().getData(OUTBOX_KEY)).toEqual([]);
   });
 
   it('a post the backend refuses for good is not kept', async () => {
     await signedInGuest();
-    await API.updateTopic('Java_1', 1, 'Nope_1');
-    await flushOutbox();
+    await api().updateTopic('Java_1', 1, 'Nope_1');
+    await outbox().flush();
     expect(calls('/course/updateCourseProgress')).toHaveLength(1);
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+    expect(await store().getData(OUTBOX_KEY)).toEqual([]);
   });
 
   it('a course download keeps local progress while posts of the account are unsent', async () => {
     const token = await signedInGuest();
-    await API.getCourseJson();
-    await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_1', 2);
+    await api().getCourseJson();
+    await store().updateChapterProgress('Java_1', 'Java_1_1', 2);
     await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: 'Java_3', topicUriKey: 'Java_3_1', topicStatus: '1' }, token);
     await fault({ path: '/v1/course/updateCourseProgress', status: 503, times: 2 });
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
-    expect((await API.getCourseJson()).status).toBe(200);
-    expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
+    await api().updateTopic('Java_1', 2, 'Java_1_1');
+    expect((await api().getCourseJson()).status).toBe(200);
+    expect(await store().isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
     // Once sent, the next download takes the backend's progress, which now holds both.
-    await API.getCourseJson();
-    expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
-    expect(await HiveDatabase.getProgressListForTopics('Java_3')).toContainEqual(expect.objectContaining({ topicUriKey: 'Java_3_1', topicStatus: 1 }));
+    await api().getCourseJson();
+    expect(await store().isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
+    expect(await store().getProgressListForTopics('Java_3')).toContainEqual(expect.objectContaining({ topicUriKey: 'Java_3_1', topicStatus: 1 }));
   });
 
   it('a course download while posts are unsent takes the progress made elsewhere and keeps the unsent higher', async () => {
     const token = await signedInGuest();
-    await API.getCourseJson();
+    await api().getCourseJson();
     // Another device of the account opened Java_3_1 and completed Java_1_2.
     await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: 'Java_3', topicUriKey: 'Java_3_1', topicStatus: '1' }, token);
     await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: 'Java_1', topicUriKey: 'Java_1_2', topicStatus: '2' }, token);
     offline();
-    await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_1', 2);
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    await store().updateChapterProgress('Java_1', 'Java_1_1', 2);
+    await api().updateTopic('Java_1', 2, 'Java_1_1');
     online();
     await fault({ path: '/v1/course/updateCourseProgress', status: 503, times: 5 });
-    expect((await API.getCourseJson()).status).toBe(200);
-    const java1 = await HiveDatabase.getProgressListForTopics('Java_1');
+    expect((await api().getCourseJson()).status).toBe(200);
+    const java1 = await store().getProgressListForTopics('Java_1');
     expect(java1.slice(0, 2).map((t) => t.topicStatus)).toEqual([2, 2]);
-    expect(await HiveDatabase.getProgressListForTopics('Java_3')).toContainEqual({ topicUriKey: 'Java_3_1', topicStatus: 1 });
-    expect(await HiveDatabase.getLocalContentStatus('Java_3')).toEqual({ uri_key: 'Java_3', isContinue: true });
-    expect(await pendingPosts()).toHaveLength(1);
+    expect(await store().getProgressListForTopics('Java_3')).toContainEqual({ topicUriKey: 'Java_3_1', topicStatus: 1 });
+    expect(await store().getLocalContentStatus('Java_3')).toEqual({ uri_key: 'Java_3', isContinue: true });
+    expect(await outbox().pendingPosts()).toHaveLength(1);
     await post('/__test/reset', {});
-    await flushOutbox();
+    await outbox().flush();
     expect(await serverStatuses(token)).toMatchObject({ Java_1_1: 2, Java_1_2: 2, Java_3_1: 1 });
   });
 
   it('a token revoked by a password reset elsewhere keeps the posts, asks to sign in once, and sends them after', async () => {
     const email = address();
     await emailAccountElsewhere(email);
-    expect((await API.login(email, PASSWORD)).status).toBe(200);
+    expect((await api().login(email, PASSWORD)).status).toBe(200);
     let told = 0;
-    const off = onSessionEnded(() => told++);
+    const off = outbox().onSessionEnded(() => told++);
     try {
       await post('/v1/user-master/resetPassword/otp', { email, packageName: config.storePackageName });
       await post('/v1/user-master/resetPassword', { email, otp: codes.get(email)!, newPassword: 'other-secret-9', packageName: config.storePackageName, courseId: 'Java' });
       secrets.add('other-secret-9');
-      await API.updateTopic('Java_1', 2, 'Java_1_1');
-      await HiveDatabase.setMilestoneStatus('complete_lesson');
-      await flushOutbox();
-      await flushOutbox();
+      await api().updateTopic('Java_1', 2, 'Java_1_1');
+      await store().setMilestoneStatus('complete_lesson');
+      await outbox().flush();
+      await outbox().flush();
       expect(told).toBe(1);
-      expect(await pendingPosts()).toHaveLength(2);
-      expect((await API.login(email, 'other-secret-9')).status).toBe(200);
-      await flushOutbox();
-      expect(await pendingPosts()).toEqual([]);
-      expect((await serverStatuses(PreferenceMirror.token)).Java_1_1).toBe(2);
-      expect((await post('/v1/user-master/getMilestones', {}, PreferenceMirror.token)).milestones).toContain('complete_lesson');
+      expect(await outbox().pendingPosts()).toHaveLength(2);
+      expect((await api().login(email, 'other-secret-9')).status).toBe(200);
+      await outbox().flush();
+      expect(await outbox().pendingPosts()).toEqual([]);
+      expect((await serverStatuses(mirror().token)).Java_1_1).toBe(2);
+      expect((await post('/v1/user-master/getMilestones', {}, mirror().token)).milestones).toContain('complete_lesson');
     } finally {
       off();
     }
@@ -542,39 +548,39 @@ describe('outbox', () => {
   it('a stored outbox not of its shape is dropped, the good posts kept', async () => {
     await signedInGuest();
     offline();
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    await api().updateTopic('Java_1', 1, 'Java_1_1');
     online();
-    const [good] = (await HiveDatabase.getData(OUTBOX_KEY)) as unknown[];
-    await HiveDatabase.saveData(['junk', { path: '/elsewhere', fields: {}, account: 'x' }, good], OUTBOX_KEY);
-    await flushOutbox();
+    const [good] = (await store().getData(OUTBOX_KEY)) as unknown[];
+    await store().saveData(['junk', { path: '/elsewhere', fields: {}, account: 'x' }, good], OUTBOX_KEY);
+    await outbox().flush();
     expect(calls('/course/updateCourseProgress').map((c) => c.body.topicUriKey)).toEqual(['Java_1_1']);
-    await HiveDatabase.saveData('junk', OUTBOX_KEY);
-    await expect(flushOutbox()).resolves.toBeUndefined();
+    await store().saveData('junk', OUTBOX_KEY);
+    await expect(outbox().flush()).resolves.toBeUndefined();
   });
 
   it('posts of an account that left are never sent with the next one', async () => {
     await signedInGuest();
     offline();
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
-    await leaveAccount();
+    await api().updateTopic('Java_1', 1, 'Java_1_1');
+    await outbox().leave();
     online();
     await signedInGuest();
-    await flushOutbox();
+    await outbox().flush();
     expect(calls('/course/updateCourseProgress')).toEqual([]);
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toHaveLength(1);
+    expect(await store().getData(OUTBOX_KEY)).toHaveLength(1);
   });
 });
 
 describe('accounts changing hands on one device', () => {
   async function loggedOutWithUnsent(email: string): Promise<void> {
     await emailAccountElsewhere(email);
-    expect((await API.login(email, PASSWORD)).status).toBe(200);
-    await Apihelpers.seedMilestones();
+    expect((await api().login(email, PASSWORD)).status).toBe(200);
+    await Apihelpers.seedMilestones(store());
     await fault({ path: '/v1/course/updateCourseProgress', status: 503, times: 100 });
     await fault({ path: '/v1/user-master/addMilestone', status: 503, times: 100 });
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
-    await HiveDatabase.setMilestoneStatus('enroll_course');
-    await leaveAccount();
+    await api().updateTopic('Java_1', 1, 'Java_1_1');
+    await store().setMilestoneStatus('enroll_course');
+    await outbox().leave();
     await post('/__test/reset', {});
   }
 
@@ -583,33 +589,33 @@ describe('accounts changing hands on one device', () => {
     const bob = address();
     await loggedOutWithUnsent(alice);
     await emailAccountElsewhere(bob);
-    expect((await API.login(bob, PASSWORD)).status).toBe(200);
-    const bobToken = PreferenceMirror.token;
-    await flushOutbox();
+    expect((await api().login(bob, PASSWORD)).status).toBe(200);
+    const bobToken = mirror().token;
+    await outbox().flush();
     expect(calls('/course/updateCourseProgress').filter((c) => c.auth === `Bearer ${bobToken}`)).toEqual([]);
-    await leaveAccount();
-    expect((await API.login(alice, PASSWORD)).status).toBe(200);
-    await flushOutbox();
-    expect((await serverStatuses(PreferenceMirror.token)).Java_1_1).toBe(1);
-    expect((await post('/v1/user-master/getMilestones', {}, PreferenceMirror.token)).milestones).toContain('enroll_course');
+    await outbox().leave();
+    expect((await api().login(alice, PASSWORD)).status).toBe(200);
+    await outbox().flush();
+    expect((await serverStatuses(mirror().token)).Java_1_1).toBe(1);
+    expect((await post('/v1/user-master/getMilestones', {}, mirror().token)).milestones).toContain('enroll_course');
     expect((await serverStatuses(bobToken)).Java_1_1).toBe(0);
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+    expect(await store().getData(OUTBOX_KEY)).toEqual([]);
   });
 
   it('a log-out sends what it can first, waiting no longer than its bound on a stalled backend', async () => {
     const email = address();
     await emailAccountElsewhere(email);
-    expect((await API.login(email, PASSWORD)).status).toBe(200);
-    const token = PreferenceMirror.token;
+    expect((await api().login(email, PASSWORD)).status).toBe(200);
+    const token = mirror().token;
     await fault({ path: '/v1/course/updateCourseProgress', status: 503 });
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
-    await flushOutbox();
-    await leaveAccount();
+    await api().updateTopic('Java_1', 1, 'Java_1_1');
+    await outbox().flush();
+    await outbox().leave();
     expect((await serverStatuses(token)).Java_1_1).toBe(1);
     await fault({ path: '/v1/course/updateCourseProgress', delayMs: 2500 });
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    await api().updateTopic('Java_1', 2, 'Java_1_1');
     const started = Date.now();
-    await leaveAccount(300);
+    await outbox().leave(300);
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
@@ -618,28 +624,28 @@ describe('accounts changing hands on one device', () => {
     const email = address();
     await emailAccountElsewhere(email);
     await fault({ path: '/v1/course/updateCourseProgress', delayMs: 2000 });
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    await api().updateTopic('Java_1', 1, 'Java_1_1');
     const started = Date.now();
-    expect((await API.login(email, PASSWORD)).status).toBe(200);
+    expect((await api().login(email, PASSWORD)).status).toBe(200);
     expect(Date.now() - started).toBeLessThan(1500);
-    await flushOutbox();
-    await flushOutbox();
+    await outbox().flush();
+    await outbox().flush();
     expect((await serverStatuses(guest)).Java_1_1).toBe(1);
-    expect((await serverStatuses(PreferenceMirror.token)).Java_1_1).toBe(0);
+    expect((await serverStatuses(mirror().token)).Java_1_1).toBe(0);
     expect(calls('/course/updateCourseProgress').every((c) => c.auth === `Bearer ${guest}`)).toBe(true);
   });
 
   it('a post earned here after another tab signed in goes to the account signed in here', async () => {
     const alice = address();
     await emailAccountElsewhere(alice);
-    expect((await API.login(alice, PASSWORD)).status).toBe(200);
-    const aliceToken = PreferenceMirror.token;
-    await flushOutbox();
+    expect((await api().login(alice, PASSWORD)).status).toBe(200);
+    const aliceToken = mirror().token;
+    await outbox().flush();
     // Another tab signs Bob in: the shared store now holds his token.
     const bobToken = await emailAccountElsewhere(address());
     h.prefs.set('token', bobToken);
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
-    await flushOutbox();
+    await api().updateTopic('Java_1', 2, 'Java_1_1');
+    await outbox().flush();
     expect((await serverStatuses(aliceToken)).Java_1_1).toBe(2);
     expect((await serverStatuses(bobToken)).Java_1_1).toBe(0);
   });
@@ -649,34 +655,34 @@ describe('accounts changing hands on one device', () => {
     const bob = address();
     await emailAccountElsewhere(alice);
     await emailAccountElsewhere(bob);
-    expect((await API.login(alice, PASSWORD)).status).toBe(200);
-    await API.getCourseJson();
-    await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_1', 2);
-    await HiveDatabase.setMilestoneStatus('enroll_course');
-    await flushOutbox();
-    await leaveAccount();
-    expect((await API.login(alice, PASSWORD)).status).toBe(200);
-    expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
-    await leaveAccount();
+    expect((await api().login(alice, PASSWORD)).status).toBe(200);
+    await api().getCourseJson();
+    await store().updateChapterProgress('Java_1', 'Java_1_1', 2);
+    await store().setMilestoneStatus('enroll_course');
+    await outbox().flush();
+    await outbox().leave();
+    expect((await api().login(alice, PASSWORD)).status).toBe(200);
+    expect(await store().isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
+    await outbox().leave();
     await fault({ path: '/v1/course/getCourseJsons', status: 502, notJson: true });
     await fault({ path: '/v1/user-master/getMilestones', status: 502, notJson: true });
-    expect((await API.login(bob, PASSWORD)).status).toBe(200);
-    expect((await API.getCourseJson()).status).not.toBe(200);
-    await expect(HiveDatabase.getCourseProgress()).rejects.toThrow();
+    expect((await api().login(bob, PASSWORD)).status).toBe(200);
+    expect((await api().getCourseJson()).status).not.toBe(200);
+    await expect(store().getCourseProgress()).rejects.toThrow();
     expect(await reached()).toEqual([]);
-    await API.getCourseJson();
-    expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(false);
+    await api().getCourseJson();
+    expect(await store().isTopicCompleted('Java_1', 'Java_1_1')).toBe(false);
   });
 });
 
 describe('milestones', () => {
   it('marking twice posts twice and leaves status 1; without sync nothing is posted', async () => {
     await signedInGuest();
-    await HiveDatabase.setMilestoneStatus('complete_lesson');
-    await flushOutbox();
-    await HiveDatabase.setMilestoneStatus('complete_lesson');
-    await HiveDatabase.setMilestoneStatus('midway', { isSync: false });
-    await flushOutbox();
+    await store().setMilestoneStatus('complete_lesson');
+    await outbox().flush();
+    await store().setMilestoneStatus('complete_lesson');
+    await store().setMilestoneStatus('midway', { isSync: false });
+    await outbox().flush();
     expect(calls('/user-master/addMilestone').map((c) => c.body.milestoneUriKey)).toEqual(['complete_lesson', 'complete_lesson']);
     expect(await reached()).toEqual(['complete_lesson', 'midway']);
   });
@@ -684,7 +690,7 @@ describe('milestones', () => {
   it('a key not in the table is only logged', async () => {
     await signedInGuest();
     logged.length = 0;
-    await HiveDatabase.setMilestoneStatus('no_such');
+    await store().setMilestoneStatus('no_such');
     expect(logged).toContain('Milestone with uri_key no_such not found');
     expect(calls('/user-master/addMilestone')).toEqual([]);
   });
@@ -692,24 +698,24 @@ describe('milestones', () => {
   it('the backend list on a fresh seed marks exactly its rows, and a new seed resets them', async () => {
     const token = await signedInGuest();
     for (const key of ['signup', 'midway']) await post('/v1/user-master/addMilestone', { milestoneUriKey: key }, token);
-    await Apihelpers.seedMilestones();
-    expect(await API.getMilestones()).toEqual({ status: 200, milestones: ['signup', 'midway'] });
+    await Apihelpers.seedMilestones(store());
+    expect(await api().getMilestones()).toEqual({ status: 200, milestones: ['signup', 'midway'] });
     for (const m of await milestones()) {
       const on = m.uri_key === 'signup' || m.uri_key === 'midway' ? 1 : 0;
       expect([m.uri_key, m.status, m.home_status]).toEqual([m.uri_key, on, on]);
     }
-    await Apihelpers.seedMilestones();
+    await Apihelpers.seedMilestones(store());
     expect(await milestones()).toEqual(Apihelpers.milestoneJson);
   });
 
   it('a failed fetch or a reply without the list changes nothing', async () => {
     await signedInGuest();
-    await HiveDatabase.setMilestoneStatus('signup', { isSync: false });
+    await store().setMilestoneStatus('signup', { isSync: false });
     const before = await milestones();
     await fault({ path: '/v1/user-master/getMilestones', status: 500 });
-    expect((await API.getMilestones()).status).toBe(500);
+    expect((await api().getMilestones()).status).toBe(500);
     await fault({ path: '/v1/user-master/getMilestones', status: 200, message: 'no list' });
-    expect((await API.getMilestones()).status).toBe(0);
+    expect((await api().getMilestones()).status).toBe(0);
     expect(await milestones()).toEqual(before);
   });
 
@@ -717,14 +723,14 @@ describe('milestones', () => {
     const email = address();
     const other = await emailAccountElsewhere(email);
     for (const key of ['signup', 'midway']) await post('/v1/user-master/addMilestone', { milestoneUriKey: key }, other);
-    await Apihelpers.seedMilestones();
-    await HiveDatabase.setMilestoneStatus('signup', { isSync: false });
+    await Apihelpers.seedMilestones(store());
+    await store().setMilestoneStatus('signup', { isSync: false });
     await fault({ path: '/v1/user-master/getMilestones', status: 500 });
-    expect((await API.login(email, PASSWORD)).status).toBe(200);
+    expect((await api().login(email, PASSWORD)).status).toBe(200);
     expect(await reached()).toEqual(['signup']);
-    await API.checkAppUpdates();
+    await api().checkAppUpdates();
     expect(await reached()).toEqual(['signup', 'midway']);
-    await API.checkAppUpdates();
+    await api().checkAppUpdates();
     expect(calls('/user-master/getMilestones')).toHaveLength(1);
   });
 
@@ -740,58 +746,58 @@ describe('milestones', () => {
 
 describe('configuration check', () => {
   it('stores the MasterJson split by screen, the version last, and downloads it once per version', async () => {
-    expect((await API.checkAppUpdates()).status).toBe(200);
+    expect((await api().checkAppUpdates()).status).toBe(200);
     expect(calls('/app-master/checkAppUpdates')[0].body).toEqual({
       packageName: config.storePackageName, currentVersion: config.appVersion, currentJSONVersion: String(config.builtInConfigVersion), platform: 'android', courseId: 'Java',
     });
     const doc = sampleCourse.masterJson(base) as { screen: Record<string, Record<string, unknown>> };
-    expect(await HiveDatabase.getData('gmp_student_beginner')).toEqual(doc.screen.gmp.gmp_student_beginner);
-    expect(await HiveDatabase.getData('onboarding')).toEqual(doc.screen.onboarding);
-    expect(await HiveDatabase.getData('profile_screen')).toEqual(doc.screen.data.settings_screen);
-    expect(await HiveDatabase.getData('settings_screen')).toBeNull();
+    expect(await store().getData('gmp_student_beginner')).toEqual(doc.screen.gmp.gmp_student_beginner);
+    expect(await store().getData('onboarding')).toEqual(doc.screen.onboarding);
+    expect(await store().getData('profile_screen')).toEqual(doc.screen.data.settings_screen);
+    expect(await store().getData('settings_screen')).toBeNull();
     expect(h.prefs.get('masterJsonVersion')).toBe(String(sampleCourse.MASTER_JSON_VERSION));
-    await API.checkAppUpdates();
+    await api().checkAppUpdates();
     expect(seen.filter((s) => s.path === '/content/master.json')).toHaveLength(1);
   });
 
   it('a MasterJson without its "data" map changes nothing', async () => {
-    await API.checkAppUpdates();
-    const learn = await HiveDatabase.getData('learn_screen');
+    await api().checkAppUpdates();
+    const learn = await store().getData('learn_screen');
     h.prefs.set('masterJsonVersion', '0');
     h.master = () => ({ screen: { gmp: {}, onboarding: { content: { slides: [] } } } });
-    expect((await API.checkAppUpdates()).status).toBe(0);
-    expect(await HiveDatabase.getData('learn_screen')).toEqual(learn);
-    expect(await HiveDatabase.getData('onboarding')).toEqual((sampleCourse.masterJson(base) as { screen: { onboarding: unknown } }).screen.onboarding);
+    expect((await api().checkAppUpdates()).status).toBe(0);
+    expect(await store().getData('learn_screen')).toEqual(learn);
+    expect(await store().getData('onboarding')).toEqual((sampleCourse.masterJson(base) as { screen: { onboarding: unknown } }).screen.onboarding);
     expect(h.prefs.get('masterJsonVersion')).toBe('0');
   });
 
   it('an absent entry is stored as null', async () => {
     h.master = () => ({ screen: { gmp: {}, data: { settings_screen: { hide_delete_account: false } } } });
-    await API.checkAppUpdates();
-    expect(await HiveDatabase.getData('profile_screen')).toEqual({ hide_delete_account: false });
-    expect(await HiveDatabase.getData('welcome_screen')).toBeNull();
+    await api().checkAppUpdates();
+    expect(await store().getData('profile_screen')).toEqual({ hide_delete_account: false });
+    expect(await store().getData('welcome_screen')).toBeNull();
   });
 
   it('the reply flags download the course, set the certificate flag and fetch the milestones', async () => {
     const email = address();
     const other = await emailAccountElsewhere(email);
-    await API.login(email, PASSWORD);
+    await api().login(email, PASSWORD);
     await post('/v1/user-master/addMilestone', { milestoneUriKey: 'first_badge' }, other);
     await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: 'Java_1', topicUriKey: 'Java_1_1', topicStatus: '2' }, other);
-    await Mysharedpreferences.setIsCertificateGenerated(true);
+    await preferences().setIsCertificateGenerated(true);
     seen.length = 0;
-    await API.checkAppUpdates();
+    await api().checkAppUpdates();
     expect(calls('/course/getCourseJsons')).toHaveLength(1);
     expect(calls('/user-master/getMilestones')).toHaveLength(1);
     expect(await reached()).toEqual(['first_badge']);
-    expect(await HiveDatabase.isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
+    expect(await store().isTopicCompleted('Java_1', 'Java_1_1')).toBe(true);
     expect(h.prefs.get('is_certificate_generated')).toBe('false');
   });
 
   it('a refused check changes nothing', async () => {
     await fault({ path: '/v1/app-master/checkAppUpdates', status: 500 });
-    await Mysharedpreferences.setIsCertificateGenerated(true);
-    expect((await API.checkAppUpdates()).status).toBe(500);
+    await preferences().setIsCertificateGenerated(true);
+    expect((await api().checkAppUpdates()).status).toBe(500);
     expect(h.prefs.get('is_certificate_generated')).toBe('true');
     expect(h.prefs.get('masterJsonVersion')).toBeUndefined();
   });
@@ -800,10 +806,10 @@ describe('configuration check', () => {
 describe('certificate, report and feedback', () => {
   it('no certificate: generation refused (flag kept), lookup 404 (flag false)', async () => {
     await signedInGuest();
-    await Mysharedpreferences.setIsCertificateGenerated(true);
-    expect(await API.generateCertificate('Ann Lee')).toEqual({ status: 403, message: 'Complete every course to unlock your certificate.' });
+    await preferences().setIsCertificateGenerated(true);
+    expect(await api().generateCertificate('Ann Lee')).toEqual({ status: 403, message: 'Complete every course to unlock your certificate.' });
     expect(h.prefs.get('is_certificate_generated')).toBe('true');
-    expect(await API.getCertificateData()).toBeNull();
+    expect(await api().getCertificateData()).toBeNull();
     expect(h.prefs.get('is_certificate_generated')).toBe('false');
   });
 
@@ -814,12 +820,12 @@ describe('certificate, report and feedback', () => {
         await post('/v1/course/updateCourseProgress', { courseUriKey: 'Java', chapterUriKey: chapter.chapterUriKey, topicUriKey: topic.topicUriKey, topicStatus: '2' }, token);
       }
     }
-    const made = await API.generateCertificate('Ann Lee');
+    const made = await api().generateCertificate('Ann Lee');
     expect(made).toMatchObject({ status: 200, certificate: { certificateName: 'Ann Lee' } });
     expect(h.prefs.get('is_certificate_generated')).toBe('true');
-    expect(await API.getCertificateData()).toMatchObject({ certificate: { certificateId: expect.any(String) } });
+    expect(await api().getCertificateData()).toMatchObject({ certificate: { certificateId: expect.any(String) } });
     await fault({ path: '/v1/certificate/getCertificateByUser', status: 500 });
-    expect(await API.getCertificateData()).toEqual({});
+    expect(await api().getCertificateData()).toEqual({});
   });
 
   it.each([
@@ -827,17 +833,17 @@ describe('certificate, report and feedback', () => {
     ['a reply that is not JSON', { status: 502, notJson: true }],
   ])('a lookup with %s gives no result and keeps the certificate flag', async (_what, spec) => {
     await signedInGuest();
-    await Mysharedpreferences.setIsCertificateGenerated(true);
+    await preferences().setIsCertificateGenerated(true);
     await fault({ path: '/v1/certificate/getCertificateByUser', ...spec });
-    expect(await API.getCertificateData()).toBeNull();
+    expect(await api().getCertificateData()).toBeNull();
     expect(h.prefs.get('is_certificate_generated')).toBe('true');
   });
 
   it('report and feedback hand back the reply', async () => {
     await signedInGuest();
-    expect(await API.submitReport('Typo on this page', 'Java_1_1_1')).toMatchObject({ status: 200 });
-    expect(await API.submitFeedback('Great', '4.0')).toMatchObject({ status: 200 });
-    expect(await API.submitFeedback('Great', '9.0')).toMatchObject({ status: 400, message: expect.any(String) });
+    expect(await api().submitReport('Typo on this page', 'Java_1_1_1')).toMatchObject({ status: 200 });
+    expect(await api().submitFeedback('Great', '4.0')).toMatchObject({ status: 200 });
+    expect(await api().submitFeedback('Great', '9.0')).toMatchObject({ status: 400, message: expect.any(String) });
   });
 });
 

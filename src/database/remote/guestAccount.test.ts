@@ -2,7 +2,6 @@
 // The guest keeper against the real local backend: when it registers, and what the new
 // account receives from the device.
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,11 +20,7 @@ vi.mock('../../core/config', async (importOriginal) => {
 
 import { buildServer } from '../../../server/app';
 import { config } from '../../core/config';
-import { closeLocalStore, HiveDatabase } from '../local/hive_database';
-import { Mysharedpreferences, PreferenceMirror } from '../local/mySharedPreferences';
-import { API, flushOutbox } from './api';
-import { keepGuestAccount, resetGuestAccountForTests } from './guestAccount';
-import { resetSenderForTests } from './outbox';
+import { closeRoots, freshRoot, type TestRoot } from '../../test/store';
 
 let app: FastifyInstance;
 let base = '';
@@ -39,17 +34,20 @@ beforeAll(async () => {
   Object.assign(config, { apiBaseUrl: `${base}/`, geolocationUrl: `${base}/geo/json` });
 });
 afterAll(async () => {
-  resetGuestAccountForTests();
+  await closeRoots();
   await app.close();
 });
 
+let root: TestRoot;
+const api = () => root.data.api;
+const store = () => root.data.store;
+const keepGuestAccount = () => root.data.guest.keep();
+
 beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
+  await closeRoots();
+  root = freshRoot();
   prefs.clear();
-  await Mysharedpreferences.getData();
-  resetSenderForTests();
-  resetGuestAccountForTests();
+  await root.prefs.getData();
   await fetch(`${base}/__test/reset`, { method: 'POST' });
   paths.length = 0;
 });
@@ -61,32 +59,32 @@ async function backend(path: string, token: string, fields: Record<string, strin
 
 const registrations = () => paths.filter((p) => p === '/v1/user-master/register').length;
 
-describe('keepGuestAccount', () => {
+describe('keeping a guest account', () => {
   it('a guest the backend no longer knows gets a new account holding the device progress and journey', async () => {
-    await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
-    expect((await API.signup('guest')).status).toBe(200);
-    const old = PreferenceMirror.token;
+    await root.prefs.setIsOnboardingFlowCompleted(true);
+    expect((await api().signup('guest')).status).toBe(200);
+    const old = root.prefs.mirror.token;
     await backend('/v1/course/updateCourseProgress', old, { chapterUriKey: 'Java_1', topicUriKey: 'Java_1_1', topicStatus: '2' });
     await backend('/v1/course/updateCourseProgress', old, { chapterUriKey: 'Java_1', topicUriKey: 'Java_1_2', topicStatus: '1' });
-    expect((await API.getCourseJson()).status).toBe(200);
+    expect((await api().getCourseJson()).status).toBe(200);
     // Reached on the device, its sheet already shown; not yet on the backend.
-    await HiveDatabase.setMilestoneStatus('enroll_course', { isSync: false });
-    await HiveDatabase.setHomeMilestoneStatus('enroll_course');
+    await store().setMilestoneStatus('enroll_course', { isSync: false });
+    await store().setHomeMilestoneStatus('enroll_course');
 
     // The backend forgets the guest; the next request that carries the token learns it.
-    await Mysharedpreferences.setToken('f'.repeat(43));
-    expect((await API.getMilestones()).status).toBe(401);
+    await root.prefs.setToken('f'.repeat(43));
+    expect((await api().getMilestones()).status).toBe(401);
     expect(await keepGuestAccount()).toBe(true);
 
-    const token = PreferenceMirror.token;
+    const token = root.prefs.mirror.token;
     expect(token).not.toBe('f'.repeat(43));
     expect(token).not.toBe('');
-    await flushOutbox();
+    await root.data.outbox.flush();
     const course = (await backend('/v1/course/getCourseJsons', token, { courseId: 'Java' })) as { courseProgress: { chapterProgress: { chapterUriKey: string; topicProgress: { topicStatus: number }[] }[] } };
     const java1 = course.courseProgress.chapterProgress.find((c) => c.chapterUriKey === 'Java_1')!;
     expect(java1.topicProgress.map((t) => t.topicStatus).slice(0, 2)).toEqual([2, 1]);
     expect((await backend('/v1/user-master/getMilestones', token)).milestones).toContain('enroll_course');
-    const journey = await HiveDatabase.getMilestones();
+    const journey = await store().getMilestones();
     expect(journey.find((m) => m.uri_key === 'enroll_course')).toMatchObject({ status: 1, home_status: 1 });
     // Asked again with an account in place, it registers nothing more.
     expect(await keepGuestAccount()).toBe(true);
@@ -99,30 +97,30 @@ describe('keepGuestAccount', () => {
     ['a signed-in learner', true, true, ''],
     ['a guest whose token the backend has not refused', true, false, 'some-guest-token'],
   ])('%s is not registered as a guest', async (_who, onboarded, isLogin, token) => {
-    await Mysharedpreferences.setIsOnboardingFlowCompleted(onboarded);
-    await Mysharedpreferences.setIsLogin(isLogin);
-    await Mysharedpreferences.setToken(token);
+    await root.prefs.setIsOnboardingFlowCompleted(onboarded);
+    await root.prefs.setIsLogin(isLogin);
+    await root.prefs.setToken(token);
     await keepGuestAccount();
     expect(registrations()).toBe(0);
-    expect(PreferenceMirror.token).toBe(token);
+    expect(root.prefs.mirror.token).toBe(token);
   });
 
   it('a Google proof refused with a live guest token does not count as the token refused', async () => {
-    await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
-    expect((await API.signup('guest')).status).toBe(200);
-    const token = PreferenceMirror.token;
-    expect((await API.updateUser('google', { email: 'ann@example.com', username: 'Ann', idToken: 'not-a-proof' })).status).toBe(401);
+    await root.prefs.setIsOnboardingFlowCompleted(true);
+    expect((await api().signup('guest')).status).toBe(200);
+    const token = root.prefs.mirror.token;
+    expect((await api().updateUser('google', { email: 'ann@example.com', username: 'Ann', idToken: 'not-a-proof' })).status).toBe(401);
     expect(await keepGuestAccount()).toBe(true);
-    expect(PreferenceMirror.token).toBe(token);
+    expect(root.prefs.mirror.token).toBe(token);
     expect(registrations()).toBe(1);
   });
 
   it('a refused registration leaves no account and reports it', async () => {
-    await Mysharedpreferences.setIsOnboardingFlowCompleted(true);
+    await root.prefs.setIsOnboardingFlowCompleted(true);
     await fetch(`${base}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/v1/user-master/register', status: 429 }) });
     expect(await keepGuestAccount()).toBe(false);
-    expect(PreferenceMirror.token).toBe('');
+    expect(root.prefs.mirror.token).toBe('');
     expect(await keepGuestAccount()).toBe(true);
-    expect(PreferenceMirror.token).not.toBe('');
+    expect(root.prefs.mirror.token).not.toBe('');
   });
 });

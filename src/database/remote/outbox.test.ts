@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
-// The background sender over its outcomes, with the request frame scripted and time faked.
+// The background sender over its outcomes, with the transport scripted and time faked.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Exchange, Fields } from './request';
+import { config } from '../../core/config';
+import { closeRoots, freshRoot, restart, type TestRoot } from '../../test/store';
+import { Apihelpers } from './apiHelpers';
+import { OUTBOX_KEY, verdictOf } from './outbox';
+import type { Exchange, Fetch, Fields } from './request';
 
 const h = vi.hoisted(() => ({
   prefs: new Map<string, string>(),
@@ -17,23 +21,22 @@ vi.mock('../../platform/preferencesStore', () => ({
     set: async (key: string, value: string) => void h.prefs.set(key, value),
   },
 }));
-vi.mock('./request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./request')>()),
-  postForm: (path: string, fields: Fields) => {
-    h.sent.push({ path, fields, at: Date.now() });
-    const reply = h.replies.shift() ?? 'hang';
-    if (reply !== 'hang') return Promise.resolve(reply);
-    h.hangs++;
-    return new Promise<Exchange>(() => undefined);
-  },
-}));
 
-import { HiveDatabase } from '../local/hive_database';
-import { Mysharedpreferences } from '../local/mySharedPreferences';
-import { freshLocalStore } from '../../test/store';
-import { Apihelpers } from './apiHelpers';
-import { API } from './api';
-import { currentAccount, deletingAccount, flushOutbox, moveOutboxTo, onSessionEnded, OUTBOX_KEY, pendingPosts, resetSenderForTests, senderBusy, startSender, verdictOf } from './outbox';
+/** The backend as scripted: each request takes the next reply; a stalled one never answers, whatever its timeout. */
+const scripted: Fetch = (url, init) => {
+  const path = url.slice(`${config.apiBaseUrl}${config.apiVersion}`.length);
+  h.sent.push({ path, fields: Object.fromEntries(init.body as URLSearchParams), at: Date.now() });
+  const reply = h.replies.shift() ?? 'hang';
+  if (reply === 'hang') {
+    h.hangs++;
+    return new Promise<Response>(() => undefined);
+  }
+  if (reply.http === 0) return Promise.reject(new TypeError('fetch failed'));
+  return Promise.resolve(new Response(reply.received ? JSON.stringify(reply.body) : '<html>not ours</html>', { status: reply.http }));
+};
+
+let root: TestRoot;
+const data = () => root.data;
 
 const ok: Exchange = { http: 200, body: { status: 200 }, received: true };
 const noReply: Exchange = { http: 0, body: { status: 0 }, received: false };
@@ -47,7 +50,7 @@ async function settle(): Promise<void> {
   const started = performance.now();
   for (;;) {
     await new Promise((r) => setImmediate(r));
-    if (!senderBusy()) return;
+    if (!data().outbox.busy) return;
     const waited = performance.now() - started;
     if ((h.hangs > 0 && waited > 150) || waited > 5000) return;
   }
@@ -57,32 +60,33 @@ async function advance(ms: number): Promise<void> {
   await settle();
 }
 const topics = () => h.sent.map((s) => s.fields.topicUriKey ?? s.fields.milestoneUriKey);
-const kept = async () => (await pendingPosts()).map((p) => p.fields.topicUriKey ?? p.fields.milestoneUriKey);
+const kept = async () => (await data().outbox.pendingPosts()).map((p) => p.fields.topicUriKey ?? p.fields.milestoneUriKey);
 
 let stop: () => void = () => undefined;
 let told = 0;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  await freshLocalStore();
-  resetSenderForTests();
+  await closeRoots();
+  root = freshRoot({ fetch: scripted });
   h.prefs.clear();
   h.replies = [];
   h.sent = [];
   h.hangs = 0;
-  await Mysharedpreferences.getData();
-  await Mysharedpreferences.setToken('tok-a');
+  await root.prefs.getData();
+  await root.prefs.setToken('tok-a');
   told = 0;
-  const off = onSessionEnded(() => told++);
-  const stopSender = startSender();
+  const off = data().outbox.onSessionEnded(() => told++);
+  const stopSender = data().outbox.start();
   stop = () => {
     off();
     stopSender();
   };
   await settle();
 });
-afterEach(() => {
+afterEach(async () => {
   stop();
+  await closeRoots();
   vi.useRealTimers();
 });
 
@@ -116,9 +120,11 @@ describe('sender', () => {
     ['500', code(500), { keptAfter: true, again: 2000, told: 0 }],
     ['404', code(404), { keptAfter: false, again: null, told: 0 }],
     ['401', code(401), { keptAfter: true, again: null, told: 1 }],
+    // Not the backend's verdict (a proxy's page): tried again, and nobody is asked to sign in.
+    ['401 as an HTML page', code(401, false), { keptAfter: true, again: 2000, told: 0 }],
   ])('%s', async (_what, reply, want) => {
     h.replies = [reply, ok];
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    await data().api.updateTopic('Java_1', 2, 'Java_1_1');
     await settle();
     expect(topics()).toEqual(['Java_1_1']);
     expect(await kept()).toEqual(want.keptAfter ? ['Java_1_1'] : []);
@@ -133,7 +139,7 @@ describe('sender', () => {
   it('retries with a doubling wait while the backend keeps failing, back to 2 s after a success', async () => {
     h.replies = [noReply, noReply, code(503), ok];
     const start = Date.now();
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    await data().api.updateTopic('Java_1', 2, 'Java_1_1');
     await settle();
     while (h.sent.length < 4) {
       await vi.advanceTimersToNextTimerAsync();
@@ -141,7 +147,7 @@ describe('sender', () => {
     }
     expect(h.sent.map((s) => s.at - start)).toEqual([0, 2000, 6000, 14000]);
     h.replies = [noReply, ok];
-    await API.updateTopic('Java_1', 1, 'Java_1_2');
+    await data().api.updateTopic('Java_1', 1, 'Java_1_2');
     await settle();
     const failedAt = Date.now();
     await vi.advanceTimersToNextTimerAsync();
@@ -151,14 +157,14 @@ describe('sender', () => {
   });
 
   it('a post returns at once while the backend stalls, and is never in flight twice', async () => {
-    await Apihelpers.seedMilestones();
+    await Apihelpers.seedMilestones(data().store);
     h.replies = ['hang'];
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    await data().api.updateTopic('Java_1', 2, 'Java_1_1');
     // Kept before the request went out: an app closed now loses nothing.
     expect(await kept()).toEqual(['Java_1_1']);
     await settle();
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
-    await HiveDatabase.setMilestoneStatus('complete_lesson');
+    await data().api.updateTopic('Java_1', 2, 'Java_1_1');
+    await data().store.setMilestoneStatus('complete_lesson');
     await advance(60_000);
     expect(topics()).toEqual(['Java_1_1']);
     expect(await kept()).toEqual(['Java_1_1', 'complete_lesson']);
@@ -166,16 +172,16 @@ describe('sender', () => {
 
   it('a post refused for good does not hold back the ones behind it', async () => {
     h.replies = ['hang'];
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
-    await API.updateTopic('Java_9', 1, 'Java_9_1');
-    await API.updateTopic('Java_1', 1, 'Java_1_2');
+    await data().api.updateTopic('Java_1', 1, 'Java_1_1');
+    await data().api.updateTopic('Java_9', 1, 'Java_9_1');
+    await data().api.updateTopic('Java_1', 1, 'Java_1_2');
     await settle();
     // A new run: what the last one kept goes out.
     stop();
-    resetSenderForTests();
+    root = await restart(root, { fetch: scripted });
     h.sent = [];
     h.replies = [ok, code(404), ok];
-    startSender();
+    data().outbox.start();
     await settle();
     expect(topics()).toEqual(['Java_1_1', 'Java_9_1', 'Java_1_2']);
     expect(await kept()).toEqual([]);
@@ -183,13 +189,13 @@ describe('sender', () => {
 
   it('merges per topic to the highest status and per milestone', async () => {
     h.replies = ['hang'];
-    await API.updateTopic('Java_1', 1, 'Java_9_9');
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
-    await API.addMilestone('midway');
-    await API.addMilestone('midway');
-    expect((await pendingPosts()).map((p) => `${p.fields.topicUriKey ?? p.fields.milestoneUriKey}=${p.fields.topicStatus ?? ''}`)).toEqual([
+    await data().api.updateTopic('Java_1', 1, 'Java_9_9');
+    await data().api.updateTopic('Java_1', 1, 'Java_1_1');
+    await data().api.updateTopic('Java_1', 2, 'Java_1_1');
+    await data().api.updateTopic('Java_1', 1, 'Java_1_1');
+    await data().api.addMilestone('midway');
+    await data().api.addMilestone('midway');
+    expect((await data().outbox.pendingPosts()).map((p) => `${p.fields.topicUriKey ?? p.fields.milestoneUriKey}=${p.fields.topicStatus ?? ''}`)).toEqual([
       'Java_9_9=1',
       'Java_1_1=2',
       'midway=',
@@ -198,7 +204,7 @@ describe('sender', () => {
 
   it('goes when the browser comes back online or the app is shown, without waiting out the backoff', async () => {
     h.replies = [noReply, noReply, noReply, ok, ok];
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    await data().api.updateTopic('Java_1', 2, 'Java_1_1');
     await settle();
     await advance(2000);
     await advance(4000);
@@ -208,17 +214,17 @@ describe('sender', () => {
     expect(h.sent).toHaveLength(4);
     expect(await kept()).toEqual([]);
     h.replies = ['hang'];
-    await API.updateTopic('Java_1', 1, 'Java_1_2');
+    await data().api.updateTopic('Java_1', 1, 'Java_1_2');
     await settle();
     expect(h.sent).toHaveLength(5);
   });
 
   it('401: tells the learner once, keeps the posts, and sends them after the same account signs in again', async () => {
-    await Apihelpers.seedMilestones();
+    await Apihelpers.seedMilestones(data().store);
     h.replies = [code(401), code(401)];
-    await API.updateTopic('Java_1', 2, 'Java_1_1');
+    await data().api.updateTopic('Java_1', 2, 'Java_1_1');
     await settle();
-    await HiveDatabase.setMilestoneStatus('complete_lesson');
+    await data().store.setMilestoneStatus('complete_lesson');
     await settle();
     document.dispatchEvent(new Event('visibilitychange'));
     await advance(10 * 60_000);
@@ -226,11 +232,11 @@ describe('sender', () => {
     expect(await kept()).toEqual(['Java_1_1', 'complete_lesson']);
     const tries = h.sent.length;
     h.replies = [ok, ok];
-    await moveOutboxTo('tok-b');
-    await Mysharedpreferences.setToken('tok-b');
-    await flushOutbox();
+    await data().outbox.moveTo('tok-b');
+    await root.prefs.setToken('tok-b');
+    await data().outbox.flush();
     expect(h.sent.slice(tries).map((s) => s.fields.topicUriKey ?? s.fields.milestoneUriKey)).toEqual(['Java_1_1', 'complete_lesson']);
-    expect(await HiveDatabase.getData(OUTBOX_KEY)).toEqual([]);
+    expect(await data().store.getData(OUTBOX_KEY)).toEqual([]);
   });
 
   it.each<[string, { deleted: boolean; refusedWhile: 'out' | 'after' }, number]>([
@@ -239,13 +245,13 @@ describe('sender', () => {
     ['refused while the deletion is out, which fails', { deleted: false, refusedWhile: 'out' }, 1],
   ])('a post of an account being deleted, %s: the learner is told %i times', async (_what, { deleted, refusedWhile }, want) => {
     let answer!: (deleted: boolean) => void;
-    const deletion = deletingAccount(await currentAccount(), new Promise<boolean>((resolve) => (answer = resolve)));
+    const deletion = data().outbox.deletingAccount(await data().outbox.currentAccount(), new Promise<boolean>((resolve) => (answer = resolve)));
     if (refusedWhile === 'after') {
       answer(deleted);
       await deletion;
     }
     h.replies = [code(401)];
-    await API.updateTopic('Java_1', 1, 'Java_1_1');
+    await data().api.updateTopic('Java_1', 1, 'Java_1_1');
     await settle();
     answer(deleted);
     await deletion;

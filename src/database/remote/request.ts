@@ -92,8 +92,10 @@ export class Requests {
     const url = `${config.apiBaseUrl}${config.apiVersion}${path}`;
     const ex = await exchange(this.fetchImpl, url, `POST ${path}`, { method: 'POST', header, body: new URLSearchParams(fields), forceUtf8: options.forceUtf8 });
     const bearer = /^Bearer (.+)$/.exec(header.Authorization ?? '')?.[1];
-    // With a Google proof in the body, a 401 may refuse the proof rather than the token.
-    if (ex.http === 401 && bearer && !('idToken' in fields)) this.refused.add(bearer);
+    // With a Google proof in the body, a 401 may refuse the proof rather than the token. Only
+    // the backend's own JSON verdict refuses it: a proxy's or a portal's page says nothing.
+    const backendVerdict = ex.received && typeof ex.body.status === 'number';
+    if (ex.http === 401 && backendVerdict && bearer && !('idToken' in fields)) this.refused.add(bearer);
     return ex;
   }
 
