@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Chapter, CourseContent, CourseProgress, TopicProgress } from '../database/local/courseRecords';
+import { chapterFixture, chapterProgressFixture } from '../database/local/courseRecords.fixture';
+import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY } from '../database/local/hive_database';
+import { TOPIC_PATH } from '../database/remote/outbox';
+import type { Fetch } from '../database/remote/request';
+import { withFreshData } from '../test/store';
 import { chapterMilestones, nextChapterAfter, runEndOfTopic, type EndOfTopicDeps } from './endOfTopic';
 
 /**
@@ -61,11 +66,6 @@ function fixture(statuses: Record<string, number>, opts: { completedBefore?: boo
         log.push(`milestone ${key}`);
       },
     },
-    api: {
-      async updateTopic(_c, s, t) {
-        log.push(`post ${t}=${s}`);
-      },
-    },
     learn: {
       get courseStatus() {
         return learn.courseStatus;
@@ -102,14 +102,14 @@ describe('runEndOfTopic', () => {
   it('completes a middle topic: opens the next, marks the lesson milestone, sheet over the player, then closes it', async () => {
     const { deps, log, topics } = fixture({ Java_1_1: 2, Java_1_2: 1, Java_1_3: 0, Java_1_4: 0 });
     expect(await runEndOfTopic(deps, { topicKey: 'Java_1_2', chapterKey: 'Java_1', topicName: 'Two' })).toBe('topicCompleted');
-    expect(log).toEqual(['store Java_1_2=2', 'post Java_1_2=2', 'milestone complete_lesson', 'store Java_1_3=1', 'post Java_1_3=1', 'event TopicCompleted Java_1_2', 'topic sheet Java_1_2', 'reset', 'close player']);
+    expect(log).toEqual(['store Java_1_2=2', 'milestone complete_lesson', 'store Java_1_3=1', 'event TopicCompleted Java_1_2', 'topic sheet Java_1_2', 'reset', 'close player']);
     expect(topics.map((t) => t.topicStatus)).toEqual([2, 2, 1, 0]);
   });
 
   it('a replayed topic whose next topic is completed opens nothing and marks no milestone', async () => {
     const { deps, log } = fixture({ Java_1_1: 2, Java_1_2: 2, Java_1_3: 1 });
     await runEndOfTopic(deps, { topicKey: 'Java_1_1', chapterKey: 'Java_1', topicName: 'One' });
-    expect(log).toEqual(['store Java_1_1=2', 'post Java_1_1=2', 'event TopicCompleted Java_1_1', 'topic sheet Java_1_1', 'reset', 'close player']);
+    expect(log).toEqual(['store Java_1_1=2', 'event TopicCompleted Java_1_1', 'topic sheet Java_1_1', 'reset', 'close player']);
   });
 
   it('the last topic completes the chapter: no status for the missing next topic, player closed, then the course sheet', async () => {
@@ -117,7 +117,6 @@ describe('runEndOfTopic', () => {
     expect(await runEndOfTopic(deps, { topicKey: 'Java_1_4', chapterKey: 'Java_1', topicName: 'Four' })).toBe('chapterCompleted');
     expect(log).toEqual([
       'store Java_1_4=2',
-      'post Java_1_4=2',
       'milestone complete_lesson',
       'chapter completed',
       'latest Java_2',
@@ -134,7 +133,6 @@ describe('runEndOfTopic', () => {
     expect(await runEndOfTopic(deps, { topicKey: 'Java_1_2', chapterKey: 'Java_1', topicName: 'Two' })).toBe('chapterReplayed');
     expect(log).toEqual([
       'store Java_1_2=2',
-      'post Java_1_2=2',
       'milestone complete_lesson',
       'latest Java_2',
       'milestone first_badge',
@@ -145,6 +143,41 @@ describe('runEndOfTopic', () => {
       'topic sheet Java_1_2',
       'reset',
     ]);
+  });
+});
+
+describe('runEndOfTopic over the app store', () => {
+  // What the backend is sent, topic posts only, as "topic=status".
+  const sent: string[] = [];
+  const fetch: Fetch = async (url, init) => {
+    const fields = new URLSearchParams(String(init.body));
+    if (url.endsWith(TOPIC_PATH)) sent.push(`${fields.get('topicUriKey')}=${fields.get('topicStatus')}`);
+    return new Response(JSON.stringify({ status: 200 }), { status: 200, headers: { 'content-type': 'application/json' } });
+  };
+  const root = withFreshData({ fetch });
+  const quiet = async () => undefined;
+
+  // [what, statuses before, finished topic, the posts the backend gets]
+  it.each([
+    ['a middle topic, which opens the next', [2, 1, 0], 'Java_1_2', ['Java_1_2=2', 'Java_1_3=1']],
+    ['a replayed topic whose next one is completed', [2, 2, 1], 'Java_1_1', ['Java_1_1=2']],
+    ['the last topic of the chapter', [2, 2, 1], 'Java_1_3', ['Java_1_3=2']],
+  ])('%s: each status change is posted once', async (_what, statuses, topicKey, posts) => {
+    sent.length = 0;
+    await root.store.saveData({ chapters: [chapterFixture(1, 3), chapterFixture(2, 1)] }, CHAPTER_CONTENT_KEY);
+    await root.store.saveData({ chapterProgress: [chapterProgressFixture(1, statuses), chapterProgressFixture(2, [0])] }, COURSE_PROGRESS_KEY);
+    await root.prefs.setToken('tok-a');
+    const deps: EndOfTopicDeps = {
+      store: root.store,
+      prefs: root.prefs,
+      learn: { courseStatus: {}, getCourseInfoList: quiet, getCourseStatus: quiet },
+      analytics: { topicCompleted: quiet, chapterCompleted: quiet },
+      ui: { closePlayer: () => undefined, showCourseCompleted: quiet, showTopicCompleted: quiet, afterSheetClosed: () => undefined },
+    };
+    await runEndOfTopic(deps, { topicKey, chapterKey: 'Java_1', topicName: 'A topic' });
+    await root.data.outbox.flush();
+    expect(sent).toEqual(posts);
+    expect(await root.data.outbox.pendingPosts()).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
-// What happens when the learner passes a topic's last page: the store first, the backend
-// second, step by step; then the figures, the chapter's completion with its milestones, and
-// the sheet that closes the lesson player.
+// What happens when the learner passes a topic's last page: the store, step by step (each
+// status change keeps its post to the backend in the same transaction); then the figures, the
+// chapter's completion with its milestones, and the sheet that closes the lesson player.
 import type { Chapter, ChapterProgress, CourseContent, CourseProgress, TopicProgress } from '../database/local/courseRecords';
 import { logger } from '../core/logger';
 import { nextTopicKey } from './lessonContent';
@@ -15,6 +15,7 @@ export interface EndOfTopicInput {
 
 export interface EndOfTopicDeps {
   store: {
+    /** Sets a topic's status and keeps its post to the backend in the same transaction. */
     updateChapterProgress(chapterUriKey: string, topicUriKey: string, status: 1 | 2): Promise<void>;
     isTopicCompleted(chapterUriKey: string, topicUriKey: string): Promise<boolean>;
     getProgressListForTopics(chapterUriKey: string): Promise<TopicProgress[]>;
@@ -25,7 +26,6 @@ export interface EndOfTopicDeps {
     getCourseProgress(): Promise<CourseProgress>;
     setMilestoneStatus(uriKey: string): Promise<void>;
   };
-  api: { updateTopic(chapterUriKey: string, topicStatus: number, topicUriKey: string): Promise<void> };
   learn: {
     getCourseInfoList(): Promise<void>;
     getCourseStatus(): Promise<void>;
@@ -83,19 +83,17 @@ export function nextChapterAfter(content: CourseContent, progress: CourseProgres
 export type EndOfTopicOutcome = 'topicCompleted' | 'chapterCompleted' | 'chapterReplayed';
 
 export async function runEndOfTopic(deps: EndOfTopicDeps, input: EndOfTopicInput): Promise<EndOfTopicOutcome> {
-  const { store, api, learn, prefs, analytics, ui } = deps;
+  const { store, learn, prefs, analytics, ui } = deps;
   const { topicKey: T, chapterKey: C } = input;
   const nextTopic = nextTopicKey(T) ?? '';
 
   await store.updateChapterProgress(C, T, 2);
-  await api.updateTopic(C, 2, T);
 
   if (!(await store.isTopicCompleted(C, nextTopic))) {
     await store.setMilestoneStatus('complete_lesson');
     const topics = await store.getProgressListForTopics(C);
     if (topics.some((t) => t.topicUriKey === nextTopic)) {
       await store.updateChapterProgress(C, nextTopic, 1);
-      await api.updateTopic(C, 1, nextTopic);
     }
     logger.debug(`next uri key is ${nextTopic}`);
   }

@@ -1,6 +1,6 @@
 // The celebration sheets at the end of a topic and of a chapter.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { usePreferences } from '../../database/local/usePreference';
 import { AudioSoundPlayer } from '../../platform/sound';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
@@ -67,13 +67,14 @@ function CelebrationPanel({ greeting, title, picture, button, onButton, bgFit, g
 
 export function SubLessonCompleteScreen({ uriKey }: { uriKey: string }) {
   const context = useBuildContext();
+  const prefs = usePreferences();
   const busy = useRef(false);
   const onContinueTap = async () => {
     if (busy.current) return;
     busy.current = true;
     try {
-      const action = continueAction(PreferenceMirror, uriKey);
-      await recordContinue(action);
+      const action = continueAction(prefs.mirror, uriKey);
+      await recordContinue(action, { prefs });
       switch (action) {
         case 'countAndClose':
           closeSheet(context);

@@ -2,10 +2,6 @@
 // download record, open a topic, and download-and-enroll. The view holds no store or backend
 // call of its own; these take them as dependencies.
 import type { Chapter, ContentDownloadRecord, JsonMap, TopicProgress, TopicRecord } from '../../database/local/courseRecords';
-import { HiveDatabase } from '../../database/local/hive_database';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
-import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { courseViewPercent, downloadFlags, type DownloadFlags } from '../../providers/courseFigures';
 import { logger } from '../../core/logger';
 
@@ -36,9 +32,6 @@ export interface CourseViewDeps {
   analytics: { chapterEnrolled(chapterUriKey: string, chapterName: string, difficultyLevel: string): Promise<void> };
 }
 
-// The holders themselves, not their methods: a test's spy on one of them is still called.
-const appDeps: CourseViewDeps = { store: HiveDatabase, api: API, prefs: Mysharedpreferences, analytics: ClevertapServices };
-
 export type CourseProgressState = { topicProgressList: TopicProgress[]; completedTopics: number; percent: number };
 
 async function markMilestone(deps: CourseViewDeps, uriKey: string): Promise<void> {
@@ -54,7 +47,7 @@ async function markMilestone(deps: CourseViewDeps, uriKey: string): Promise<void
  * Downloads and stores every topic of the chapter, opens its first topic when the chapter is
  * new, and records the enrolment. A failed download stops before anything after it is written.
  */
-export async function downloadAndEnroll(chapter: Chapter, isContinue: boolean, deps: CourseViewDeps = appDeps): Promise<void> {
+export async function downloadAndEnroll(chapter: Chapter, isContinue: boolean, deps: CourseViewDeps): Promise<void> {
   for (const topic of chapter.topics) {
     const content = await deps.api.getChapterJSONData(topic.topicContentUrl);
     if (content === null) throw new ContentDownloadError(topic.topicUriKey);
@@ -89,7 +82,7 @@ export function sameProgress(a: CourseProgressState, b: CourseProgressState): bo
 }
 
 /** The progress as `loadCourseProgress` gives it when the store has it in memory, so the view opens drawn; null otherwise. */
-export function cachedCourseProgress(chapter: Chapter, deps: CourseViewDeps = appDeps): CourseProgressState | null {
+export function cachedCourseProgress(chapter: Chapter, deps: CourseViewDeps): CourseProgressState | null {
   try {
     const list = deps.store.peekProgressListForTopics?.(chapter.chapterUriKey);
     return list ? progressState(chapter, list) : null;
@@ -98,7 +91,7 @@ export function cachedCourseProgress(chapter: Chapter, deps: CourseViewDeps = ap
   }
 }
 
-export async function loadCourseProgress(chapter: Chapter, deps: CourseViewDeps = appDeps): Promise<CourseProgressState> {
+export async function loadCourseProgress(chapter: Chapter, deps: CourseViewDeps): Promise<CourseProgressState> {
   let list: TopicProgress[] = [];
   try {
     list = await deps.store.getProgressListForTopics(chapter.chapterUriKey);
@@ -108,14 +101,14 @@ export async function loadCourseProgress(chapter: Chapter, deps: CourseViewDeps 
   return progressState(chapter, list);
 }
 
-export async function loadDownloadStatus(chapter: Chapter, deps: CourseViewDeps = appDeps): Promise<DownloadFlags> {
+export async function loadDownloadStatus(chapter: Chapter, deps: CourseViewDeps): Promise<DownloadFlags> {
   const record = await deps.store.getLocalContentStatus(chapter.chapterUriKey);
   logger.debug('Download record', record ?? {});
   return downloadFlags(record);
 }
 
 /** The start button: download and enroll, then the progress anew, then the record that it ran. */
-export async function startChapter(chapter: Chapter, isContinue: boolean, deps: CourseViewDeps = appDeps): Promise<CourseProgressState> {
+export async function startChapter(chapter: Chapter, isContinue: boolean, deps: CourseViewDeps): Promise<CourseProgressState> {
   await downloadAndEnroll(chapter, isContinue, deps);
   const reloaded = await loadCourseProgress(chapter, deps);
   await deps.store.addorUpdateContentDownloaded(chapter.chapterUriKey, false);
@@ -123,7 +116,7 @@ export async function startChapter(chapter: Chapter, isContinue: boolean, deps: 
 }
 
 /** The stored lesson of a topic, undefined when it is not downloaded or cannot be read. */
-export async function openTopic(chapter: Chapter, topicUriKey: string, deps: CourseViewDeps = appDeps): Promise<TopicRecord | undefined> {
+export async function openTopic(chapter: Chapter, topicUriKey: string, deps: CourseViewDeps): Promise<TopicRecord | undefined> {
   let record: TopicRecord | undefined;
   try {
     record = (await deps.store.getSingleChapterData(topicUriKey))[0];

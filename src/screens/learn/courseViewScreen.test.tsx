@@ -1,26 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { JsonMap, TopicRecord } from '../../database/local/courseRecords';
 import { chapterFixture, chapterProgressFixture } from '../../database/local/courseRecords.fixture';
-import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, HiveDatabase } from '../../database/local/hive_database';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
+import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY } from '../../database/local/hive_database';
+import type { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { renderScreen } from '../../test/harness';
-import { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../core/logger';
+import { withFreshData } from '../../test/store';
 import { CourseViewScreen, DOWNLOAD_FAILED_MESSAGE, NOT_DOWNLOADED_MESSAGE } from './courseViewScreen';
 
-vi.mock('../../database/remote/api', () => ({
-  API: { getChapterJSONData: vi.fn(), updateTopic: vi.fn(async () => undefined), addMilestone: vi.fn(async () => true) },
-}));
 vi.mock('./learnContentScreen', () => ({
   LearnContentScreen: ({ topicRecord }: { topicRecord: TopicRecord }) => <div data-testid="player">{topicRecord.uri_key}</div>,
 }));
 
-const getChapterJSONData = vi.mocked(API.getChapterJSONData);
-const updateTopic = vi.mocked(API.updateTopic);
+// No request leaves the test: the topic downloads are stood in for.
+const root = withFreshData({ fetch: async () => Promise.reject(new Error('offline')) });
+let getChapterJSONData: MockInstance<API['getChapterJSONData']>;
+let updateTopic: MockInstance<API['updateTopic']>;
 const topicDoc = (key: string): JsonMap => ({ topic_name: key, chapter_uri_key: 'Java_1', screens_content: [] });
 
 let milestones: string[] = [];
@@ -28,29 +25,24 @@ let enrolled: string[][] = [];
 
 async function setUp(options: { tag?: string; statuses: number[]; topics?: number; record?: boolean | null; progress?: boolean }) {
   const topics = options.topics ?? options.statuses.length;
-  await HiveDatabase.deleteChapterDownloadedData();
-  await HiveDatabase.deleteContentDownloaded();
-  await HiveDatabase.saveData({ chapters: [chapterFixture(1, topics, options.tag ?? 'Advanced')] }, CHAPTER_CONTENT_KEY);
-  await HiveDatabase.saveData({ chapterProgress: options.progress === false ? [] : [chapterProgressFixture(1, options.statuses)] }, COURSE_PROGRESS_KEY);
-  if (options.record !== undefined && options.record !== null) await HiveDatabase.addorUpdateContentDownloaded('Java_1', options.record);
-  const registry = new HolderRegistry();
-  await registry.get(LearnScreenProvider).getCourseInfoList();
-  const harness = renderScreen(<CourseViewScreen chapterIndex={0} />, { registry });
+  await root.store.saveData({ chapters: [chapterFixture(1, topics, options.tag ?? 'Advanced')] }, CHAPTER_CONTENT_KEY);
+  await root.store.saveData({ chapterProgress: options.progress === false ? [] : [chapterProgressFixture(1, options.statuses)] }, COURSE_PROGRESS_KEY);
+  if (options.record !== undefined && options.record !== null) await root.store.addorUpdateContentDownloaded('Java_1', options.record);
+  await root.registry.get(LearnScreenProvider).getCourseInfoList();
+  const harness = renderScreen(<CourseViewScreen chapterIndex={0} />, { registry: root.registry });
   return harness;
 }
 
-const statuses = async () => (await HiveDatabase.getProgressListForTopics('Java_1')).map((t) => t.topicStatus);
+const statuses = async () => (await root.store.getProgressListForTopics('Java_1')).map((t) => t.topicStatus);
 const pageCount = (h: { navigator: { routes: { kind: string }[] } }) => h.navigator.routes.filter((r) => r.kind === 'page').length;
 
 beforeEach(() => {
-  logger.setSink(() => undefined);
   milestones = [];
   enrolled = [];
-  getChapterJSONData.mockReset();
-  updateTopic.mockClear();
-  vi.spyOn(HiveDatabase, 'setMilestoneStatus').mockImplementation(async (key: string) => void milestones.push(key));
+  getChapterJSONData = vi.spyOn(root.api, 'getChapterJSONData');
+  updateTopic = vi.spyOn(root.api, 'updateTopic').mockResolvedValue();
+  vi.spyOn(root.store, 'setMilestoneStatus').mockImplementation(async (key: string) => void milestones.push(key));
   vi.spyOn(ClevertapServices, 'chapterEnrolled').mockImplementation(async (...args: string[]) => void enrolled.push(args));
-  PreferenceMirror.latestChapterUriKey = '';
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -74,6 +66,12 @@ describe('course view: what it shows', () => {
     expect(pageCount(h)).toBe(1);
     fireEvent.click(screen.getByTestId('badge-row'));
     await screen.findByTestId('badge-locked');
+  });
+
+  it('with the progress in memory (as the store keeps what it wrote) the first frame has the timeline', async () => {
+    await setUp({ statuses: [2, 1, 0], record: false });
+    expect(screen.getAllByTestId('topic-row').map((r) => r.getAttribute('data-status'))).toEqual(['2', '1', '0']);
+    await act(async () => {});
   });
 
   it('a completed chapter: no percentage, an unlocked badge that opens its view', async () => {
@@ -107,10 +105,9 @@ describe('course view: what it shows', () => {
 
 describe('course view: a chapter that is not there', () => {
   it('a position past the list opens the learn tab as the only page', async () => {
-    const registry = new HolderRegistry();
-    await HiveDatabase.saveData({ chapters: [chapterFixture(1, 1)] }, CHAPTER_CONTENT_KEY);
-    await registry.get(LearnScreenProvider).getCourseInfoList();
-    const h = renderScreen(<CourseViewScreen chapterIndex={3} />, { registry });
+    await root.store.saveData({ chapters: [chapterFixture(1, 1)] }, CHAPTER_CONTENT_KEY);
+    await root.registry.get(LearnScreenProvider).getCourseInfoList();
+    const h = renderScreen(<CourseViewScreen chapterIndex={3} />, { registry: root.registry });
     await waitFor(() => expect(h.navigator.routes).toHaveLength(1));
     await waitFor(() => expect((h.navigator.routes[0].element as React.ReactElement<{ initialIndex?: number }>).props.initialIndex).toBe(1));
   });
@@ -124,18 +121,18 @@ describe('course view: starting a chapter', () => {
     const player = await screen.findByTestId('player');
     expect(player.textContent).toBe('Java_1_1');
     expect(getChapterJSONData.mock.calls.map((c) => c[0])).toEqual(['/content/Java_1_1.json', '/content/Java_1_2.json', '/content/Java_1_3.json']);
-    for (const key of ['Java_1_1', 'Java_1_2', 'Java_1_3']) expect(await HiveDatabase.getSingleChapterData(key)).toHaveLength(1);
+    for (const key of ['Java_1_1', 'Java_1_2', 'Java_1_3']) expect(await root.store.getSingleChapterData(key)).toHaveLength(1);
     expect(await statuses()).toEqual([1, 0, 0]);
     expect(updateTopic).toHaveBeenCalledWith('Java_1', 1, 'Java_1_1');
     expect(enrolled).toEqual([['Java_1', 'Chapter 1', 'Advanced']]);
     expect(milestones).toEqual(['advance_track', 'enroll_course']);
-    expect(await HiveDatabase.getLocalContentStatus('Java_1')).toEqual({ uri_key: 'Java_1', isContinue: false });
-    expect(PreferenceMirror.latestChapterUriKey).toBe('Java_1');
+    expect(await root.store.getLocalContentStatus('Java_1')).toEqual({ uri_key: 'Java_1', isContinue: false });
+    expect(root.prefs.mirror.latestChapterUriKey).toBe('Java_1');
     expect(h.navigator.routes.map((r) => r.kind)).toEqual(['page', 'page']);
     expect(screen.queryByRole('button', { name: 'Start Learning' })).toBeNull();
 
     // The learner finishes the topic in the player and leaves it.
-    await HiveDatabase.updateChapterProgress('Java_1', 'Java_1_1', 2);
+    await root.store.updateChapterProgress('Java_1', 'Java_1_1', 2);
     act(() => void h.navigator.pop());
     await waitFor(() => expect(screen.getByTestId('lessons-percent').textContent).toBe('33%'));
   });
@@ -161,12 +158,12 @@ describe('course view: starting a chapter', () => {
     expect(screen.queryByTestId('player')).toBeNull();
     expect(getChapterJSONData).toHaveBeenCalledTimes(2);
     // The topic stored before the failure stays; nothing later is written.
-    expect(await HiveDatabase.getSingleChapterData('Java_1_1')).toHaveLength(1);
+    expect(await root.store.getSingleChapterData('Java_1_1')).toHaveLength(1);
     expect(await statuses()).toEqual([0, 0, 0]);
     expect(updateTopic).not.toHaveBeenCalled();
     expect(enrolled).toEqual([]);
     expect(milestones).toEqual([]);
-    expect(await HiveDatabase.getLocalContentStatus('Java_1')).toBeNull();
+    expect(await root.store.getLocalContentStatus('Java_1')).toBeNull();
     // The learner can try again.
     expect(screen.getByRole('button', { name: 'Start Learning' })).toBeTruthy();
   });
@@ -201,7 +198,7 @@ describe('course view: starting a chapter', () => {
     expect(getChapterJSONData).toHaveBeenCalledTimes(2);
     expect(updateTopic).not.toHaveBeenCalled();
     expect(await statuses()).toEqual([2, 1]);
-    expect(await HiveDatabase.getLocalContentStatus('Java_1')).toEqual({ uri_key: 'Java_1', isContinue: false });
+    expect(await root.store.getLocalContentStatus('Java_1')).toEqual({ uri_key: 'Java_1', isContinue: false });
     // A stored topic opens from its row.
     fireEvent.click(screen.getAllByTestId('topic-row')[1]!);
     expect((await screen.findByTestId('player')).textContent).toBe('Java_1_2');
@@ -211,7 +208,7 @@ describe('course view: starting a chapter', () => {
     const h = await setUp({ statuses: [1, 0], record: true });
     fireEvent.click((await screen.findAllByTestId('topic-row'))[0]!);
     await waitFor(() => expect(screen.getByTestId('snackbar').textContent).toBe(NOT_DOWNLOADED_MESSAGE));
-    expect(PreferenceMirror.latestChapterUriKey).toBe('Java_1');
+    expect(root.prefs.mirror.latestChapterUriKey).toBe('Java_1');
     expect(h.navigator.routes).toHaveLength(1);
   });
 });

@@ -1,7 +1,9 @@
 // The page of one chapter: header, description, the button that downloads its lessons and
 // the timeline of its topics ending in the chapter's badge.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Chapter } from '../../database/local/courseRecords';
+import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { useLearnerData } from '../../database/useLearnerData';
 import { chapterMinutes, percentText, showsLessonsPercent, timelineLine, type DownloadFlags, type TimelineLine } from '../../providers/courseFigures';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
@@ -20,7 +22,7 @@ import { ArrowBackIcon, ShareIcon } from '../../widgets/icons';
 import { MyButton } from '../../widgets/myButton';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { showSnackBar } from '../../widgets/showSnackBar';
-import { cachedCourseProgress, loadCourseProgress, sameProgress, loadDownloadStatus, openTopic, startChapter, type CourseProgressState } from './courseViewActions';
+import { cachedCourseProgress, loadCourseProgress, sameProgress, loadDownloadStatus, openTopic, startChapter, type CourseProgressState, type CourseViewDeps } from './courseViewActions';
 import styles from './courseViewScreen.module.css';
 
 export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the lessons. Check your connection and try again.';
@@ -50,11 +52,13 @@ export interface CourseViewScreenProps {
 export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
   const context = useBuildContext();
   const provider = useHolder(LearnScreenProvider);
+  const data = useLearnerData();
+  const deps = useMemo<CourseViewDeps>(() => ({ store: data.store, api: data.api, prefs: data.preferences, analytics: ClevertapServices }), [data]);
   // Read once: the list may be replaced while the view is open, the chapter stays.
   const [chapter] = useState<Chapter | undefined>(() => provider.shownChapters[chapterIndex]);
   const [minutes] = useState(() => (chapter ? chapterMinutes(chapter) : 0));
   // Drawn in the first frame when the progress is in memory; read (again) just after.
-  const [progress, setProgress] = useState<CourseProgressState | null>(() => (chapter ? cachedCourseProgress(chapter) : null));
+  const [progress, setProgress] = useState<CourseProgressState | null>(() => (chapter ? cachedCourseProgress(chapter, deps) : null));
   const [flags, setFlags] = useState<DownloadFlags>({ notDownloaded: false, isContinue: false });
   const alive = useRef(true);
   const starting = useRef(false);
@@ -65,10 +69,10 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
 
   const getCourseProgress = useCallback(async () => {
     if (!chapter) return;
-    const next = await loadCourseProgress(chapter);
+    const next = await loadCourseProgress(chapter, deps);
     // The first frame may have drawn the same from memory: then nothing is drawn again.
     if (alive.current) setProgress((shown) => (shown && sameProgress(shown, next) ? shown : next));
-  }, [chapter]);
+  }, [chapter, deps]);
 
   useEffect(() => {
     alive.current = true;
@@ -81,7 +85,7 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
       }
       await getCourseProgress();
       try {
-        const next = await loadDownloadStatus(chapter);
+        const next = await loadDownloadStatus(chapter, deps);
         if (alive.current) setFlags(next);
       } catch (error) {
         logger.error('Course view: download record not readable.', error);
@@ -91,11 +95,11 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
     return () => {
       alive.current = false;
     };
-  }, [chapter, chapterIndex, getCourseProgress]);
+  }, [chapter, chapterIndex, getCourseProgress, deps]);
 
   const onCourseViewTileTap = async (topicUriKey: string) => {
     if (!chapter) return;
-    const record = await openTopic(chapter, topicUriKey);
+    const record = await openTopic(chapter, topicUriKey, deps);
     if (!record) {
       showSnackBar(AppColors.errorRed, context, NOT_DOWNLOADED_MESSAGE, AppColors.navy);
       return;
@@ -114,7 +118,7 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
     try {
       let next: CourseProgressState;
       try {
-        next = await withLoadingSheet(context, () => startChapter(chapter, isContinue));
+        next = await withLoadingSheet(context, () => startChapter(chapter, isContinue, deps));
       } catch (error) {
         logger.error('Course view: chapter not started.', error);
         showSnackBar(AppColors.errorRed, context, DOWNLOAD_FAILED_MESSAGE, AppColors.navy);

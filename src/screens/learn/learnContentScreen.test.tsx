@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TopicRecord } from '../../database/local/courseRecords';
-import { HiveDatabase } from '../../database/local/hive_database';
-import { API } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { setSoundPlayerFactory, type ShortSoundPlayer } from '../../platform/sound';
 import { renderScreen } from '../../test/harness';
+import { withFreshData } from '../../test/store';
 import { isSwipeBackUpdate, LearnContentScreen, PageMotion, passesLastPage, progressAt } from './learnContentScreen';
 
 // The completion sequence has its own tests; here the end of a topic only closes the player.
@@ -24,9 +23,11 @@ function topic(pages: unknown[]): TopicRecord {
 
 const fourPages = () => topic([infoPage(1), infoPage(2), infoPage(3), infoPage(4)]);
 
+const root = withFreshData({ fetch: async () => Promise.reject(new Error('offline')) });
+
 /** The player pushed over a plain page, as the course view pushes it. */
 function openPlayer(record: TopicRecord) {
-  const harness = renderScreen(<div>course view</div>);
+  const harness = renderScreen(<div>course view</div>, { registry: root.registry });
   act(() => {
     void harness.navigator.push(<LearnContentScreen topicRecord={record} />, { transition: 'none', name: 'player' });
   });
@@ -46,7 +47,7 @@ const drag = (...xs: number[]) => {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(ClevertapServices, 'topicStarted').mockResolvedValue();
-  vi.spyOn(HiveDatabase, 'getProgressListForTopics').mockResolvedValue([]);
+  vi.spyOn(root.store, 'getProgressListForTopics').mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -100,7 +101,7 @@ describe('LearnContentScreen', () => {
   it('records TopicStarted once and shows the title, first page and 0% Completed', () => {
     openPlayer(fourPages());
     expect(ClevertapServices.topicStarted).toHaveBeenCalledExactlyOnceWith('Java_1_2', 'Variables');
-    expect(HiveDatabase.getProgressListForTopics).toHaveBeenCalledWith('Java_1');
+    expect(root.store.getProgressListForTopics).toHaveBeenCalledWith('Java_1');
     expect(screen.getByRole('heading', { name: 'Variables' })).toBeTruthy();
     expect(screen.getByText('Page 1')).toBeTruthy();
     expect(progressText()).toBe('0% Completed');
@@ -196,7 +197,7 @@ describe('LearnContentScreen', () => {
   });
 
   it('the report flag sends the key of the page on show, not the topic key', async () => {
-    const submit = vi.spyOn(API, 'submitReport').mockResolvedValue({ status: 200, message: 'Thanks for telling us!' });
+    const submit = vi.spyOn(root.api, 'submitReport').mockResolvedValue({ status: 200, message: 'Thanks for telling us!' });
     const { navigator } = openPlayer(fourPages());
     tapNext();
     settle();

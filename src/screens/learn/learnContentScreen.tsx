@@ -3,8 +3,8 @@
 // report for the page on show.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import type { TopicRecord } from '../../database/local/courseRecords';
-import { HiveDatabase } from '../../database/local/hive_database';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { useLearnerData } from '../../database/useLearnerData';
 import { readLesson, type LessonPage as LessonPageRecord } from '../../lesson/lesson';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { dragStart, keepsDrag, onTapWithin, type DragStart } from '../../toolkit/gestures';
@@ -20,6 +20,7 @@ import { ArrowBackIcon } from '../../widgets/icons';
 import { BlockBoundary, compileGrammarAhead } from '../../widgets/learnContentWidgets';
 import { showQuitDialogBox } from '../../widgets/quitDialogBox';
 import { showSupportPopUpScreen } from '../../widgets/supportPopUpScreen';
+import { logChapterProgress } from './learnActions';
 import { LearnContentRes } from './learnContentRes';
 import { endOfTopic } from './topicCompletion';
 import styles from './learnContentScreen.module.css';
@@ -106,6 +107,7 @@ function LessonPage({ page, context, shown, progress, onNext, barSlot }: PagePro
 
 export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }) {
   const context = useBuildContext();
+  const data = useLearnerData();
   const [pageController] = useState(() => new PageController(0));
   const [motion] = useState(() => new PageMotion());
   // The first page move would otherwise build the code grammar while it draws.
@@ -144,13 +146,8 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
     if (started.current) return;
     started.current = true;
     void ClevertapServices.topicStarted(lesson.topicKey, lesson.topicName);
-    const chapterKey = lesson.chapterKey;
-    if (chapterKey !== null) {
-      HiveDatabase.getProgressListForTopics(chapterKey)
-        .then((list) => logger.debug(`Topic progress of ${chapterKey}`, list))
-        .catch((error: unknown) => logger.error('Lesson: chapter progress not read.', error));
-    }
-  }, [lesson]);
+    if (lesson.chapterKey !== null) void logChapterProgress(lesson.chapterKey, data);
+  }, [lesson, data]);
 
   useEffect(() => {
     logger.debug('screens_content', topicRecord.data.screens_content);
@@ -183,7 +180,7 @@ export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }
     // One run at a time; a failed run leaves "Next" to start it again.
     if (ending.current) return;
     ending.current = true;
-    endOfTopic({ context, topicRecord, setBlurred: setIsBlurred })
+    endOfTopic({ context, topicRecord, setBlurred: setIsBlurred, deps: { store: data.store, prefs: data.preferences, analytics: ClevertapServices } })
       .catch((error: unknown) => logger.error('Lesson: the end of the topic did not complete.', error))
       .finally(() => {
         ending.current = false;

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { parseCourseContent, type JsonMap } from '../../database/local/courseRecords';
 import { chapterFixture, chapterProgressFixture } from '../../database/local/courseRecords.fixture';
-import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, HiveDatabase } from '../../database/local/hive_database';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY } from '../../database/local/hive_database';
+import type { API } from '../../database/remote/api';
 import { LEARN_SCREEN_KEY, LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { renderScreen } from '../../test/harness';
-import { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../core/logger';
+import { withFreshData } from '../../test/store';
 import { CourseContainer, cardGradient, cardStrip } from '../../widgets/courseContainer';
 import { ALL_DONE_HEADLINE, KEEP_GOING_HEADLINE, LearnScreen } from './learnScreen';
 
-const api = vi.hoisted(() => ({ getCourseJson: vi.fn(async (): Promise<Record<string, unknown>> => ({ status: 500 })) }));
-vi.mock('../../database/remote/api', () => ({ API: api }));
 vi.mock('./learnContentScreen', () => ({ LearnContentScreen: () => <div /> }));
+
+// No request leaves the test; the course download is stood in for in each test.
+const root = withFreshData({ fetch: async () => Promise.reject(new Error('offline')) });
+let getCourseJson: MockInstance<API['getCourseJson']>;
 
 // Stored out of order. Java_1 Beginner half done; Java_2 Intermediate completed; Java_3
 // Advanced coming soon; Java_4 without a tag and without progress.
@@ -30,16 +31,15 @@ const progress = {
 };
 
 async function store(content: JsonMap | null, p: JsonMap, levels: string[] = ['Beginner', 'Intermediate', 'Advanced']) {
-  await HiveDatabase.saveData(content ?? undefined, CHAPTER_CONTENT_KEY);
-  await HiveDatabase.saveData(p, COURSE_PROGRESS_KEY);
-  await HiveDatabase.saveData({ difficulty_level: levels }, LEARN_SCREEN_KEY);
+  await root.store.saveData(content ?? undefined, CHAPTER_CONTENT_KEY);
+  await root.store.saveData(p, COURSE_PROGRESS_KEY);
+  await root.store.saveData({ difficulty_level: levels }, LEARN_SCREEN_KEY);
 }
 
 async function open() {
-  const registry = new HolderRegistry();
-  const h = renderScreen(<LearnScreen />, { registry });
+  const h = renderScreen(<LearnScreen />, { registry: root.registry });
   await screen.findByTestId('learn-screen');
-  return { ...h, provider: registry.get(LearnScreenProvider) };
+  return { ...h, provider: root.registry.get(LearnScreenProvider) };
 }
 
 const cardNames = () => screen.queryAllByTestId('course-card').map((c) => c.getAttribute('aria-label'));
@@ -47,8 +47,7 @@ const chip = (name: string) => screen.getByRole('button', { name });
 const pressed = () => within(screen.getByRole('group', { name: 'Filters' })).getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
 
 beforeEach(async () => {
-  logger.setSink(() => undefined);
-  PreferenceMirror.guestUserName = '';
+  getCourseJson = vi.spyOn(root.api, 'getCourseJson').mockResolvedValue({ status: 500 });
   await store(catalogue, progress);
 });
 
@@ -65,8 +64,18 @@ describe('learn tab', () => {
     expect(within(screen.getAllByTestId('course-card')[3]!).getByText('Default')).toBeTruthy();
   });
 
+  it('a visit after the first draws its cards in its first frame, from memory', async () => {
+    const first = await open();
+    first.view.unmount();
+    renderScreen(<LearnScreen />, { registry: root.registry });
+    expect(screen.queryByTestId('learn-screen-loading')).toBeNull();
+    expect(cardNames()).toEqual(['Chapter 1', 'Chapter 2', 'Chapter 3', 'Chapter 4']);
+    expect(screen.getAllByTestId('course-card')[0]!.querySelector('[data-testid="card-strip"]')?.textContent).toBe('50% Completed');
+    await act(async () => {});
+  });
+
   it('greets by name', async () => {
-    PreferenceMirror.guestUserName = 'Ann';
+    root.prefs.mirror.guestUserName = 'Ann';
     await open();
     expect(screen.getByText('Hey Ann \uFE0F')).toBeTruthy();
   });
@@ -137,27 +146,25 @@ describe('learn tab', () => {
 
   it('with no course stored it downloads it again when shown, and offers a retry while it fails', async () => {
     await store(null, progress);
-    api.getCourseJson.mockClear();
     const first = await open();
-    await waitFor(() => expect(api.getCourseJson).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(getCourseJson).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Hang On!')).toBeTruthy();
     first.view.unmount();
     // Shown again (the tab chosen anew): another try, which works this time.
-    api.getCourseJson.mockImplementationOnce(async () => {
+    getCourseJson.mockImplementationOnce(async () => {
       await store(catalogue, progress);
       return { status: 200 };
     });
     await open();
     await waitFor(() => expect(cardNames()).toEqual(['Chapter 1', 'Chapter 2', 'Chapter 3', 'Chapter 4']));
-    expect(api.getCourseJson).toHaveBeenCalledTimes(2);
+    expect(getCourseJson).toHaveBeenCalledTimes(2);
   });
 
   it('"Try Again" downloads the course and shows it', async () => {
     await store(null, progress);
-    api.getCourseJson.mockClear();
     await open();
-    await waitFor(() => expect(api.getCourseJson).toHaveBeenCalledTimes(1));
-    api.getCourseJson.mockImplementationOnce(async () => {
+    await waitFor(() => expect(getCourseJson).toHaveBeenCalledTimes(1));
+    getCourseJson.mockImplementationOnce(async () => {
       await store(catalogue, progress);
       return { status: 200 };
     });

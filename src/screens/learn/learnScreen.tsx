@@ -2,9 +2,9 @@
 // anew each time the tab is chosen, so every visit loads the catalogue and progress again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Chapter } from '../../database/local/courseRecords';
-import { HiveDatabase } from '../../database/local/hive_database';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { allCoursesCompleted, chapterMinutes, chapterPercents } from '../../providers/courseFigures';
+import { usePreference } from '../../database/local/usePreference';
+import { useLearnerData } from '../../database/useLearnerData';
+import { allCoursesCompleted, chapterMinutes } from '../../providers/courseFigures';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
@@ -17,6 +17,7 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { CourseContainer } from '../../widgets/courseContainer';
 import { StatusBand } from '../../widgets/courseParts';
 import { FirstScreenFirst } from '../../widgets/firstScreenFirst';
+import { cardsInMemory, percentsOf, type CardPercents } from './learnActions';
 import styles from './learnScreen.module.css';
 
 export const ALL_DONE_HEADLINE = "Amazing! You've completed all courses. You're officially a Java Pro!";
@@ -28,41 +29,14 @@ export function greetingText(name: string): string {
   return name === '' ? 'Hey Learner' : `Hey ${name} \uFE0F`;
 }
 
-/** The percentages of a list, read from one progress read; zeros when no progress is stored. */
-async function percentsOf(list: readonly Chapter[]): Promise<number[]> {
-  try {
-    return chapterPercents(list, await HiveDatabase.getCourseProgress());
-  } catch (error) {
-    logger.error('Learn tab: progress not readable, cards show no progress.', error);
-    return list.map(() => 0);
-  }
-}
-
-/** Percentages with the list they belong to, so a card is drawn only with its own. */
-type CardPercents = { list: readonly Chapter[]; values: number[] };
-
-/**
- * On a visit after the first, the whole list and the progress are in memory: the tab draws its
- * cards in its first frame, and the load that follows finds the same.
- */
-function cardsInMemory(provider: LearnScreenProvider): CardPercents | null {
-  const progress = HiveDatabase.peekCourseProgress();
-  const list = provider.allChapters;
-  if (!progress || list.length === 0 || provider.shownChapters !== list) return null;
-  try {
-    return { list, values: chapterPercents(list, progress) };
-  } catch {
-    return null;
-  }
-}
-
 export function LearnScreen() {
   const context = useBuildContext();
   const provider = useHolder(LearnScreenProvider);
-  const [drawnAtOnce] = useState(() => cardsInMemory(provider));
+  const data = useLearnerData();
+  const greetingName = usePreference('guestUserName');
+  const [drawnAtOnce] = useState(() => cardsInMemory(provider, data));
   const [isLoading, setIsLoading] = useState(drawnAtOnce === null);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [greetingName, setGreetingName] = useState(() => (drawnAtOnce ? PreferenceMirror.guestUserName : ''));
   const [selectedFilterIndex, setSelectedFilterIndex] = useState(() => (drawnAtOnce ? Math.max(0, provider.filterLabels.findIndex((l) => l.toLowerCase() === 'all')) : 0));
   const [percents, setPercents] = useState<CardPercents>(drawnAtOnce ?? { list: [], values: [] });
   // Chip taps run one after another, so the last tap's list, percentages and chip end up shown together.
@@ -75,15 +49,14 @@ export function LearnScreen() {
     await provider.getCourseInfoList();
     await new Promise((r) => setTimeout(r, 0));
     if (!alive.current) return;
-    setGreetingName(PreferenceMirror.guestUserName);
     const list = provider.shownChapters;
-    const values = await percentsOf(list);
+    const values = await percentsOf(list, data);
     await provider.getCourseStatus();
     if (!alive.current) return;
     setPercents({ list, values });
     setSelectedFilterIndex(Math.max(0, provider.filterLabels.findIndex((l) => l.toLowerCase() === 'all')));
     setLoadFailed(false);
-  }, [provider]);
+  }, [provider, data]);
 
   /** No course stored (its download failed): the empty state shows while it is downloaded again. */
   const downloadAndShow = useCallback(async () => {
@@ -110,7 +83,6 @@ export function LearnScreen() {
         // No catalogue stored yet: the tab shows its empty state rather than spinning.
         logger.error('Learn tab: course not loaded.', error);
         if (alive.current) {
-          setGreetingName(PreferenceMirror.guestUserName);
           setLoadFailed(true);
           setIsLoading(false);
           void downloadAndShow();
@@ -130,13 +102,13 @@ export function LearnScreen() {
   useEffect(() => {
     if (isLoading || percents.list === shown) return;
     let current = true;
-    void percentsOf(shown).then((values) => {
+    void percentsOf(shown, data).then((values) => {
       if (current && alive.current) setPercents({ list: shown, values });
     });
     return () => {
       current = false;
     };
-  }, [isLoading, shown, percents.list]);
+  }, [isLoading, shown, percents.list, data]);
 
   const onChipTap = useCallback(
     (i: number) => {
@@ -146,7 +118,7 @@ export function LearnScreen() {
           if (label === undefined || !alive.current) return;
           provider.setCourseInfoList(await provider.filterChapter(label));
           const list = provider.shownChapters;
-          const values = await percentsOf(list);
+          const values = await percentsOf(list, data);
           if (!alive.current) return;
           setPercents({ list, values });
           setSelectedFilterIndex(i);
@@ -155,7 +127,7 @@ export function LearnScreen() {
         }
       });
     },
-    [provider],
+    [provider, data],
   );
 
   const onCardTap = (chapter: Chapter, i: number, percent: number) => {

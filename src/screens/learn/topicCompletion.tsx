@@ -8,7 +8,7 @@ import { logger } from '../../core/logger';
 import { closeOwnRoute } from '../../widgets/lessonSheet';
 import { showSnackBar } from '../../widgets/showSnackBar';
 import { CourseCompleted, showCompletionSheet, SubLessonCompleteScreen } from './completionSheets';
-import { finishTopic } from './topicEndActions';
+import { finishTopic, type TopicEndDeps } from './topicEndActions';
 import { chapterUriKeyOf, topicName } from '../../lesson/lessonContent';
 
 export interface TopicEnd {
@@ -17,13 +17,14 @@ export interface TopicEnd {
   topicRecord: TopicRecord;
   /** Lays or lifts the player's blur under the sheets shown over it. */
   setBlurred(blurred: boolean): void;
+  deps: TopicEndDeps;
 }
 
 /**
  * Records the finished topic and closes the player behind its sheet. A failure leaves the
  * player open on its last page with a message; "Next" there runs the whole sequence again.
  */
-export async function endOfTopic({ context, topicRecord, setBlurred }: TopicEnd): Promise<void> {
+export async function endOfTopic({ context, topicRecord, setBlurred, deps }: TopicEnd): Promise<void> {
   try {
     await finishTopic(
       {
@@ -37,6 +38,7 @@ export async function endOfTopic({ context, topicRecord, setBlurred }: TopicEnd)
         },
       },
       { topicKey: topicRecord.uri_key, chapterKey: chapterUriKeyOf(topicRecord.data) ?? '', topicName: topicName(topicRecord.data) },
+      deps,
     );
   } catch (error) {
     logger.error('The end of the topic did not complete:', error);

@@ -1,0 +1,53 @@
+// What the learn tab and the lesson player read from the store: the cards' percentages (from
+// memory when the progress is there, so the tab's first frame has its cards) and the chapter's
+// progress the player logs when it opens. The views hold no store call of their own.
+import type { Chapter, CourseProgress, TopicProgress } from '../../database/local/courseRecords';
+import { chapterPercents } from '../../providers/courseFigures';
+import { logger } from '../../core/logger';
+
+export interface LearnTabDeps {
+  store: {
+    getCourseProgress(): Promise<CourseProgress>;
+    peekCourseProgress(): CourseProgress | undefined;
+  };
+}
+
+/** The percentages of a list, read from one progress read; zeros when no progress is stored. */
+export async function percentsOf(list: readonly Chapter[], deps: LearnTabDeps): Promise<number[]> {
+  try {
+    return chapterPercents(list, await deps.store.getCourseProgress());
+  } catch (error) {
+    logger.error('Learn tab: progress not readable, cards show no progress.', error);
+    return list.map(() => 0);
+  }
+}
+
+/** Percentages with the list they belong to, so a card is drawn only with its own. */
+export type CardPercents = { list: readonly Chapter[]; values: number[] };
+
+/**
+ * On a visit after the first, the whole list and the progress are in memory: the tab draws its
+ * cards in its first frame, and the load that follows finds the same.
+ */
+export function cardsInMemory(provider: { allChapters: readonly Chapter[]; shownChapters: readonly Chapter[] }, deps: LearnTabDeps): CardPercents | null {
+  const progress = deps.store.peekCourseProgress();
+  const list = provider.allChapters;
+  if (!progress || list.length === 0 || provider.shownChapters !== list) return null;
+  try {
+    return { list, values: chapterPercents(list, progress) };
+  } catch {
+    return null;
+  }
+}
+
+export interface LessonPlayerDeps {
+  store: { getProgressListForTopics(chapterUriKey: string): Promise<TopicProgress[]> };
+}
+
+/** The chapter's topic states in the debug log, as the player opens; a failed read is only logged. */
+export function logChapterProgress(chapterKey: string, deps: LessonPlayerDeps): Promise<void> {
+  return deps.store
+    .getProgressListForTopics(chapterKey)
+    .then((list) => logger.debug(`Topic progress of ${chapterKey}`, list))
+    .catch((error: unknown) => logger.error('Lesson: chapter progress not read.', error));
+}
