@@ -2,14 +2,15 @@ import { act, fireEvent } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { chapterFixture } from '../database/local/courseRecords.fixture';
-import { CHAPTER_CONTENT_KEY, HiveDatabase } from '../database/local/hive_database';
+import { CHAPTER_CONTENT_KEY } from '../database/local/hive_database';
 import { Apihelpers } from '../database/remote/apiHelpers';
 import { renderScreen, type Harness } from '../test/harness';
 import { LockedMilestone, NewMilestoneUnlockedScreen, unlockTarget } from './journeyMilestone';
 import { timelineSide } from './myTimeLine';
-import { withFreshStoreAndLog } from '../test/store';
+import { withFreshData } from '../test/store';
 
-const lines = withFreshStoreAndLog();
+const fresh = withFreshData();
+const { lines } = fresh;
 
 describe('where "Unlock Milestone" leads', () => {
   it.each([
@@ -44,7 +45,7 @@ describe('where "Unlock Milestone" leads', () => {
 
 function openLocked(uriKey: string): Harness {
   const m = Apihelpers.milestoneJson.find((x) => x.uri_key === uriKey)!;
-  const h = renderScreen(<div />);
+  const h = renderScreen(<div />, { registry: fresh.registry });
   act(() => void h.navigator.push(<LockedMilestone greyImage={m.grey_image} title={m.title} lockedCardDesc={m.locked_card_desc} index={3} uriKey={uriKey} />, { kind: 'sheet' }));
   return h;
 }
@@ -53,7 +54,7 @@ const kinds = (h: Harness) => h.navigator.routes.map((r) => r.kind);
 
 describe('the locked sheet', () => {
   it('a track milestone opens the first chapter of its level above the sheet', async () => {
-    await HiveDatabase.saveData({ chapters: [chapterFixture(2, 1, 'Beginner'), chapterFixture(5, 1, 'Intermediate'), chapterFixture(1, 1, 'Intermediate')] }, CHAPTER_CONTENT_KEY);
+    await fresh.store.saveData({ chapters: [chapterFixture(2, 1, 'Beginner'), chapterFixture(5, 1, 'Intermediate'), chapterFixture(1, 1, 'Intermediate')] }, CHAPTER_CONTENT_KEY);
     const h = openLocked('intermediate_track');
     fireEvent.click(h.view.getByRole('button', { name: 'Unlock Milestone' }));
     await vi.waitFor(() => expect(kinds(h)).toEqual(['page', 'sheet', 'page']));
@@ -66,7 +67,7 @@ describe('the locked sheet', () => {
     ['no chapter of its level', { chapters: [chapterFixture(1, 1, 'Beginner')] }],
     ['no catalogue stored', undefined],
   ])('a track with %s opens the learn tab as the only page', async (_, content) => {
-    await HiveDatabase.saveData(content, CHAPTER_CONTENT_KEY);
+    await fresh.store.saveData(content, CHAPTER_CONTENT_KEY);
     const h = openLocked('advance_track');
     fireEvent.click(h.view.getByRole('button', { name: 'Unlock Milestone' }));
     await vi.waitFor(() => expect(kinds(h)).toEqual(['page']));

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { config } from '../core/config';
 import type { Milestone } from '../database/local/hive_database';
 import { ClevertapServices } from '../database/remote/clevertapServices';
+import { useLearnerData } from '../database/useLearnerData';
 import { fetchFile } from '../platform/files';
 import { getSharer } from '../platform/share';
 import { ScreenNavigation } from '../navigation/screenNavigation';
@@ -18,7 +19,7 @@ import { MyTextStyle } from '../utils/textStyles';
 import { openCourseView } from './continueLearnPopUp';
 import { ClampedText } from './courseParts';
 import { ErrorOutlineIcon, PlayIcon, ShareIcon } from './icons';
-import { markMilestoneShown, trackChapter } from './milestoneActions';
+import { markMilestoneShown, trackChapter, type MilestoneDeps } from './milestoneActions';
 import { MyButton } from './myButton';
 import { MyIconButton } from './myIconButton';
 import { PENDING_GREY } from './myTimeLine';
@@ -132,7 +133,7 @@ function toLearnTab(context: BuildContext): Promise<unknown> {
 }
 
 /** Opens the screen where the milestone is reached; the track chapters open above the sheet. */
-export async function screenNavigate(context: BuildContext, uriKey: string): Promise<void> {
+export async function screenNavigate(context: BuildContext, uriKey: string, deps: MilestoneDeps): Promise<void> {
   const target = unlockTarget(uriKey);
   switch (target.kind) {
     case 'signUp':
@@ -142,7 +143,7 @@ export async function screenNavigate(context: BuildContext, uriKey: string): Pro
       await toLearnTab(context);
       return;
     case 'track': {
-      const chapter = await trackChapter(target.level);
+      const chapter = await trackChapter(target.level, deps);
       // Without a chapter of the level the learn tab still leads somewhere.
       if (chapter) await openCourseView(context, chapter.chapterUriKey);
       else await toLearnTab(context);
@@ -181,12 +182,13 @@ export interface LockedMilestoneProps {
 export function LockedMilestone({ greyImage, title, lockedCardDesc, index, uriKey }: LockedMilestoneProps) {
   const context = useBuildContext();
   const drag = useDragToClose(context);
+  const { store } = useLearnerData();
   useEffect(() => {
     void ClevertapServices.milestoneViewed();
   }, []);
   const onUnlockedMilestoneTap = () => {
     logger.debug('----');
-    screenNavigate(context, uriKey).catch((error: unknown) => logger.error('Unlock Milestone: nothing opened.', error));
+    screenNavigate(context, uriKey, { store }).catch((error: unknown) => logger.error('Unlock Milestone: nothing opened.', error));
   };
   return (
     <div className={`${styles.sheet} ${styles.lockedSheet}`} data-testid="locked-milestone" {...drag}>
@@ -239,8 +241,9 @@ export function NewMilestoneUnlockedScreen({ title, colorImage, index, uriKey }:
   const context = useBuildContext();
   const drag = useDragToClose(context);
   const u = getResponsive(context);
+  const { store } = useLearnerData();
   const onContinueButtonTap = async () => {
-    await markMilestoneShown(uriKey);
+    await markMilestoneShown(uriKey, { store });
     closeOwnSheet(context);
   };
   return (

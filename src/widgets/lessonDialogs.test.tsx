@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { API } from '../database/remote/api';
 import { renderScreen } from '../test/harness';
+import { withFreshData } from '../test/store';
 import { useBuildContext } from '../toolkit/buildContext';
 import { showHintPopUp } from './hintPopUp';
 import { showSupportPopUpScreen, validateReportMessage } from './supportPopUpScreen';
@@ -15,8 +15,10 @@ function Opener({ open }: { open: (c: ReturnType<typeof useBuildContext>) => voi
   );
 }
 
+const fresh = withFreshData();
+
 function openReport(uriKey = 'Java_1_2_3') {
-  const harness = renderScreen(<Opener open={(c) => void showSupportPopUpScreen(c, uriKey)} />);
+  const harness = renderScreen(<Opener open={(c) => void showSupportPopUpScreen(c, uriKey)} />, { registry: fresh.registry });
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   return harness;
 }
@@ -47,7 +49,7 @@ describe('problem report', () => {
   });
 
   it('an empty message shows the form error and sends nothing', async () => {
-    const send = vi.spyOn(API, 'submitReport');
+    const send = vi.spyOn(fresh.api, 'submitReport');
     const h = openReport();
     await submit();
     expect(screen.getByRole('alert').textContent).toBe('Please share your feedback');
@@ -57,7 +59,7 @@ describe('problem report', () => {
   });
 
   it('a message of only blanks is refused on the device and stays in the field', async () => {
-    const send = vi.spyOn(API, 'submitReport');
+    const send = vi.spyOn(fresh.api, 'submitReport');
     const h = openReport('Java_1_2_3');
     type('   ');
     await submit();
@@ -68,7 +70,7 @@ describe('problem report', () => {
   });
 
   it('a message is sent as typed with the page key; a 200 closes the sheet on green', async () => {
-    const send = vi.spyOn(API, 'submitReport').mockResolvedValue({ status: 200, message: 'Report received' });
+    const send = vi.spyOn(fresh.api, 'submitReport').mockResolvedValue({ status: 200, message: 'Report received' });
     const h = openReport('Java_1_2_3');
     type(' Typo ');
     await submit();
@@ -80,7 +82,7 @@ describe('problem report', () => {
 
   it('the loading sheet covers the request and closes with it', async () => {
     let answer: (v: { status: number; message: string }) => void = () => {};
-    vi.spyOn(API, 'submitReport').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(fresh.api, 'submitReport').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const h = openReport();
     type('Broken picture');
     await submit();
@@ -90,7 +92,7 @@ describe('problem report', () => {
   });
 
   it('a refusal of the backend closes the sheet and shows its message on red', async () => {
-    vi.spyOn(API, 'submitReport').mockResolvedValue({ status: 400, message: 'Message too long' });
+    vi.spyOn(fresh.api, 'submitReport').mockResolvedValue({ status: 400, message: 'Message too long' });
     const h = openReport();
     type('x');
     await submit();
@@ -103,7 +105,7 @@ describe('problem report', () => {
     ['no reply', () => Promise.resolve({ status: 0, message: 'Please check your internet connection and try again.' }), 'Please check your internet connection and try again.'],
     ['a thrown request', () => Promise.reject(new Error('offline')), 'Please check your internet connection and try again.'],
   ])('%s keeps the sheet and the typed text, and never the loading sheet', async (_name, reply, message) => {
-    vi.spyOn(API, 'submitReport').mockImplementation(reply);
+    vi.spyOn(fresh.api, 'submitReport').mockImplementation(reply);
     const h = openReport();
     type('The hint is wrong');
     await submit();

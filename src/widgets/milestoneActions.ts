@@ -1,7 +1,6 @@
 // What the milestone sheets read and write in the store: the chapter a track milestone leads
 // to, and the mark that the "New Milestone!" sheet has been shown.
 import type { Chapter } from '../database/local/courseRecords';
-import { HiveDatabase } from '../database/local/hive_database';
 import { logger } from '../core/logger';
 
 export interface MilestoneDeps {
@@ -11,10 +10,8 @@ export interface MilestoneDeps {
   };
 }
 
-const appDeps: MilestoneDeps = { store: HiveDatabase };
-
 /** The first chapter of the level, or null when there is none or the catalogue cannot be read. */
-export async function trackChapter(level: number, deps: MilestoneDeps = appDeps): Promise<Chapter | null> {
+export async function trackChapter(level: number, deps: MilestoneDeps): Promise<Chapter | null> {
   try {
     return await deps.store.setCourseByDifficultyLevelandCourseId('', level);
   } catch (error) {
@@ -24,7 +21,7 @@ export async function trackChapter(level: number, deps: MilestoneDeps = appDeps)
 }
 
 /** Marks the announcement shown. Never rejects: an unstored mark only announces it again next time. */
-export async function markMilestoneShown(uriKey: string, deps: MilestoneDeps = appDeps): Promise<void> {
+export async function markMilestoneShown(uriKey: string, deps: MilestoneDeps): Promise<void> {
   try {
     await deps.store.setHomeMilestoneStatus(uriKey);
   } catch (error) {

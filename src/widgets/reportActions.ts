@@ -1,13 +1,10 @@
 // The lesson page's problem report: sent to the backend and read into what the sheet shows.
-import { API } from '../database/remote/api';
 import { BAD_REPLY_MESSAGE, OFFLINE_MESSAGE, type ApiResponse } from '../database/remote/request';
 import { logger } from '../core/logger';
 
 export interface ReportDeps {
   api: { submitReport(message: string, screenUriKey: string): Promise<ApiResponse> };
 }
-
-const appDeps: ReportDeps = { api: API };
 
 export type ReportOutcome = { kind: 'answered'; ok: boolean; message: string | null } | { kind: 'unanswered'; message: string };
 
@@ -21,7 +18,7 @@ export function reportOutcome(reply: ApiResponse | null): ReportOutcome {
 }
 
 /** Sends the report with the key of the page on show. Never rejects: a request that threw is unanswered. */
-export async function sendReport(message: string, uriKey: string, deps: ReportDeps = appDeps): Promise<ReportOutcome> {
+export async function sendReport(message: string, uriKey: string, deps: ReportDeps): Promise<ReportOutcome> {
   let reply: ApiResponse | null = null;
   try {
     reply = await deps.api.submitReport(message, uriKey);

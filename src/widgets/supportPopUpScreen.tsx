@@ -1,6 +1,7 @@
 // The problem report of a lesson page: the learner's message is sent with the key of the page
 // on show, so the report points at the very page, not just the topic.
 import { useState } from 'react';
+import { useLearnerData } from '../database/useLearnerData';
 import { useBuildContext, type BuildContext } from '../toolkit/buildContext';
 import { AppColors, withOpacity } from '../utils/colors';
 import { sizedBox10, sizedBox20, sizedBox40, sizedBox5 } from '../utils/responsive';
@@ -25,6 +26,7 @@ export function validateReportMessage(text: string | null | undefined): string |
 export function SupportPopUpScreen({ uriKey }: { uriKey: string }) {
   const context = useBuildContext();
   const controller = useTextController();
+  const { api } = useLearnerData();
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const textColor = withOpacity(AppColors.navy, 0.84);
@@ -35,7 +37,7 @@ export function SupportPopUpScreen({ uriKey }: { uriKey: string }) {
     if (invalid || sending) return;
     setSending(true);
     const sheet = loadingBottomSheet(context);
-    const outcome = await sendReport(controller.text, uriKey).finally(() => {
+    const outcome = await sendReport(controller.text, uriKey, { api }).finally(() => {
       sheet.close();
       setSending(false);
     });

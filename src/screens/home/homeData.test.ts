@@ -1,13 +1,11 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TopicProgress } from '../../database/local/courseRecords';
 import { chapterFixture, chapterProgressFixture } from '../../database/local/courseRecords.fixture';
-import { CHAPTER_CONTENT_KEY, closeLocalStore, COURSE_PROGRESS_KEY, HiveDatabase, MILESTONES_KEY, type Milestone } from '../../database/local/hive_database';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, MILESTONES_KEY, type Milestone } from '../../database/local/hive_database';
 import { Apihelpers } from '../../database/remote/apiHelpers';
 import { HOME_SCREEN_KEY, HomeProvider } from '../../providers/homeProvider';
-import { HolderRegistry } from '../../toolkit/holders';
-import { logger } from '../../core/logger';
+import { LearnScreenProvider } from '../../providers/learnScreenProvider';
+import { withFreshData } from '../../test/store';
 import { everyCourseCompleted, greetingText, latestChapterFigures, loadHomeData, milestonesToAnnounce, splitJourney } from './homeData';
 
 /** The default table with the given keys reached and the given keys already announced. */
@@ -80,24 +78,20 @@ describe('figures and texts', () => {
 });
 
 describe('loadHomeData', () => {
-  let lines: string[] = [];
-  beforeEach(async () => {
-    await closeLocalStore();
-    globalThis.indexedDB = new IDBFactory();
-    lines = [];
-    logger.setSink((line) => lines.push(line));
-    PreferenceMirror.latestChapterUriKey = '';
-    PreferenceMirror.userDifficultyLevel = 0;
-    PreferenceMirror.guestUserName = 'Ann';
+  const fresh = withFreshData();
+  const load = () =>
+    loadHomeData({ store: fresh.store, prefs: fresh.prefs, homeProvider: fresh.registry.get(HomeProvider), learnProvider: fresh.registry.get(LearnScreenProvider) });
+  beforeEach(() => {
+    fresh.prefs.mirror.latestChapterUriKey = '';
+    fresh.prefs.mirror.userDifficultyLevel = 0;
   });
-  afterEach(() => logger.setSink(() => undefined));
 
   async function storeCourse() {
     const java2 = chapterFixture(2, 3, 'Advanced');
     // Topic times of 4, 6 and 7 minutes.
     (java2.topics as { topicTimeToComplete: number }[]).forEach((t, i) => (t.topicTimeToComplete = [4, 6, 7][i]));
-    await HiveDatabase.saveData({ chapters: [chapterFixture(1, 2, 'Beginner'), java2, chapterFixture(3, 4, 'Advanced')] }, CHAPTER_CONTENT_KEY);
-    await HiveDatabase.saveData({ chapterProgress: [chapterProgressFixture(1, [2, 2]), chapterProgressFixture(2, [2, 0, 0]), { ...chapterProgressFixture(3, [0, 0, 0, 0]), isCompleted: false }] }, COURSE_PROGRESS_KEY);
+    await fresh.store.saveData({ chapters: [chapterFixture(1, 2, 'Beginner'), java2, chapterFixture(3, 4, 'Advanced')] }, CHAPTER_CONTENT_KEY);
+    await fresh.store.saveData({ chapterProgress: [chapterProgressFixture(1, [2, 2]), chapterProgressFixture(2, [2, 0, 0]), { ...chapterProgressFixture(3, [0, 0, 0, 0]), isCompleted: false }] }, COURSE_PROGRESS_KEY);
   }
 
   it.each([
@@ -107,21 +101,20 @@ describe('loadHomeData', () => {
     { what: 'no latest chapter: the first of level 0', latest: '', level: 0, chapter: 'Java_1', minutes: 10, completedTopics: 0, percent: 0 },
   ])('$what', async ({ latest, level, chapter, minutes, completedTopics, percent }) => {
     await storeCourse();
-    PreferenceMirror.latestChapterUriKey = latest;
-    PreferenceMirror.userDifficultyLevel = level;
-    const data = await loadHomeData(new HolderRegistry());
+    fresh.prefs.mirror.latestChapterUriKey = latest;
+    fresh.prefs.mirror.userDifficultyLevel = level;
+    const data = await load();
     expect(data.currentCourse?.chapterUriKey).toBe(chapter);
     expect({ minutes: data.minutes, completedTopics: data.completedTopics, percent: data.percent }).toEqual({ minutes, completedTopics, percent });
     expect(data.latestChapterUriKey).toBe(latest);
-    expect(data.userName).toBe('Ann');
     expect(data.courseLoaded).toBe(true);
   });
 
   it('a latest key the catalogue does not have: no card, yet the percent comes from its progress', async () => {
     await storeCourse();
-    await HiveDatabase.update(COURSE_PROGRESS_KEY, (p) => ({ result: null, value: { chapterProgress: [...(p as { chapterProgress: unknown[] }).chapterProgress, chapterProgressFixture(9, [2, 0, 0, 0])] } }));
-    PreferenceMirror.latestChapterUriKey = 'Java_9';
-    const data = await loadHomeData(new HolderRegistry());
+    await fresh.store.update(COURSE_PROGRESS_KEY, (p) => ({ result: null, value: { chapterProgress: [...(p as { chapterProgress: unknown[] }).chapterProgress, chapterProgressFixture(9, [2, 0, 0, 0])] } }));
+    fresh.prefs.mirror.latestChapterUriKey = 'Java_9';
+    const data = await load();
     expect(data.currentCourse).toBeNull();
     expect(data.minutes).toBe(0);
     expect(data.percent).toBe(25);
@@ -129,30 +122,29 @@ describe('loadHomeData', () => {
 
   it('reads the stored milestones and the home configuration', async () => {
     await storeCourse();
-    await HiveDatabase.saveData(table(['signup', 'complete_lesson'], ['signup']), MILESTONES_KEY);
-    await HiveDatabase.saveData({ banner: 'hello' }, HOME_SCREEN_KEY);
-    const registry = new HolderRegistry();
-    const data = await loadHomeData(registry);
+    await fresh.store.saveData(table(['signup', 'complete_lesson'], ['signup']), MILESTONES_KEY);
+    await fresh.store.saveData({ banner: 'hello' }, HOME_SCREEN_KEY);
+    const data = await load();
     expect(keys(data.milestones)).toEqual(ALL_KEYS);
     expect(keys(data.journey).slice(0, 2)).toEqual(['signup', 'complete_lesson']);
-    expect(registry.get(HomeProvider).homeData).toEqual({ banner: 'hello' });
+    expect(fresh.registry.get(HomeProvider).homeData).toEqual({ banner: 'hello' });
   });
 
   it('with nothing stored it still finishes: the default journey, no card, nothing completed', async () => {
-    PreferenceMirror.latestChapterUriKey = 'Java_1';
-    const data = await loadHomeData(new HolderRegistry());
+    fresh.prefs.mirror.latestChapterUriKey = 'Java_1';
+    const data = await load();
     expect(keys(data.journey)).toEqual(ALL_KEYS);
     expect(data.reachedMilestones).toEqual([]);
     expect(data.currentCourse).toBeNull();
     expect({ minutes: data.minutes, percent: data.percent, courseLoaded: data.courseLoaded }).toEqual({ minutes: 0, percent: 0, courseLoaded: false });
-    expect(lines.some((l) => l.startsWith('Home: course status not read.'))).toBe(true);
+    expect(fresh.lines.some((l) => l.startsWith('Home: course status not read.'))).toBe(true);
   });
 
   it('a level with no chapter leaves the card out', async () => {
-    await HiveDatabase.saveData({ chapters: [chapterFixture(1, 2, 'Beginner')] }, CHAPTER_CONTENT_KEY);
-    await HiveDatabase.saveData({ chapterProgress: [chapterProgressFixture(1, [0, 0])] }, COURSE_PROGRESS_KEY);
-    PreferenceMirror.userDifficultyLevel = 1;
-    const data = await loadHomeData(new HolderRegistry());
+    await fresh.store.saveData({ chapters: [chapterFixture(1, 2, 'Beginner')] }, CHAPTER_CONTENT_KEY);
+    await fresh.store.saveData({ chapterProgress: [chapterProgressFixture(1, [0, 0])] }, COURSE_PROGRESS_KEY);
+    fresh.prefs.mirror.userDifficultyLevel = 1;
+    const data = await load();
     expect(data.currentCourse).toBeNull();
     expect(data.courseLoaded).toBe(true);
   });

@@ -2,13 +2,10 @@
 // journey (reached milestones first), the chapter to continue with its minutes and percentage.
 // Every source is local; a missing one leaves its part empty rather than the tab loading.
 import type { Chapter, TopicProgress } from '../../database/local/courseRecords';
-import { HiveDatabase, MILESTONES_KEY, parseMilestones, type Milestone } from '../../database/local/hive_database';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { MILESTONES_KEY, parseMilestones, type Milestone } from '../../database/local/hive_database';
+import type { PreferenceValues } from '../../database/local/mySharedPreferences';
 import { Apihelpers } from '../../database/remote/apiHelpers';
 import { allCoursesCompleted, chapterMinutes, type CourseStatus } from '../../providers/courseFigures';
-import { HomeProvider } from '../../providers/homeProvider';
-import { LearnScreenProvider } from '../../providers/learnScreenProvider';
-import type { HolderRegistry } from '../../toolkit/holders';
 import { logger } from '../../core/logger';
 
 export type Journey = {
@@ -50,8 +47,19 @@ export function greetingText(userName: string): string {
   return userName === '' ? 'Hey User\t' : `Hey ${userName} \uFE0F`;
 }
 
+export interface HomeDataDeps {
+  store: {
+    getData(key: string): Promise<unknown>;
+    setCourseByDifficultyLevelandCourseId(chapterUriKey: string, level: number): Promise<Chapter | null>;
+    getProgressListForTopics(chapterUriKey: string): Promise<TopicProgress[]>;
+  };
+  /** The chapter to continue is the one these name when the load runs. */
+  prefs: { readonly mirror: Pick<PreferenceValues, 'latestChapterUriKey' | 'userDifficultyLevel'> };
+  homeProvider: { getHomeData(): Promise<void> };
+  learnProvider: { getCourseStatus(): Promise<void> };
+}
+
 export type HomeData = Journey & {
-  userName: string;
   /** The stored list as read, in table order. */
   milestones: Milestone[];
   latestChapterUriKey: string;
@@ -65,8 +73,8 @@ export type HomeData = Journey & {
   courseLoaded: boolean;
 };
 
-async function storedMilestones(): Promise<Milestone[]> {
-  const stored = await HiveDatabase.getData(MILESTONES_KEY);
+async function storedMilestones(store: HomeDataDeps['store']): Promise<Milestone[]> {
+  const stored = await store.getData(MILESTONES_KEY);
   // Before the first seed the journey is the default table, nothing reached.
   if (stored === null) return Apihelpers.milestoneJson.map((m) => ({ ...m }));
   return parseMilestones(stored);
@@ -82,9 +90,8 @@ async function attempt<T>(what: string, task: () => Promise<T>, fallback: T): Pr
 }
 
 /** The load of the home tab, in its order; never rejects. */
-export async function loadHomeData(holders: HolderRegistry): Promise<HomeData> {
-  const homeProvider = holders.get(HomeProvider);
-  const learnProvider = holders.get(LearnScreenProvider);
+export async function loadHomeData(deps: HomeDataDeps): Promise<HomeData> {
+  const { store, prefs, homeProvider, learnProvider } = deps;
   const courseLoaded = await attempt(
     'course status',
     async () => {
@@ -94,19 +101,18 @@ export async function loadHomeData(holders: HolderRegistry): Promise<HomeData> {
     false,
   );
   await attempt('home configuration', () => homeProvider.getHomeData(), undefined);
-  const milestones = await attempt('milestones', storedMilestones, []);
-  const latestChapterUriKey = PreferenceMirror.latestChapterUriKey;
+  const milestones = await attempt('milestones', () => storedMilestones(store), []);
+  const latestChapterUriKey = prefs.mirror.latestChapterUriKey;
   logger.debug(`Latest chapter: ${latestChapterUriKey}`);
-  const difficultyLevel = PreferenceMirror.userDifficultyLevel;
-  const currentCourse = await attempt('current chapter', () => HiveDatabase.setCourseByDifficultyLevelandCourseId(latestChapterUriKey, difficultyLevel), null);
+  const difficultyLevel = prefs.mirror.userDifficultyLevel;
+  const currentCourse = await attempt('current chapter', () => store.setCourseByDifficultyLevelandCourseId(latestChapterUriKey, difficultyLevel), null);
   const minutes = currentCourse ? chapterMinutes(currentCourse) : 0;
   let figures = { completedTopics: 0, percent: 0 };
   if (latestChapterUriKey !== '') {
-    figures = await attempt('latest chapter progress', async () => latestChapterFigures(await HiveDatabase.getProgressListForTopics(latestChapterUriKey)), figures);
+    figures = await attempt('latest chapter progress', async () => latestChapterFigures(await store.getProgressListForTopics(latestChapterUriKey)), figures);
   }
   return {
     ...splitJourney(milestones),
-    userName: PreferenceMirror.guestUserName,
     milestones,
     latestChapterUriKey,
     difficultyLevel,

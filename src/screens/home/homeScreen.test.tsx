@@ -1,29 +1,27 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chapterFixture, chapterProgressFixture } from '../../database/local/courseRecords.fixture';
-import { CHAPTER_CONTENT_KEY, closeLocalStore, COURSE_PROGRESS_KEY, HiveDatabase, MILESTONES_KEY } from '../../database/local/hive_database';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
+import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY, MILESTONES_KEY } from '../../database/local/hive_database';
 import { Apihelpers } from '../../database/remote/apiHelpers';
 import { localAnalytics } from '../../platform/analytics';
 import { setSharer, type ShareFile } from '../../platform/share';
 import { renderScreen, type Harness } from '../../test/harness';
-import { logger } from '../../core/logger';
+import { withFreshData } from '../../test/store';
 import { HomeScreen } from './homeScreen';
 
 vi.mock('html-to-image', () => ({ toBlob: vi.fn(async () => new Blob(['png'], { type: 'image/png' })) }));
 
 const CERTIFICATE = { certificate: { certificateImageURL: 'http://127.0.0.1/c.png', certificatePDFURL: 'http://127.0.0.1/c.pdf' } };
 
-let lines: string[] = [];
+const fresh = withFreshData();
+const { lines } = fresh;
 let shares: { file: ShareFile; text: string }[] = [];
 
 async function storeCourse({ completed, reached = [] }: { completed: boolean; reached?: string[] }) {
-  await HiveDatabase.saveData({ chapters: [chapterFixture(1, 2, 'Beginner'), chapterFixture(2, 2, 'Intermediate')] }, CHAPTER_CONTENT_KEY);
+  await fresh.store.saveData({ chapters: [chapterFixture(1, 2, 'Beginner'), chapterFixture(2, 2, 'Intermediate')] }, CHAPTER_CONTENT_KEY);
   const progress = [1, 2].map((n) => ({ ...chapterProgressFixture(n, completed ? [2, 2] : [2, 0]), isCompleted: completed }));
-  await HiveDatabase.saveData({ chapterProgress: progress }, COURSE_PROGRESS_KEY);
-  await HiveDatabase.saveData(
+  await fresh.store.saveData({ chapterProgress: progress }, COURSE_PROGRESS_KEY);
+  await fresh.store.saveData(
     Apihelpers.milestoneJson.map((m) => ({ ...m, status: reached.includes(m.uri_key) ? 1 : 0 })),
     MILESTONES_KEY,
   );
@@ -40,7 +38,7 @@ async function until(done: () => boolean) {
 }
 
 async function showHome(): Promise<Harness> {
-  const h = renderScreen(<HomeScreen />);
+  const h = renderScreen(<HomeScreen />, { registry: fresh.registry });
   await act(() => vi.advanceTimersByTimeAsync(0));
   await until(() => h.view.queryByTestId('home-screen') !== null);
   return h;
@@ -48,13 +46,9 @@ async function showHome(): Promise<Harness> {
 
 const sheets = (h: Harness) => h.view.queryAllByTestId('new-milestone');
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  Object.assign(PreferenceMirror, { latestChapterUriKey: '', userDifficultyLevel: 0, guestUserName: 'Ann Lee', is_certificate_generated: false });
-  lines = [];
-  logger.setSink((line) => lines.push(line));
+  Object.assign(fresh.prefs.mirror, { latestChapterUriKey: '', userDifficultyLevel: 0, guestUserName: 'Ann Lee', is_certificate_generated: false });
   shares = [];
   setSharer({ shareFile: async (file, text) => void shares.push({ file, text }) });
   localAnalytics.clear();
@@ -64,13 +58,12 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   setSharer(null);
-  logger.setSink(() => undefined);
 });
 
 describe('home tab: course state', () => {
   it('shows the loading view, then the greeting, the continue card and the hint under the sample certificate', async () => {
     await storeCourse({ completed: false });
-    const h = renderScreen(<HomeScreen />);
+    const h = renderScreen(<HomeScreen />, { registry: fresh.registry });
     expect(h.view.getByTestId('home-loading').textContent).toContain('Loading Hang On...');
     await act(() => vi.advanceTimersByTimeAsync(0));
     await until(() => h.view.queryByTestId('home-screen') !== null);
@@ -85,7 +78,7 @@ describe('home tab: course state', () => {
 
   it('every course completed: the trophy instead of the card, and "Grab Your Certificate"', async () => {
     await storeCourse({ completed: true });
-    PreferenceMirror.latestChapterUriKey = 'Java_2';
+    fresh.prefs.mirror.latestChapterUriKey = 'Java_2';
     const h = await showHome();
     expect(h.view.getByText("Amazing! You've completed all courses. You're officially a Java Pro!")).toBeTruthy();
     expect(h.view.getByTestId('trophy-section').textContent).toContain('You are all caught up!');
@@ -114,32 +107,58 @@ describe('home tab: course state', () => {
   });
 });
 
-describe('home tab: the certificate flag on show', () => {
+describe('home tab: preferences on show', () => {
   const line = (h: Harness) => h.view.getByTestId('certificate-line').dataset.generated;
   const sample = (h: Harness) => h.view.queryByRole('button', { name: 'Sample certificate' }) !== null;
 
+  it.each([
+    ['Bea', 'Hey Bea \uFE0F'],
+    ['', 'Hey User\t'],
+  ])('a name changed to %j while the tab is shown greets %j', async (name, greeting) => {
+    const h = await showHome();
+    expect(h.view.getByTestId('greeting').textContent).toBe('Hey Ann Lee \uFE0F');
+    await act(() => fresh.prefs.setGuestName(name));
+    expect(h.view.getByTestId('greeting').textContent).toBe(greeting);
+  });
+
+  it('a milestone sheet opening and closing over the tab keeps the certificate on show, with no new lookup', async () => {
+    await storeCourse({ completed: true, reached: ['signup'] });
+    await fresh.store.setHomeMilestoneStatus('signup');
+    fresh.prefs.mirror.is_certificate_generated = true;
+    const lookup = vi.spyOn(fresh.api, 'getCertificateData').mockResolvedValue(CERTIFICATE);
+    const h = await showHome();
+    await until(() => h.view.queryByTestId('home-certificate') !== null);
+    fireEvent.click(h.view.getAllByTestId('milestone-card')[0]);
+    expect(h.view.getByTestId('home-blur')).toBeTruthy();
+    expect(h.view.getByTestId('home-certificate')).toBeTruthy();
+    fireEvent.click(h.view.getAllByTestId('barrier').at(-1)!);
+    await until(() => h.view.queryByTestId('home-blur') === null);
+    expect(h.view.getByTestId('home-certificate')).toBeTruthy();
+    expect(lookup).toHaveBeenCalledTimes(1);
+  });
+
   it('a flag set or cleared while the tab is shown redraws the line and the section at once', async () => {
     await storeCourse({ completed: true });
-    const lookup = vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
+    const lookup = vi.spyOn(fresh.api, 'getCertificateData').mockResolvedValue(CERTIFICATE);
     const h = await showHome();
     expect([line(h), sample(h)]).toEqual(['false', true]);
 
-    await act(() => Mysharedpreferences.setIsCertificateGenerated(true));
+    await act(() => fresh.prefs.setIsCertificateGenerated(true));
     expect([line(h), sample(h)]).toEqual(['true', false]);
     expect(h.view.getByRole('button', { name: 'Share Your Certificate' })).toBeTruthy();
     await until(() => h.view.queryByTestId('home-certificate') !== null);
     expect(lookup).toHaveBeenCalledTimes(1);
 
-    await act(() => Mysharedpreferences.setIsCertificateGenerated(false));
+    await act(() => fresh.prefs.setIsCertificateGenerated(false));
     expect([line(h), sample(h)]).toEqual(['false', true]);
     expect(h.view.getByRole('button', { name: 'Grab Your Certificate' })).toBeTruthy();
   });
 
   it('a lookup that finds no certificate clears the flag, and the sample is back without another rebuild', async () => {
     await storeCourse({ completed: true });
-    PreferenceMirror.is_certificate_generated = true;
-    const lookup = vi.spyOn(API, 'getCertificateData').mockImplementation(async () => {
-      await Mysharedpreferences.setIsCertificateGenerated(false);
+    fresh.prefs.mirror.is_certificate_generated = true;
+    const lookup = vi.spyOn(fresh.api, 'getCertificateData').mockImplementation(async () => {
+      await fresh.prefs.setIsCertificateGenerated(false);
       return null;
     });
     const h = await showHome();
@@ -157,8 +176,8 @@ describe('home tab: certificate section', () => {
     { reply: { certificate: { certificateImageURL: '' } }, shows: 'Certificate image not available' },
   ])('generated, lookup $reply: $shows', async ({ reply, shows }) => {
     await storeCourse({ completed: true });
-    PreferenceMirror.is_certificate_generated = true;
-    const lookup = vi.spyOn(API, 'getCertificateData').mockResolvedValue(reply);
+    fresh.prefs.mirror.is_certificate_generated = true;
+    const lookup = vi.spyOn(fresh.api, 'getCertificateData').mockResolvedValue(reply);
     const h = await showHome();
     const section = h.view.getByTestId('certificate-section');
     await until(() => within(section).queryByRole('progressbar', { name: 'Loading' }) === null || shows === 'picture');
@@ -178,8 +197,8 @@ describe('home tab: certificate section', () => {
 
   it('"Share Your Certificate" captures the picture only once it has loaded, at ratio 2, and shares it with the home text', async () => {
     await storeCourse({ completed: true });
-    PreferenceMirror.is_certificate_generated = true;
-    vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
+    fresh.prefs.mirror.is_certificate_generated = true;
+    vi.spyOn(fresh.api, 'getCertificateData').mockResolvedValue(CERTIFICATE);
     const { toBlob } = await import('html-to-image');
     vi.mocked(toBlob).mockClear();
     const h = await showHome();
@@ -196,8 +215,8 @@ describe('home tab: certificate section', () => {
 
   it('"Share Your Certificate" with a picture that fails to load shares nothing and logs why', async () => {
     await storeCourse({ completed: true });
-    PreferenceMirror.is_certificate_generated = true;
-    vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
+    fresh.prefs.mirror.is_certificate_generated = true;
+    vi.spyOn(fresh.api, 'getCertificateData').mockResolvedValue(CERTIFICATE);
     const h = await showHome();
     await until(() => h.view.queryByTestId('home-certificate') !== null);
     fireEvent.click(h.view.getByRole('button', { name: 'Share Your Certificate' }));
@@ -208,8 +227,8 @@ describe('home tab: certificate section', () => {
 
   it('"Share Your Certificate" while the lookup runs shares nothing and logs why', async () => {
     await storeCourse({ completed: true });
-    PreferenceMirror.is_certificate_generated = true;
-    vi.spyOn(API, 'getCertificateData').mockReturnValue(new Promise(() => {}));
+    fresh.prefs.mirror.is_certificate_generated = true;
+    vi.spyOn(fresh.api, 'getCertificateData').mockReturnValue(new Promise(() => {}));
     const h = await showHome();
     fireEvent.click(h.view.getByRole('button', { name: 'Share Your Certificate' }));
     await act(() => vi.advanceTimersByTimeAsync(100));
@@ -219,11 +238,11 @@ describe('home tab: certificate section', () => {
 
   it('requests the certificate: an empty or blank name is refused before any request, a corrected one is sent, and the view opens', async () => {
     await storeCourse({ completed: true });
-    const generate = vi.spyOn(API, 'generateCertificate').mockImplementation(async () => {
-      PreferenceMirror.is_certificate_generated = true;
+    const generate = vi.spyOn(fresh.api, 'generateCertificate').mockImplementation(async () => {
+      fresh.prefs.mirror.is_certificate_generated = true;
       return CERTIFICATE;
     });
-    vi.spyOn(API, 'getCertificateData').mockResolvedValue(CERTIFICATE);
+    vi.spyOn(fresh.api, 'getCertificateData').mockResolvedValue(CERTIFICATE);
     const h = await showHome();
     fireEvent.click(h.view.getByRole('button', { name: 'Grab Your Certificate' }));
     const field = h.view.getByLabelText('Enter Name for Certificate') as HTMLInputElement;
@@ -253,11 +272,11 @@ describe('home tab: certificate section', () => {
     { reply: null, snack: 'Error fetching certificate data' },
   ])('after a successful request, lookup $reply: the snack bar "$snack"', async ({ reply, snack }) => {
     await storeCourse({ completed: true });
-    vi.spyOn(API, 'generateCertificate').mockImplementation(async () => {
-      PreferenceMirror.is_certificate_generated = true;
+    vi.spyOn(fresh.api, 'generateCertificate').mockImplementation(async () => {
+      fresh.prefs.mirror.is_certificate_generated = true;
       return CERTIFICATE;
     });
-    vi.spyOn(API, 'getCertificateData').mockResolvedValue(reply);
+    vi.spyOn(fresh.api, 'getCertificateData').mockResolvedValue(reply);
     const h = await showHome();
     fireEvent.click(h.view.getByRole('button', { name: 'Grab Your Certificate' }));
     fireEvent.click(h.view.getByRole('button', { name: 'Unlock Certificate' }));
@@ -272,8 +291,8 @@ describe('home tab: certificate section', () => {
     ['a reply without a message', {}, 'Something went wrong. Please try again.'],
   ])('%s: the sheet stays with the message and the typed name; nothing else opens', async (_, reply, message) => {
     await storeCourse({ completed: true });
-    vi.spyOn(API, 'generateCertificate').mockResolvedValue(reply);
-    const lookup = vi.spyOn(API, 'getCertificateData');
+    vi.spyOn(fresh.api, 'generateCertificate').mockResolvedValue(reply);
+    const lookup = vi.spyOn(fresh.api, 'getCertificateData');
     const h = await showHome();
     fireEvent.click(h.view.getByRole('button', { name: 'Grab Your Certificate' }));
     const field = h.view.getByLabelText('Enter Name for Certificate') as HTMLInputElement;
@@ -292,7 +311,7 @@ describe('home tab: certificate section', () => {
 describe('home tab: milestone sheets', () => {
   it('opens one "New Milestone!" sheet per new milestone 1 s after loading, the latest on top; Continue marks only its own', async () => {
     await storeCourse({ completed: false, reached: ['signup', 'complete_lesson', 'first_badge'] });
-    await HiveDatabase.setHomeMilestoneStatus('signup');
+    await fresh.store.setHomeMilestoneStatus('signup');
     const h = await showHome();
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(sheets(h)).toHaveLength(0);
@@ -307,19 +326,19 @@ describe('home tab: milestone sheets', () => {
 
     fireEvent.click(within(top).getByRole('button', { name: 'Continue' }));
     await until(() => h.navigator.routes.length === 2);
-    const stored = (await HiveDatabase.getMilestones()).filter((m) => m.home_status === 1).map((m) => m.uri_key);
+    const stored = (await fresh.store.getMilestones()).filter((m) => m.home_status === 1).map((m) => m.uri_key);
     expect(stored).toEqual(['signup', 'first_badge']);
 
     // The system back closes the other one without marking it.
     expect(h.navigator.maybePop()).toBe('popped');
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(sheets(h)).toHaveLength(0);
-    expect((await HiveDatabase.getMilestones()).find((m) => m.uri_key === 'complete_lesson')?.home_status).toBe(0);
+    expect((await fresh.store.getMilestones()).find((m) => m.uri_key === 'complete_lesson')?.home_status).toBe(0);
   });
 
   it('no sheet once every reached milestone was confirmed', async () => {
     await storeCourse({ completed: false, reached: ['signup'] });
-    await HiveDatabase.setHomeMilestoneStatus('signup');
+    await fresh.store.setHomeMilestoneStatus('signup');
     const h = await showHome();
     await act(() => vi.advanceTimersByTimeAsync(1500));
     expect(sheets(h)).toHaveLength(0);
@@ -340,7 +359,7 @@ describe('home tab: milestone sheets', () => {
 
   it('a card opens its sheet over a blurred tab: locked with "MilestoneViewed", unlocked with "MilestoneUnlocked"', async () => {
     await storeCourse({ completed: false, reached: ['signup'] });
-    await HiveDatabase.setHomeMilestoneStatus('signup');
+    await fresh.store.setHomeMilestoneStatus('signup');
     const h = await showHome();
     const cards = h.view.getAllByTestId('milestone-card');
     fireEvent.click(cards[3]);

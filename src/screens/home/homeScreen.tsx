@@ -5,6 +5,7 @@ import { LoadingHangOn } from '../../widgets/loading_bottomsheet';
 import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import type { Milestone } from '../../database/local/hive_database';
 import { usePreference } from '../../database/local/usePreference';
+import { useLearnerData } from '../../database/useLearnerData';
 import { HomeProvider } from '../../providers/homeProvider';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
@@ -58,12 +59,14 @@ export function HomeScreen() {
   contextRef.current = context;
   const homeProvider = useHolder(HomeProvider);
   const learnProvider = useReadHolder(LearnScreenProvider);
+  const learnerData = useLearnerData();
   const [data, setData] = useState<HomeData | null>(null);
+  const userName = usePreference('guestUserName');
   const isGenerated = usePreference('is_certificate_generated');
   const [isBlurred, setIsBlurred] = useState(false);
   // Busy until the tab has opened the sheets of milestones it has to announce, if any.
   const [announced, setAnnounced] = useState(false);
-  // Bumped by what rebuilds the tab besides the blur: a finished share, a closed request sheet.
+  // Bumped by a finished share and a closed request sheet, which look the certificate up again.
   const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   const certificateKey = useRef<HTMLDivElement>(null);
 
@@ -71,7 +74,7 @@ export function HomeScreen() {
     let alive = true;
     const getData = async () => {
       await delay(0);
-      const loaded = await loadHomeData(contextRef.current.holders);
+      const loaded = await loadHomeData({ store: learnerData.store, prefs: learnerData.preferences, homeProvider, learnProvider });
       if (!alive) return;
       setData(loaded);
       await delay(MILESTONE_POP_UP_DELAY_MS);
@@ -83,7 +86,7 @@ export function HomeScreen() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [learnerData, homeProvider, learnProvider]);
 
   const onMilestoneTap = useCallback((milestone: Milestone, row: number) => {
     setIsBlurred(true);
@@ -113,7 +116,7 @@ export function HomeScreen() {
   );
 
   const onGrabCertificateTap = async () => {
-    const outcome = await requestCertificate(context);
+    const outcome = await requestCertificate(context, { api: learnerData.api, prefs: learnerData.preferences });
     if (outcome === null) return;
     setIsBlurred(false);
     rebuild();
@@ -135,7 +138,7 @@ export function HomeScreen() {
         <header className={styles.header}>
           <div className={styles.greeting}>
             <span className={styles.pre} style={MyTextStyle.blackText(context, { fontSize: 24 })} data-testid="greeting">
-              {greetingText(data.userName)}
+              {greetingText(userName)}
             </span>
             <img src={asset('assets/svgImages/person.svg')} alt="" className={styles.person} />
           </div>
@@ -173,7 +176,7 @@ export function HomeScreen() {
         <section className={styles.certificateCard} data-testid="certificate-section">
           {isGenerated ? (
             <>
-              <GeneratedCertificate refreshKey={`${homeProvider.getRevision()}:${isBlurred}:${rebuilds}`} certificateKey={certificateKey} />
+              <GeneratedCertificate refreshKey={`${homeProvider.getRevision()}:${rebuilds}`} certificateKey={certificateKey} />
               <MyIconButton context={context} text="Share Your Certificate" icon={<ShareIcon size={22 * u} color={toCss(AppColors.white)} />} onTap={() => void onShareCertificateTap()} isFullWidth isFilled />
             </>
           ) : (
@@ -210,7 +213,11 @@ function CertificateLine({ context, isGenerated }: { context: BuildContext; isGe
   );
 }
 
-/** The issued certificate, looked up again at every rebuild of the tab. */
+/**
+ * The issued certificate, looked up again when the home configuration changes and after a
+ * request or a share. A milestone sheet opening or closing does not look again: the section
+ * follows the certificate flag by itself.
+ */
 function GeneratedCertificate({ refreshKey, certificateKey }: { refreshKey: string; certificateKey: RefObject<HTMLDivElement | null> }) {
   const context = useBuildContext();
   const lookup = useCertificateLookup(refreshKey);

@@ -1,5 +1,6 @@
 // The learner's issued certificate, with Save (the PDF) and Share (the picture).
 import { useRef } from 'react';
+import { usePreferences } from '../../database/local/usePreference';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
 import { getResponsive, getWidth, isTablet, sizedBox10, sizedBox40 } from '../../utils/responsive';
@@ -24,8 +25,9 @@ export function certificateBoxWidth(screenWidth: number, tablet: boolean): numbe
 export function CertiViewUnlockedScreen2({ certificateImageUrl, certificatePdfUrl }: CertiViewUnlockedScreen2Props) {
   const context = useBuildContext();
   const captureKey = useRef<HTMLDivElement>(null);
+  const prefs = usePreferences();
   const u = getResponsive(context);
-  const onDownloadButtonTap = () => saveCertificatePdf(certificatePdfUrl);
+  const onDownloadButtonTap = () => saveCertificatePdf(certificatePdfUrl, { prefs });
   const onShareButtonTap = () => shareCertificate(certificateImageUrl, { capture: captureKey.current, from: 'view' });
   return (
     <div className={`${styles.page} ${styles.unlockedPage}`} data-testid="certificate-unlocked">

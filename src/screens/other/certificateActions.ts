@@ -4,9 +4,8 @@
 import { toBlob } from 'html-to-image';
 import { config } from '../../core/config';
 import { isJsonMap } from '../../database/local/courseRecords';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API, type ApiResponse } from '../../database/remote/api';
-import { ClevertapServices } from '../../database/remote/clevertapServices';
+import type { PreferenceValues } from '../../database/local/mySharedPreferences';
+import type { ApiResponse } from '../../database/remote/api';
 import { fetchFile, getFileStore } from '../../platform/files';
 import { getSharer, type ShareDirectory } from '../../platform/share';
 import { isLoadableAddress } from '../../utils/addressCheck';
@@ -26,7 +25,19 @@ export interface CertificateDeps {
   analytics: { certificateUnlocked(): Promise<void> };
 }
 
-const appDeps: CertificateDeps = { api: API, analytics: ClevertapServices };
+export interface CertificateLookupDeps {
+  api: Pick<CertificateDeps['api'], 'getCertificateData'>;
+}
+
+/** The lookup after the request sheet, which goes by the flag the request left. */
+export interface IssuedCertificateDeps extends CertificateLookupDeps {
+  prefs: { readonly mirror: Pick<PreferenceValues, 'is_certificate_generated'> };
+}
+
+/** The saved PDF is named after the learner. */
+export interface CertificateSaveDeps {
+  prefs: { readonly mirror: Pick<PreferenceValues, 'guestUserName'> };
+}
 
 export function readCertificate(reply: ApiResponse | null | undefined): CertificateLookup {
   if (reply === null || reply === undefined) return { kind: 'none' };
@@ -39,15 +50,21 @@ export function readCertificate(reply: ApiResponse | null | undefined): Certific
 }
 
 /** Asks the backend for the issued certificate. The lookup also clears the certificate flag when it has none. */
-export async function lookupCertificate(deps: CertificateDeps = appDeps): Promise<CertificateLookup> {
+export async function lookupCertificate(deps: CertificateLookupDeps): Promise<CertificateLookup> {
   return readCertificate(await deps.api.getCertificateData());
+}
+
+/** The lookup once the request sheet has closed; null when it closed without a certificate issued. */
+export async function lookupIssuedCertificate(deps: IssuedCertificateDeps): Promise<CertificateLookup | null> {
+  if (!deps.prefs.mirror.is_certificate_generated) return null;
+  return lookupCertificate(deps);
 }
 
 /**
  * Asks the backend to issue the certificate in `name`. Never rejects: a request that failed
  * reads as an empty reply, so the sheet shows the fallback reason and keeps the name.
  */
-export async function generateCertificate(name: string, deps: CertificateDeps = appDeps): Promise<ApiResponse> {
+export async function generateCertificate(name: string, deps: CertificateDeps): Promise<ApiResponse> {
   try {
     await deps.analytics.certificateUnlocked();
     return await deps.api.generateCertificate(name);
@@ -85,12 +102,12 @@ async function download(url: string, failure: string): Promise<Blob> {
 }
 
 /** Downloads the certificate PDF, saves it in the documents directory and opens it. */
-export async function saveCertificatePdf(pdfUrl: string): Promise<void> {
+export async function saveCertificatePdf(pdfUrl: string, deps: CertificateSaveDeps): Promise<void> {
   try {
     if (pdfUrl === '') throw new Error('Certificate PDF URL is empty.');
     const data = await download(pdfUrl, 'Failed to download certificate PDF.');
     const files = getFileStore();
-    const path = await files.save({ fileName: certificateFileName(PreferenceMirror.guestUserName), directory: 'documents', data });
+    const path = await files.save({ fileName: certificateFileName(deps.prefs.mirror.guestUserName), directory: 'documents', data });
     await files.open(path, 'application/pdf');
     logger.debug(`✅ Certificate downloaded successfully: ${path}`);
   } catch (error) {

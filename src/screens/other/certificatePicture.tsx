@@ -1,5 +1,6 @@
 // The issued certificate's picture from the network, and the lookup behind every view of it.
 import { useEffect, useState, type CSSProperties } from 'react';
+import { useLearnerData } from '../../database/useLearnerData';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { logger } from '../../core/logger';
 import { getResponsive } from '../../utils/responsive';
@@ -13,10 +14,11 @@ import styles from './certificate.module.css';
  * The lookup also clears the certificate flag when the backend has none.
  */
 export function useCertificateLookup(refreshKey: unknown): CertificateLookup | null {
+  const { api } = useLearnerData();
   const [result, setResult] = useState<{ key: unknown; lookup: CertificateLookup } | null>(null);
   useEffect(() => {
     let current = true;
-    lookupCertificate()
+    lookupCertificate({ api })
       .catch((error: unknown) => {
         logger.error('Certificate lookup failed:', error);
         return { kind: 'none' } as const;
@@ -27,7 +29,7 @@ export function useCertificateLookup(refreshKey: unknown): CertificateLookup | n
     return () => {
       current = false;
     };
-  }, [refreshKey]);
+  }, [api, refreshKey]);
   return result !== null && Object.is(result.key, refreshKey) ? result.lookup : null;
 }
 

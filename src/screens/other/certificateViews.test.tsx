@@ -1,9 +1,10 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
+import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { setFileStore, type FileStore } from '../../platform/files';
 import { setSharer, type ShareFile } from '../../platform/share';
 import { renderScreen } from '../../test/harness';
+import { HolderRegistry } from '../../toolkit/holders';
 import { logger } from '../../core/logger';
 import { certificateFileName, certificateShareText, readCertificate, saveCertificatePdf, shareCertificate } from './certificateActions';
 import { CertiViewLockedScreen } from './certiViewLockedScreen';
@@ -15,6 +16,8 @@ vi.mock('html-to-image', () => ({ toBlob }));
 let lines: string[] = [];
 let shares: { file: ShareFile; text: string }[] = [];
 let saved: { file: ShareFile; opened: string[] }[] = [];
+/** What Save reads of the learner: the name the PDF is kept under. */
+const ann = { prefs: { mirror: { guestUserName: 'Ann Lee' } } };
 
 beforeEach(() => {
   lines = [];
@@ -30,7 +33,6 @@ beforeEach(() => {
     open: async (path, type) => void saved.at(-1)?.opened.push(`${path} ${type}`),
   };
   setFileStore(store);
-  PreferenceMirror.guestUserName = 'Ann Lee';
   toBlob.mockImplementation(async () => new Blob(['png'], { type: 'image/png' }));
 });
 
@@ -48,7 +50,7 @@ function answer(status: number, body = 'bytes') {
 describe('certificate addresses', () => {
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'c.pdf', '//evil.test/c.pdf'])('Save and Share fetch nothing from %j', async (url) => {
     const fetch = answer(200, 'x');
-    await saveCertificatePdf(url);
+    await saveCertificatePdf(url, ann);
     await shareCertificate(url);
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -96,7 +98,7 @@ function escape(text: string): string {
 describe('save and share', () => {
   it('Save downloads the PDF, keeps it under the learner\'s name in the documents and opens it', async () => {
     const fetch = answer(200, '%PDF');
-    await saveCertificatePdf('http://x/c.pdf');
+    await saveCertificatePdf('http://x/c.pdf', ann);
     expect(fetch).toHaveBeenCalledWith('http://x/c.pdf', expect.anything());
     expect(saved).toHaveLength(1);
     expect(saved[0].file).toMatchObject({ fileName: 'Ann_Lee_JAV_certificate.pdf', directory: 'documents' });
@@ -110,14 +112,14 @@ describe('save and share', () => {
     { url: 'http://x/c.pdf', status: 404, log: 'Failed to download certificate PDF.' },
   ])('Save of $url answered $status saves nothing and logs $log', async ({ url, status, log }) => {
     answer(status);
-    await expect(saveCertificatePdf(url)).resolves.toBeUndefined();
+    await expect(saveCertificatePdf(url, ann)).resolves.toBeUndefined();
     expect(saved).toHaveLength(0);
     expect(lines).toEqual([`❌ Error downloading certificate PDF: Error: ${log}`]);
   });
 
   it('Save catches a network failure', async () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
-    await saveCertificatePdf('http://x/c.pdf');
+    await saveCertificatePdf('http://x/c.pdf', ann);
     expect(lines).toEqual(['❌ Error downloading certificate PDF: TypeError: offline']);
   });
 
@@ -165,15 +167,18 @@ describe('certificate views', () => {
     expect(h.view.getByTestId('certificate-picture-box').style.width).toBe(box);
   });
 
-  it('shows the picture, a spinner until it loads, and its buttons run Save and Share', async () => {
+  it('shows the picture, a spinner until it loads, and its buttons run Save (under the learner\'s name) and Share', async () => {
     const fetch = answer(200);
-    const h = renderScreen(<CertiViewUnlockedScreen2 certificateImageUrl="http://x/c.png" certificatePdfUrl="http://x/c.pdf" />);
+    const registry = new HolderRegistry();
+    registry.get(Mysharedpreferences).mirror.guestUserName = 'Bea Cole';
+    const h = renderScreen(<CertiViewUnlockedScreen2 certificateImageUrl="http://x/c.png" certificatePdfUrl="http://x/c.pdf" />, { registry });
     expect(h.view.getByRole('progressbar')).toBeTruthy();
     fireEvent.load(h.view.getByAltText('Your certificate'));
     expect(h.view.queryByRole('progressbar')).toBeNull();
     expect(h.view.getByText('CONGRATULATIONS!')).toBeTruthy();
     await act(async () => fireEvent.click(h.view.getByRole('button', { name: 'Save' })));
     await vi.waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0].file.fileName).toBe('Bea_Cole_JAV_certificate.pdf');
     await act(async () => fireEvent.click(h.view.getByRole('button', { name: 'Share' })));
     await vi.waitFor(() => expect(shares).toHaveLength(1));
     expect(fetch.mock.calls.map((c) => c[0])).toEqual(['http://x/c.pdf', 'http://x/c.png']);

@@ -1,9 +1,10 @@
 // The certificate request: the learner confirms the name to print, the backend issues the
 // certificate, and the sheet closes (a refusal keeps it open with the reason). The screen that opened it looks the certificate up.
 import { useEffect, useRef, useState } from 'react';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import type { ApiResponse } from '../../database/remote/api';
+import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { BAD_REPLY_MESSAGE } from '../../database/remote/request';
+import { useLearnerData } from '../../database/useLearnerData';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
 import { AppColors, withOpacity } from '../../utils/colors';
@@ -12,7 +13,7 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { closeOwnSheet, DragHandle, useDragToClose } from '../../widgets/journeyMilestone';
 import { MyButton } from '../../widgets/myButton';
 import { MyTextField, useTextController } from '../../widgets/myTextField';
-import { generateCertificate, lookupCertificate, type CertificateLookup } from './certificateActions';
+import { generateCertificate, lookupIssuedCertificate, type CertificateLookup, type IssuedCertificateDeps } from './certificateActions';
 import { Spinner } from './spinner';
 import styles from './certificate.module.css';
 
@@ -26,7 +27,9 @@ export function requestFailureText(reply: ApiResponse): string {
 export function GrabCertificateModal() {
   const context = useBuildContext();
   const drag = useDragToClose(context);
-  const nameController = useTextController(PreferenceMirror.guestUserName);
+  const { api, preferences } = useLearnerData();
+  // The stored name is where the field starts; what the learner types is what is sent.
+  const nameController = useTextController(preferences.mirror.guestUserName);
   const [errorText, setErrorText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const shown = useRef(true);
@@ -47,9 +50,9 @@ export function GrabCertificateModal() {
       return;
     }
     setErrorText('');
-    const reply = await generateCertificate(name);
+    const reply = await generateCertificate(name, { api, analytics: ClevertapServices });
     if (!shown.current) return;
-    if (PreferenceMirror.is_certificate_generated) {
+    if (preferences.mirror.is_certificate_generated) {
       closeOwnSheet(context);
       return;
     }
@@ -105,8 +108,7 @@ export function GrabCertificateModal() {
  * Opens the request sheet and, once it has closed with the certificate issued, looks it up.
  * Null when the sheet closed without a certificate (dismissed, or the request failed).
  */
-export async function requestCertificate(context: BuildContext): Promise<CertificateLookup | null> {
+export async function requestCertificate(context: BuildContext, deps: IssuedCertificateDeps): Promise<CertificateLookup | null> {
   await context.navigator.push(<GrabCertificateModal />, { kind: 'sheet', barrierDismissible: true, name: 'grabCertificate' });
-  if (!PreferenceMirror.is_certificate_generated) return null;
-  return lookupCertificate();
+  return lookupIssuedCertificate(deps);
 }

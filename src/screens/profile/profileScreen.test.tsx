@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chapterFixture, chapterProgressFixture } from '../../database/local/courseRecords.fixture';
-import { closeLocalStore, HiveDatabase } from '../../database/local/hive_database';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
 import { localAnalytics } from '../../platform/analytics';
 import { renderScreen } from '../../test/harness';
-import { logger } from '../../core/logger';
+import { freshRoot, withFreshData } from '../../test/store';
+import type { HolderRegistry } from '../../toolkit/holders';
 import { ProfileScreen } from './profileScreen';
 import { badgeRows, displayName } from './profileData';
 
@@ -24,28 +21,25 @@ const progress = [
   chapterProgressFixture(99, [0]),
 ];
 
+const fresh = withFreshData();
+
 function signIn(isLogin: boolean, name = '', email = '') {
-  PreferenceMirror.isLogin = isLogin;
-  PreferenceMirror.guestUserName = name;
-  PreferenceMirror.email = email;
+  Object.assign(fresh.prefs.mirror, { isLogin, guestUserName: name, email });
 }
 
-async function shown() {
-  const h = renderScreen(<ProfileScreen />);
+async function shown(registry: HolderRegistry = fresh.registry) {
+  const h = renderScreen(<ProfileScreen />, { registry });
   expect(screen.getByTestId('profile-loading')).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId('profile-screen')).toBeTruthy());
   return h;
 }
 
 beforeEach(async () => {
-  await closeLocalStore();
-  globalThis.indexedDB = new IDBFactory();
-  logger.setSink(() => undefined);
   localAnalytics.clear();
-  await HiveDatabase.saveData({ chapters }, 'chapter_content');
-  await HiveDatabase.saveData({ chapterProgress: progress }, 'course_progress');
+  await fresh.store.saveData({ chapters }, 'chapter_content');
+  await fresh.store.saveData({ chapterProgress: progress }, 'course_progress');
   signIn(false);
-  PreferenceMirror.is_certificate_generated = false;
+  fresh.prefs.mirror.is_certificate_generated = false;
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -97,6 +91,26 @@ describe('ProfileScreen', () => {
     expect(screen.queryByRole('button', { name: 'Sign up' })).toBeNull();
   });
 
+  type Who = { isLogin: boolean; name: string; email: string };
+  const guest: Who = { isLogin: false, name: '', email: '' };
+  const ann: Who = { isLogin: true, name: 'Ann Lee', email: 'ann@example.com' };
+  it.each([
+    { what: 'a guest names themself', from: guest, to: { ...guest, name: 'Ann' }, name: 'Ann', email: null, signUp: true },
+    { what: 'a guest signs in', from: { ...guest, name: 'Ann' }, to: ann, name: 'Ann Lee', email: 'ann@example.com', signUp: false },
+    { what: 'a learner signs out', from: ann, to: guest, name: 'Guest', email: null, signUp: true },
+  ])('$what while the tab is shown: the header and the sign-up box follow', async ({ from, to, name, email, signUp }) => {
+    signIn(from.isLogin, from.name, from.email);
+    await shown();
+    await act(async () => {
+      await fresh.prefs.setIsLogin(to.isLogin);
+      await fresh.prefs.setGuestName(to.name);
+      await fresh.prefs.setEmail(to.email);
+    });
+    expect(screen.getByTestId('profile-name').textContent).toBe(name);
+    expect(screen.queryByTestId('profile-email')?.textContent ?? null).toBe(email);
+    expect(screen.queryByRole('button', { name: 'Sign up' }) !== null).toBe(signUp);
+  });
+
   it('shows the figures and one badge row per progress record; taps open the matching badge view', async () => {
     const h = await shown();
     const tiles = screen.getAllByTestId('profile-tile').map((t) => t.textContent);
@@ -117,7 +131,7 @@ describe('ProfileScreen', () => {
   });
 
   it('the sample certificate opens the locked certificate view while chapters are left', async () => {
-    const lookups = vi.spyOn(API, 'getCertificateData');
+    const lookups = vi.spyOn(fresh.api, 'getCertificateData');
     await shown();
     expect(screen.queryByTestId('certificate-actions')).toBeNull();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Sample certificate' })));
@@ -127,16 +141,16 @@ describe('ProfileScreen', () => {
 
   it('every open chapter completed, a coming-soon one aside: the sample certificate opens the request sheet', async () => {
     const done = (n: number) => ({ ...chapterProgressFixture(n, [2]), isCompleted: true });
-    await HiveDatabase.saveData({ chapters: [chapterFixture(1, 1), chapterFixture(2, 1), { ...chapterFixture(3, 1), comingSoon: 1 }] }, 'chapter_content');
-    await HiveDatabase.saveData({ chapterProgress: [done(1), done(2), chapterProgressFixture(3, [0])] }, 'course_progress');
+    await fresh.store.saveData({ chapters: [chapterFixture(1, 1), chapterFixture(2, 1), { ...chapterFixture(3, 1), comingSoon: 1 }] }, 'chapter_content');
+    await fresh.store.saveData({ chapterProgress: [done(1), done(2), chapterProgressFixture(3, [0])] }, 'course_progress');
     await shown();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Sample certificate' })));
     expect(await screen.findByTestId('grab-certificate')).toBeTruthy();
   });
 
   it('an issued certificate fills the card and the Save and Share row, each by its own lookup', async () => {
-    PreferenceMirror.is_certificate_generated = true;
-    const lookups = vi.spyOn(API, 'getCertificateData').mockResolvedValue({ certificate: { certificateImageURL: '/c.png', certificatePDFURL: '/c.pdf' } });
+    fresh.prefs.mirror.is_certificate_generated = true;
+    const lookups = vi.spyOn(fresh.api, 'getCertificateData').mockResolvedValue({ certificate: { certificateImageURL: '/c.png', certificatePDFURL: '/c.pdf' } });
     await shown();
     expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
@@ -148,32 +162,30 @@ describe('ProfileScreen', () => {
     [null, 'Error fetching certificate'],
     [{ certificate: { certificateImageURL: '' } }, 'Certificate image not available'],
   ])('a lookup giving %j shows "%s" in both places', async (reply, text) => {
-    PreferenceMirror.is_certificate_generated = true;
-    vi.spyOn(API, 'getCertificateData').mockResolvedValue(reply);
+    fresh.prefs.mirror.is_certificate_generated = true;
+    vi.spyOn(fresh.api, 'getCertificateData').mockResolvedValue(reply);
     await shown();
     await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(2));
   });
 
   it('a flag set or cleared while the tab is shown swaps the sample for the certificate with its Save and Share row, and back', async () => {
-    const lookups = vi.spyOn(API, 'getCertificateData').mockResolvedValue({ certificate: { certificateImageURL: '/c.png', certificatePDFURL: '/c.pdf' } });
+    const lookups = vi.spyOn(fresh.api, 'getCertificateData').mockResolvedValue({ certificate: { certificateImageURL: '/c.png', certificatePDFURL: '/c.pdf' } });
     await shown();
     const sample = () => screen.queryByRole('button', { name: 'Sample certificate' }) !== null;
     expect([sample(), screen.queryByRole('button', { name: 'Save' })]).toEqual([true, null]);
 
-    await act(() => Mysharedpreferences.setIsCertificateGenerated(true));
+    await act(() => fresh.prefs.setIsCertificateGenerated(true));
     expect(sample()).toBe(false);
     expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
     expect(screen.getByAltText('Your certificate').getAttribute('src')).toBe('/c.png');
     expect(lookups).toHaveBeenCalledTimes(2);
 
-    await act(() => Mysharedpreferences.setIsCertificateGenerated(false));
+    await act(() => fresh.prefs.setIsCertificateGenerated(false));
     expect([sample(), screen.queryByRole('button', { name: 'Save' })]).toEqual([true, null]);
   });
 
   it('without a stored course the tab still loads, with no badge rows', async () => {
-    await closeLocalStore();
-    globalThis.indexedDB = new IDBFactory();
-    await shown();
+    await shown(freshRoot().registry);
     expect(screen.queryAllByTestId('badge-row')).toHaveLength(0);
     expect(screen.getByTestId('profile-name').textContent).toBe('Guest');
   });

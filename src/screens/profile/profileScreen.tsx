@@ -3,8 +3,8 @@
 // on every visit, so each visit reads the store again.
 import { LoadingHangOn } from '../../widgets/loading_bottomsheet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { usePreference } from '../../database/local/usePreference';
+import { useLearnerData } from '../../database/useLearnerData';
 import { allCoursesCompleted } from '../../providers/courseFigures';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { ProfileScreenProvider } from '../../providers/profileScreenProvider';
@@ -139,10 +139,11 @@ function IssuedCertificate({ context, refreshKey }: { context: BuildContext; ref
 /** Save and Share, with a lookup of their own. */
 function SaveShareRow({ context, refreshKey }: { context: BuildContext; refreshKey: string }) {
   const lookup = useCertificateLookup(refreshKey);
+  const { preferences } = useLearnerData();
   const u = getResponsive(context);
   if (lookup === null) return <Waiting context={context} />;
   if (lookup.kind !== 'found') return <LookupMessage context={context} text={certificateCardMessage(lookup) ?? ''} />;
-  const onDownloadButtonTap = (pdfUrl: string) => saveCertificatePdf(pdfUrl);
+  const onDownloadButtonTap = (pdfUrl: string) => saveCertificatePdf(pdfUrl, { prefs: preferences });
   const onShareButtonTap = (imageUrl: string) => shareCertificate(imageUrl, { from: 'profile' });
   return (
     <div className={styles.actions} data-testid="certificate-actions">
@@ -160,7 +161,11 @@ export function ProfileScreen() {
   const context = useBuildContext();
   const learnProvider = useHolder(LearnScreenProvider);
   const provider = useHolder(ProfileScreenProvider);
-  const [learner, setLearner] = useState<Learner>({ isLogin: false, userName: '', email: '' });
+  const learnerData = useLearnerData();
+  const isLogin = usePreference('isLogin');
+  const userName = usePreference('guestUserName');
+  const email = usePreference('email');
+  const learner: Learner = { isLogin, userName, email };
   const [isLoading, setIsLoading] = useState(true);
   const isGenerated = usePreference('is_certificate_generated');
   const [controller] = useState(() => new PageController(0));
@@ -186,7 +191,6 @@ export function ProfileScreen() {
         logger.error('Profile: course figures not computed.', error);
       }
       if (!alive.current) return;
-      setLearner({ isLogin: PreferenceMirror.isLogin, userName: PreferenceMirror.guestUserName, email: PreferenceMirror.email });
       setIsLoading(false);
     };
     void getData();
@@ -203,7 +207,7 @@ export function ProfileScreen() {
       void ScreenNavigation.push(ctx, { screen: 'CertiViewLockedScreen' });
       return;
     }
-    const outcome = await requestCertificate(ctx);
+    const outcome = await requestCertificate(ctx, { api: learnerData.api, prefs: learnerData.preferences });
     if (!alive.current) return;
     if (outcome?.kind === 'found') {
       setRebuilds((r) => r + 1);

@@ -1,5 +1,6 @@
 // The bodies of the questionnaire pages: the name field, the person cards and the level carousel.
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { usePreferences } from '../../database/local/usePreference';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { AnswerProvider, LEVEL_LABELS } from '../../providers/answerProvider';
 import { defaultOptionIndex, type ChoiceContent, type NameContent, type QuestionColors, type QuestionPage } from '../../providers/questionProvider';
@@ -43,6 +44,7 @@ function Heading({ context, title, subtitle, colors }: { context: BuildContext; 
 function NamePage({ context, content, colors, pageIndex, actions }: BodyProps<NameContent>) {
   const u = getResponsive(context);
   const [name, setName] = useState('');
+  const prefs = usePreferences();
   const input = useRef<HTMLInputElement>(null);
   // Set while a keyboard submission runs, so a repeated Enter does not submit twice.
   const keyboardSubmitting = useRef(false);
@@ -57,7 +59,7 @@ function NamePage({ context, content, colors, pageIndex, actions }: BodyProps<Na
     }
     context.holders.get(AnswerProvider).setEnteredUserName(name);
     await ClevertapServices.question1();
-    await saveEnteredName(name);
+    await saveEnteredName(name, { prefs });
     input.current?.blur();
     actions.next(pageIndex);
   };
