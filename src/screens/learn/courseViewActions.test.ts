@@ -24,7 +24,6 @@ function recorder(documents: Record<string, boolean>): { deps: CourseViewDeps; c
       },
       api: {
         getChapterJSONData: async (address: string) => (documents[address] === false ? null : { address }),
-        updateTopic: note('post'),
       },
       prefs: { setLastestOngoingChapterUriKey: note('latest') },
       analytics: { chapterEnrolled: note('enrolled') },

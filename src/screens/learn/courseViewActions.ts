@@ -26,7 +26,6 @@ export interface CourseViewDeps {
   };
   api: {
     getChapterJSONData(address: string): Promise<JsonMap | null>;
-    updateTopic(chapterUriKey: string, topicStatus: number, topicUriKey: string): Promise<void>;
   };
   prefs: { setLastestOngoingChapterUriKey(key: string): Promise<void> };
   analytics: { chapterEnrolled(chapterUriKey: string, chapterName: string, difficultyLevel: string): Promise<void> };
@@ -56,8 +55,8 @@ export async function downloadAndEnroll(chapter: Chapter, isContinue: boolean, d
   }
   const first = chapter.topics[0];
   if (!isContinue && first) {
+    // The store keeps the post of the new status with the change itself.
     await deps.store.updateChapterProgress(chapter.chapterUriKey, first.topicUriKey, 1);
-    await deps.api.updateTopic(chapter.chapterUriKey, 1, first.topicUriKey);
   }
   await deps.analytics.chapterEnrolled(chapter.chapterUriKey, chapter.chapterName, chapter.chapterTag);
   const tag = chapter.chapterTag.toLowerCase();

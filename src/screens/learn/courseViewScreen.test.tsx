@@ -123,7 +123,8 @@ describe('course view: starting a chapter', () => {
     expect(getChapterJSONData.mock.calls.map((c) => c[0])).toEqual(['/content/Java_1_1.json', '/content/Java_1_2.json', '/content/Java_1_3.json']);
     for (const key of ['Java_1_1', 'Java_1_2', 'Java_1_3']) expect(await root.store.getSingleChapterData(key)).toHaveLength(1);
     expect(await statuses()).toEqual([1, 0, 0]);
-    expect(updateTopic).toHaveBeenCalledWith('Java_1', 1, 'Java_1_1');
+    // Kept once, by the store with the change; not again through the client.
+    expect(updateTopic).not.toHaveBeenCalled();
     expect(enrolled).toEqual([['Java_1', 'Chapter 1', 'Advanced']]);
     expect(milestones).toEqual(['advance_track', 'enroll_course']);
     expect(await root.store.getLocalContentStatus('Java_1')).toEqual({ uri_key: 'Java_1', isContinue: false });
