@@ -1,8 +1,6 @@
 // Every screen the app opens, as a typed descriptor: `{ screen: 'SignUpScreen', popOnClose, ... }`.
 // Screens and widgets name the screen they open here instead of importing it, so no view
 // depends on another; only the root's table turns a descriptor into its screen.
-import type { TopicRecord } from '../database/local/courseRecords';
-
 /** The work a general loading page runs before it moves on. */
 export type CompletionTask = () => Promise<void>;
 
@@ -31,7 +29,8 @@ export interface ScreenParams {
   ProfileScreen: NoParams;
   /** The chapter's position in `LearnScreenProvider.shownChapters`. */
   CourseViewScreen: { chapterIndex: number };
-  LearnContentScreen: { topicRecord: TopicRecord };
+  /** The topic's key; the player reads its lesson from the device store. */
+  LearnContentScreen: { topicUriKey: string };
   BadgeViewLockedScreen: { chapterName: string; greyBadgeUrl: string };
   BadgeViewUnLockedScreen: { chapterName: string; colorBadgeUrl: string; shareBadgeUrl: string };
   CertiViewLockedScreen: NoParams;

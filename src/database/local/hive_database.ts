@@ -144,6 +144,8 @@ function withMilestoneFlag(stored: unknown, uriKey: string, field: 'status' | 'h
   return { result: true, value: next };
 }
 
+const TOPICS_IN_MEMORY = 24;
+
 /** What the store is made with: who keeps the posts its changes owe, and the database's name. */
 export interface StoreOptions {
   /**
@@ -164,6 +166,8 @@ export class HiveDatabase {
   private readonly catalogueCache = new EntryCache(CHAPTER_CONTENT_KEY, parseCourseContent);
   private readonly progressCache = new EntryCache(COURSE_PROGRESS_KEY, parseCourseProgress);
   private readonly cachedEntries = new Map<string, EntryCache<unknown>>([this.catalogueCache, this.progressCache].map((c) => [c.key, c]));
+  /** The topics last stored or read, newest last, so a page opened by its key draws at once. */
+  private readonly topicRecords = new Map<string, TopicRecord>();
 
   constructor({ keeper, name = DATABASE_NAME }: StoreOptions) {
     this.keeper = keeper;
@@ -236,6 +240,7 @@ export class HiveDatabase {
   /** The app never closes its store; tests and the bench do, to stand for a restart. */
   async close(): Promise<void> {
     for (const cache of this.cachedEntries.values()) cache.clear();
+    this.topicRecords.clear();
     const open = this.connection;
     this.connection = null;
     this.storageUnavailable = false;
@@ -392,16 +397,31 @@ export class HiveDatabase {
   async saveChapterData(topicUriKey: string, data: JsonMap): Promise<void> {
     const record: TopicRecord = { uri_key: topicUriKey, data };
     await this.putByKey(CHAPTER_BOX, topicUriKey, record);
+    this.rememberTopic(record);
+  }
+
+  private rememberTopic(record: TopicRecord): void {
+    this.topicRecords.delete(record.uri_key);
+    this.topicRecords.set(record.uri_key, record);
+    // A chapter's worth: the lesson opened next is among the last read.
+    while (this.topicRecords.size > TOPICS_IN_MEMORY) this.topicRecords.delete(this.topicRecords.keys().next().value!);
+  }
+
+  /** The topic as last stored or read in this run, when it is still in memory; undefined otherwise. */
+  peekTopicRecord(topicUriKey: string): TopicRecord | undefined {
+    return this.topicRecords.get(topicUriKey);
   }
 
   /** The stored records of a topic, oldest first (one, since a download replaces the last). */
   async getSingleChapterData(topicUriKey: string): Promise<TopicRecord[]> {
-    const records = (await this.recordsByKey(CHAPTER_BOX, topicUriKey)).map(parseTopicRecord);
-    return records.filter((r): r is TopicRecord => r !== null);
+    const records = (await this.recordsByKey(CHAPTER_BOX, topicUriKey)).map(parseTopicRecord).filter((r): r is TopicRecord => r !== null);
+    if (records.length > 0) this.rememberTopic(records[0]);
+    return records;
   }
 
   async deleteChapterDownloadedData(): Promise<void> {
     await (await this.database()).clear(CHAPTER_BOX);
+    this.topicRecords.clear();
   }
 
   async deleteContentDownloaded(): Promise<void> {

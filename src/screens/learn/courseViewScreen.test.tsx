@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { JsonMap, TopicRecord } from '../../database/local/courseRecords';
+import type { JsonMap } from '../../database/local/courseRecords';
 import { chapterFixture, chapterProgressFixture } from '../../database/local/courseRecords.fixture';
 import { CHAPTER_CONTENT_KEY, COURSE_PROGRESS_KEY } from '../../database/local/hive_database';
 import type { API } from '../../database/remote/api';
@@ -11,7 +11,7 @@ import { withFreshData } from '../../test/store';
 import { CourseViewScreen, DOWNLOAD_FAILED_MESSAGE, NOT_DOWNLOADED_MESSAGE } from './courseViewScreen';
 
 vi.mock('./learnContentScreen', () => ({
-  LearnContentScreen: ({ topicRecord }: { topicRecord: TopicRecord }) => <div data-testid="player">{topicRecord.uri_key}</div>,
+  LearnContentScreen: ({ topicUriKey }: { topicUriKey: string }) => <div data-testid="player">{topicUriKey}</div>,
 }));
 
 // No request leaves the test: the topic downloads are stood in for.

@@ -104,7 +104,7 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
       showSnackBar(AppColors.errorRed, context, NOT_DOWNLOADED_MESSAGE, AppColors.navy);
       return;
     }
-    void ScreenNavigation.pushThen(context, { screen: 'LearnContentScreen', topicRecord: record }, () => void getCourseProgress());
+    void ScreenNavigation.pushThen(context, { screen: 'LearnContentScreen', topicUriKey: record.uri_key }, () => void getCourseProgress());
   };
 
   const tileTap = (status: number, topicUriKey: string) => {

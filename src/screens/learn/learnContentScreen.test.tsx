@@ -5,7 +5,7 @@ import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { setSoundPlayerFactory, type ShortSoundPlayer } from '../../platform/sound';
 import { renderScreen } from '../../test/harness';
 import { withFreshData } from '../../test/store';
-import { isSwipeBackUpdate, LearnContentScreen, PageMotion, passesLastPage, progressAt } from './learnContentScreen';
+import { isSwipeBackUpdate, LessonPlayer, PageMotion, passesLastPage, progressAt } from './learnContentScreen';
 
 // The completion sequence has its own tests; here the end of a topic only closes the player.
 vi.mock('./topicCompletion', async () => {
@@ -29,7 +29,7 @@ const root = withFreshData({ fetch: async () => Promise.reject(new Error('offlin
 function openPlayer(record: TopicRecord) {
   const harness = renderScreen(<div>course view</div>, { registry: root.registry });
   act(() => {
-    void harness.navigator.push(<LearnContentScreen topicRecord={record} />, { transition: 'none', name: 'player' });
+    void harness.navigator.push(<LessonPlayer topicRecord={record} />, { transition: 'none', name: 'player' });
   });
   return harness;
 }
@@ -377,7 +377,7 @@ describe('exercises in the player', () => {
     await wait(600);
     expect(navigator.routes.map((r) => r.name)).toEqual(['screen-under-test']);
 
-    act(() => void navigator.push(<LearnContentScreen topicRecord={topic([codePage, infoPage(2)])} />, { transition: 'none', name: 'player' }));
+    act(() => void navigator.push(<LessonPlayer topicRecord={topic([codePage, infoPage(2)])} />, { transition: 'none', name: 'player' }));
     await wait(0);
     expect(blanks()).toEqual(['      ', '      ']);
     expect(barButton().textContent).toBe('Execute');

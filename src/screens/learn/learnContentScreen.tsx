@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type Pointe
 import type { TopicRecord } from '../../database/local/courseRecords';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { useLearnerData } from '../../database/useLearnerData';
+import type { ScreenParams } from '../../navigation/screenTargets';
 import { readLesson, type LessonPage as LessonPageRecord } from '../../lesson/lesson';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { dragStart, keepsDrag, onTapWithin, type DragStart } from '../../toolkit/gestures';
@@ -18,6 +19,7 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { StatusBand } from '../../widgets/courseParts';
 import { ArrowBackIcon } from '../../widgets/icons';
 import { BlockBoundary, compileGrammarAhead } from '../../widgets/learnContentWidgets';
+import { closeOwnRoute } from '../../widgets/lessonSheet';
 import { showQuitDialogBox } from '../../widgets/quitDialogBox';
 import { showSupportPopUpScreen } from '../../widgets/supportPopUpScreen';
 import { logChapterProgress } from './learnActions';
@@ -105,7 +107,45 @@ function LessonPage({ page, context, shown, progress, onNext, barSlot }: PagePro
 
 // ---- The player
 
-export function LearnContentScreen({ topicRecord }: { topicRecord: TopicRecord }) {
+/**
+ * The player of the topic with the key: drawn at once from the lesson the store has in memory
+ * (the course view has just read it), else once it is read. The course view opens only a topic
+ * it has read; one the device does not hold closes the page rather than leave it blank.
+ */
+export function LearnContentScreen({ topicUriKey }: ScreenParams['LearnContentScreen']) {
+  const context = useBuildContext();
+  const { store } = useLearnerData();
+  const [record, setRecord] = useState(() => store.peekTopicRecord(topicUriKey) ?? null);
+  const latest = useRef(context);
+  latest.current = context;
+  useEffect(() => {
+    if (record) return;
+    let alive = true;
+    const missing = () => {
+      if (!alive) return;
+      logger.error(`Lesson: ${topicUriKey} is not on this device.`);
+      closeOwnRoute(latest.current);
+    };
+    store.getSingleChapterData(topicUriKey).then(
+      ([found]) => {
+        if (!alive) return;
+        if (found) setRecord(found);
+        else missing();
+      },
+      (error: unknown) => {
+        logger.error('Lesson: the topic could not be read.', error);
+        if (alive) closeOwnRoute(latest.current);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [record, store, topicUriKey]);
+  return record ? <LessonPlayer topicRecord={record} /> : <div className={styles.reading} data-testid="lesson-reading" />;
+}
+
+/** The lesson player of one topic's lesson. */
+export function LessonPlayer({ topicRecord }: { topicRecord: TopicRecord }) {
   const context = useBuildContext();
   const data = useLearnerData();
   const [pageController] = useState(() => new PageController(0));
