@@ -33,11 +33,12 @@ export interface AppServices {
 }
 
 export function createAppServices(table: Record<string, ScreenTarget> = routeTable): AppServices {
-  registerScreens(buildScreen, preloadTarget);
+  // Each holder type is built on its first lookup; the screen that looks it up brings its code.
+  const registry = new HolderRegistry();
+  registerScreens(buildScreen, (target) => preloadTarget(target, registry));
   const messenger = new SnackBarMessenger();
   return {
-    // Each holder type is built on its first lookup; the screen that looks it up brings its code.
-    registry: new HolderRegistry(),
+    registry,
     navigator: new LoadingNavigator(resolverFor(table), pendingScreenCode, () => showNotLoaded(messenger)),
     messenger,
   };

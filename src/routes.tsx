@@ -3,9 +3,11 @@
 // everything else opens them through `ScreenNavigation` by descriptor.
 import { Component, isValidElement, lazy, Suspense, useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { logger } from './core/logger';
+import { loadLearnerData } from './database/loadLearnerData';
 import type { ScreenName, ScreenParams, ScreenTarget } from './navigation/screenTargets';
 import { SplashScreen } from './screens/splash/splashScreen';
 import { NotLoadedView } from './widgets/notLoaded';
+import type { HolderRegistry } from './toolkit/holders';
 import { useBackHeldUntilShown } from './toolkit/navigatorView';
 import { onceLoaded } from './utils/onceLoaded';
 
@@ -154,10 +156,14 @@ export function preloadScreens(names = Object.keys(routeScreens) as ScreenName[]
  * splash leads to, the first slide's animation and fonts or the first tab. The splash asks for
  * it while it is shown, so the next screen draws as soon as the splash ends.
  */
-export function preloadTarget(target: ScreenTarget): Promise<unknown> {
+export function preloadTarget(target: ScreenTarget, registry: HolderRegistry): Promise<unknown> {
   switch (target.screen) {
     case 'OnBoardingScreen':
-      return Promise.all([preloadScreens(['OnBoardingScreen']), import('./screens/onBoarding/onBoardingScreen').then((m) => m.prepareOnBoardingScreen())]);
+      return Promise.all([
+        preloadScreens(['OnBoardingScreen']),
+        // The slides' configuration is read from the root's store.
+        Promise.all([import('./screens/onBoarding/onBoardingScreen'), loadLearnerData(registry)]).then(([m, data]) => m.prepareOnBoardingScreen(data.store)),
+      ]);
     case 'BottomNavBar':
       return preloadScreens(['BottomNavBar', (['HomeScreen', 'LearnScreen', 'ProfileScreen'] as const)[target.initialIndex ?? 0] ?? 'HomeScreen']);
     default:

@@ -1,45 +1,39 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { localAnalytics } from '../../platform/analytics';
 import { AnswerProvider } from '../../providers/answerProvider';
 import { renderScreen } from '../../test/harness';
-import { HolderRegistry } from '../../toolkit/holders';
+import type { TestRoot } from '../../test/store';
+import type { HolderRegistry } from '../../toolkit/holders';
 import { getFormattedDate } from '../../providers/getMyPlan/getMyPlanRes';
 import { GetMyPlanScreen } from './getMyPlanScreen';
 import { advance, fakePageTimers, freshApp } from './testSupport';
 
-const api = vi.hoisted(() => {
-  const order: string[] = [];
-  return {
-    order,
-    signup: vi.fn(async (..._args: unknown[]) => ({ status: 200 }) as Record<string, unknown>),
-    updateUser: vi.fn(async (..._args: unknown[]) => ({ status: 200 }) as Record<string, unknown>),
-    getCourseJson: vi.fn(async () => {
-      order.push(`download (onboarding flag ${String(PreferenceMirror.IsOnboardingFlowCompleted)})`);
-      return { status: 200 } as Record<string, unknown>;
-    }),
-  };
-});
-vi.mock('../../database/remote/api', () => ({ API: api }));
+let root: TestRoot;
+/** The course download and the onboarding flag as it stood then. */
+const order: string[] = [];
 
 function registryWith(name: string, persona: number, level: number): HolderRegistry {
-  const registry = new HolderRegistry();
-  const answers = registry.get(AnswerProvider);
+  const answers = root.registry.get(AnswerProvider);
   answers.setEnteredUserName(name);
   answers.setSelectedOptionForQuestion2('any', persona);
   answers.setSelectedOptionForQuestion3('any', level);
-  return registry;
+  return root.registry;
 }
 
 beforeEach(async () => {
-  await freshApp();
-  api.order.length = 0;
-  api.getCourseJson.mockClear();
-  api.signup.mockClear();
-  await Mysharedpreferences.setToken('guest-token');
-  await Mysharedpreferences.setIsOnboardingFlowCompleted(false);
-  await Mysharedpreferences.setDifficultyLevel(0);
+  root = await freshApp();
+  order.length = 0;
+  const { api } = root.data;
+  vi.spyOn(api, 'signup').mockResolvedValue({ status: 200 });
+  vi.spyOn(api, 'updateUser').mockResolvedValue({ status: 200 });
+  vi.spyOn(api, 'getCourseJson').mockImplementation(async () => {
+    order.push(`download (onboarding flag ${String(root.prefs.mirror.IsOnboardingFlowCompleted)})`);
+    return { status: 200 };
+  });
+  await root.prefs.setToken('guest-token');
+  await root.prefs.setIsOnboardingFlowCompleted(false);
+  await root.prefs.setDifficultyLevel(0);
   // Remote pictures and animations are not fetched in these tests.
   vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error('offline'))));
   fakePageTimers();
@@ -63,8 +57,8 @@ describe('GetMyPlanScreen', () => {
     const now = Date.now();
     const dateCards = ['Today', 'Day 30', 'Day 60'].map((label) => view.getByText(label).closest('button')!.textContent);
     expect(dateCards).toEqual([0, 30, 60].map((d, i) => ['Today', 'Day 30', 'Day 60'][i] + getFormattedDate(new Date(now + d * 86_400_000))));
-    expect(PreferenceMirror.guestUserName).toBe('Asha');
-    expect(PreferenceMirror.userDifficultyLevel).toBe(1);
+    expect(root.prefs.mirror.guestUserName).toBe('Asha');
+    expect(root.prefs.mirror.userDifficultyLevel).toBe(1);
   });
 
   it('an unanswered persona leaves only the close icon and the button', async () => {
@@ -125,8 +119,8 @@ describe('GetMyPlanScreen', () => {
     expect(navigator.routes).toHaveLength(1);
     await advance(2000);
     await advance(500);
-    expect(api.order).toEqual(['download (onboarding flag true)']);
-    expect(api.signup).not.toHaveBeenCalled();
+    expect(order).toEqual(['download (onboarding flag true)']);
+    expect(root.data.api.signup).not.toHaveBeenCalled();
     expect(localAnalytics.events.map((e) => e.name)).toEqual([event, 'ReachedHomeScreen']);
     expect(view.getByRole('navigation', { name: 'Main' }).querySelector('[aria-current="page"]')!.textContent).toBe('Home');
     expect(navigator.routes).toHaveLength(1);

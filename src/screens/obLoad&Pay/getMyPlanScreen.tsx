@@ -2,11 +2,13 @@
 // persona and level, and one button (or the close icon) that completes onboarding.
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { useLearnerData } from '../../database/useLearnerData';
 import { AnswerProvider } from '../../providers/answerProvider';
 import { GetMyPlanRes, getFormattedDate } from '../../providers/getMyPlan/getMyPlanRes';
 import type { PlanContent } from '../../providers/getMyPlan/planConfig';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
+import { useReadHolder } from '../../toolkit/holders';
 import { PageController, PageView } from '../../toolkit/pageView';
 import { AssetType } from '../../utils/assetType';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
@@ -19,7 +21,8 @@ import { CloseIcon } from '../../widgets/icons';
 import { MyButton } from '../../widgets/myButton';
 import { TestimonialCards } from '../../widgets/testimonialCard';
 import { arrowPlacement, buttonVisibleAfterScroll, milestoneDates, milestonePagerHeight } from './getMyPlanLayout';
-import { onboardingCompletionStep } from './onboardingCompletion';
+import { GuestRegistration } from './guestRegistration';
+import { onboardingCompletionStep, onboardingDeps } from './onboardingCompletion';
 import styles from './getMyPlanScreen.module.css';
 
 const PAGE_BACKGROUND = 0xfff3efe8;
@@ -37,6 +40,8 @@ export function GetMyPlanScreen() {
   const lastScrollTop = useRef(0);
   const leaving = useRef(false);
   const { holders } = context;
+  const data = useLearnerData();
+  const registration = useReadHolder(GuestRegistration);
 
   useEffect(() => {
     let removed = false;
@@ -47,7 +52,7 @@ export function GetMyPlanScreen() {
       const userName = answers.enteredUserName;
       const personaIndex = answers.selectedIndexForQuestion2;
       const levelIndex = answers.selectedIndexForQuestion3;
-      await savePlanAnswers(userName, levelIndex);
+      await savePlanAnswers(userName, levelIndex, { prefs: data.preferences });
       logger.debug(String(personaIndex));
       logger.debug(String(levelIndex));
       let content: PlanContent | null = null;
@@ -67,7 +72,7 @@ export function GetMyPlanScreen() {
       clearTimeout(start);
       milestoneController.onPageChanged = null;
     };
-  }, [holders, milestoneController]);
+  }, [holders, milestoneController, data]);
 
   const onDaynDateTileTap = (index: number) => {
     setSelectedMilestone(index);
@@ -79,7 +84,7 @@ export function GetMyPlanScreen() {
     if (leaving.current) return;
     leaving.current = true;
     await record();
-    void ScreenNavigation.pushNRemoveUntil(context, onboardingCompletionStep());
+    void ScreenNavigation.pushNRemoveUntil(context, onboardingCompletionStep(onboardingDeps(data, registration)));
   };
   const onGetMyPlanButtonTap = () => completeOnboarding(() => ClevertapServices.getMyPlanButtonClicked());
   const onCloseIconTap = () => completeOnboarding(() => ClevertapServices.getMyPlanSkipped());

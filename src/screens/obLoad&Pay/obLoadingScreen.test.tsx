@@ -1,38 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HiveDatabase } from '../../database/local/hive_database';
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
 import { localAnalytics } from '../../platform/analytics';
 import { AnswerProvider } from '../../providers/answerProvider';
 import { renderScreen } from '../../test/harness';
-import { HolderRegistry } from '../../toolkit/holders';
-import { ensureGuestAccount } from './guestRegistration';
+import type { TestRoot } from '../../test/store';
+import type { HolderRegistry } from '../../toolkit/holders';
+import { GuestRegistration } from './guestRegistration';
 import { ObLoadingScreen } from './obLoadingScreen';
+import { onboardingDeps } from './onboardingCompletion';
 import { advance, fakePageTimers, freshApp } from './testSupport';
 
-const api = vi.hoisted(() => ({
-  signup: vi.fn(async (..._args: unknown[]) => ({ status: 200 }) as Record<string, unknown>),
-  updateUser: vi.fn(async (..._args: unknown[]) => ({ status: 200 }) as Record<string, unknown>),
-}));
-vi.mock('../../database/remote/api', () => ({ API: api }));
+let root: TestRoot;
+/** The root's backend client, its account calls answered here. */
+const api = {
+  get signup() {
+    return vi.mocked(root.data.api.signup);
+  },
+  get updateUser() {
+    return vi.mocked(root.data.api.updateUser);
+  },
+};
 
 const eventNames = () => localAnalytics.events.map((e) => e.name);
 const planResolver = (name: string) => (name === '/getMyPlanScreen' ? { element: <div data-testid="plan-page">plan</div>, options: { transition: 'none' as const } } : undefined);
 
 function answeredRegistry(): HolderRegistry {
-  const registry = new HolderRegistry();
-  const answers = registry.get(AnswerProvider);
+  const answers = root.registry.get(AnswerProvider);
   answers.setEnteredUserName('Asha');
   answers.setSelectedOptionForQuestion2('Working Professional', 1);
   answers.setSelectedOptionForQuestion3('Beginner', 0);
-  return registry;
+  return root.registry;
 }
 
+/** The end of onboarding's wait for the guest account, on this root. */
+function ensureGuestAccount(): Promise<void> {
+  const registration = root.registry.get(GuestRegistration);
+  return registration.ensureGuestAccount(onboardingDeps(root.data, registration));
+}
 
 beforeEach(async () => {
-  await freshApp();
-  api.signup.mockClear();
-  api.updateUser.mockClear();
-  await Mysharedpreferences.setToken('');
+  root = await freshApp();
+  vi.spyOn(root.data.api, 'signup').mockResolvedValue({ status: 200 });
+  vi.spyOn(root.data.api, 'updateUser').mockResolvedValue({ status: 200 });
+  await root.prefs.setToken('');
   fakePageTimers();
 });
 
@@ -68,7 +77,7 @@ describe('ObLoadingScreen', () => {
   });
 
   it('shows the answers in the cards, bold wherever an answer label stands', async () => {
-    await HiveDatabase.saveData({ heading: 'Wait', loader_type: 2, loading_cards: ['For Beginner friends', 'b', 'As: ', 'Level: '] }, 'custom_loading');
+    await root.data.store.saveData({ heading: 'Wait', loader_type: 2, loading_cards: ['For Beginner friends', 'b', 'As: ', 'Level: '] }, 'custom_loading');
     const { view } = renderScreen(<ObLoadingScreen random={() => 0} />, { registry: answeredRegistry(), resolver: planResolver });
     await advance(0);
     const cards = view.getAllByTestId('loading-card');
@@ -93,7 +102,7 @@ describe('guest registration', () => {
     ['a stored token updates that account', 'tok', 'updateUser'],
     ['no token registers a new guest', '', 'signup'],
   ] as const)('%s', async (_name, token, called) => {
-    await Mysharedpreferences.setToken(token);
+    await root.prefs.setToken(token);
     renderScreen(<ObLoadingScreen />, { registry: answeredRegistry(), resolver: planResolver });
     await advance(0);
     const other = called === 'signup' ? api.updateUser : api.signup;
@@ -109,7 +118,7 @@ describe('guest registration', () => {
     expect(api.signup).toHaveBeenCalledTimes(1);
 
     api.signup.mockImplementationOnce(async () => {
-      await Mysharedpreferences.setToken('new');
+      await root.prefs.setToken('new');
       return { status: 200 };
     });
     await ensureGuestAccount();

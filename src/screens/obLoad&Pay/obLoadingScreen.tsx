@@ -3,6 +3,7 @@
 // five ticks of 3 s it opens the plan as the only page.
 import { useEffect, useRef, useState } from 'react';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { useLearnerData } from '../../database/useLearnerData';
 import { AnswerProvider } from '../../providers/answerProvider';
 import { ObLoadingProvider } from '../../providers/obLoadingProvider';
 import { clearAll } from '../../navigation/screenNavigation';
@@ -13,7 +14,8 @@ import { asset } from '../../core/assets';
 import { toCss } from '../../utils/colors';
 import { getResponsive, sizedBox10, sizedBox30 } from '../../utils/responsive';
 import { MyTextStyle } from '../../utils/textStyles';
-import { startOnboarding } from './guestRegistration';
+import { GuestRegistration } from './guestRegistration';
+import { onboardingDeps } from './onboardingCompletion';
 import {
   applyTick,
   CARD_MOVE_MS,
@@ -49,6 +51,8 @@ export function ObLoadingScreen({ random = Math.random }: ObLoadingScreenProps) 
   const context = useBuildContext();
   const answers = useHolder(AnswerProvider);
   const loadingConfig = useReadHolder(ObLoadingProvider);
+  const data = useLearnerData();
+  const registration = useReadHolder(GuestRegistration);
   const [loading, setLoading] = useState(true);
   const [cards, setCards] = useState<string[]>([]);
   const [figures, setFigures] = useState<LoadingFigures>(INITIAL_FIGURES);
@@ -95,14 +99,14 @@ export function ObLoadingScreen({ random = Math.random }: ObLoadingScreenProps) 
     };
 
     void getData();
-    void startOnboarding();
+    void registration.startOnboarding(onboardingDeps(data, registration));
     return () => {
       removed = true;
       if (timer !== null) clearInterval(timer);
       if (controller) controller.onPageChanged = null;
       controller = null;
     };
-  }, [navigator, loadingConfig]);
+  }, [navigator, loadingConfig, data, registration]);
 
   if (loading || !cardController) return <div className={styles.page} />;
 

@@ -1,18 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import { asset } from '../../core/assets';
 import { localAnalytics } from '../../platform/analytics';
+import { ONBOARDING_KEY } from '../../providers/onBoardingProvider';
 import { renderScreen } from '../../test/harness';
-import { OnBoardingScreen } from './onBoardingScreen';
+import { withFreshData } from '../../test/store';
+import { preloadLottie } from '../../toolkit/lottieView';
+import { OnBoardingScreen, prepareOnBoardingScreen } from './onBoardingScreen';
 
-vi.mock('../../toolkit/lottieView', () => ({ LottieView: ({ src }: { src: string }) => <div data-lottie={src} /> }));
+vi.mock('../../toolkit/lottieView', () => ({ LottieView: ({ src }: { src: string }) => <div data-lottie={src} />, preloadLottie: vi.fn(async () => {}) }));
 // The welcome page only has to appear; its own behaviour is tested beside it.
 vi.mock('../welcome&que/welcomeScreen', () => ({ WelcomeScreen: () => <div data-testid="welcome-stub" /> }));
-vi.mock('../../database/remote/api', () => ({ API: {} }));
 
-beforeEach(() => localAnalytics.clear());
+const root = withFreshData();
+beforeEach(() => {
+  localAnalytics.clear();
+  vi.mocked(preloadLottie).mockClear();
+});
 
 async function shown() {
-  const h = renderScreen(<OnBoardingScreen />);
+  const h = renderScreen(<OnBoardingScreen />, { registry: root.registry });
   await waitFor(() => expect(h.view.getAllByTestId('page-dot')).toHaveLength(3));
   return h;
 }
@@ -67,5 +74,24 @@ describe('OnBoardingScreen', () => {
     expect(localAnalytics.events.map((e) => e.name)).toEqual(['OBScreenVisited', 'OBLoginClicked']);
     expect(h.navigator.routes).toHaveLength(1);
     expect(h.navigator.routes[0].name).not.toBe('screen-under-test');
+  });
+});
+
+describe('the first slide loaded ahead during the splash', () => {
+  const slide = (n: number, assetUrl: string) => ({ sequence: n, asset: assetUrl, asset_type: 2, title: `Slide ${n}` });
+
+  it.each([
+    ['nothing stored: the built-in first animation', null, asset('assets/lottieFiles/onboarding_1.json')],
+    ['a stored configuration: its first animation', { content: { slides: [slide(1, 'https://cdn.test/first.json'), slide(2, 'b.json'), slide(3, 'c.json')] } }, 'https://cdn.test/first.json'],
+  ])('%s', async (_case, stored, first) => {
+    if (stored) await root.store.saveData(stored, ONBOARDING_KEY);
+    await prepareOnBoardingScreen(root.store);
+    expect(vi.mocked(preloadLottie).mock.calls).toEqual([[first]]);
+  });
+
+  it('a first slide that is a picture loads no animation', async () => {
+    await root.store.saveData({ content: { slides: [slide(1, 'https://cdn.test/first.png'), slide(2, 'b.json'), slide(3, 'c.json')] } }, ONBOARDING_KEY);
+    await prepareOnBoardingScreen(root.store);
+    expect(preloadLottie).not.toHaveBeenCalled();
   });
 });

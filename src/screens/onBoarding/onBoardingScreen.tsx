@@ -2,7 +2,7 @@
 // up that leads on to the welcome page.
 import { useEffect, useRef, useState } from 'react';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
-import { DEFAULT_ONBOARDING_DATA, ONBOARDING_KEY, OnBoardingProvider, parseOnboardingData, readScreenConfig, SLIDE_COUNT, type OnboardingData } from '../../providers/onBoardingProvider';
+import { DEFAULT_ONBOARDING_DATA, ONBOARDING_KEY, OnBoardingProvider, parseOnboardingData, readScreenConfig, SLIDE_COUNT, type ConfigStore, type OnboardingData } from '../../providers/onBoardingProvider';
 import { preloadLottie } from '../../toolkit/lottieView';
 import { openLandingScreen, ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
@@ -25,8 +25,8 @@ export function slideAssetsOf(data: OnboardingData): string[] {
 }
 
 /** What the first slide draws with, fetched while the splash is shown: its animation and fonts. */
-export async function prepareOnBoardingScreen(): Promise<void> {
-  const data = (await readScreenConfig(ONBOARDING_KEY, parseOnboardingData)) ?? DEFAULT_ONBOARDING_DATA;
+export async function prepareOnBoardingScreen(store: ConfigStore): Promise<void> {
+  const data = (await readScreenConfig(store, ONBOARDING_KEY, parseOnboardingData)) ?? DEFAULT_ONBOARDING_DATA;
   const first = data.content.slides[0]?.asset ?? '';
   await Promise.all([
     first.endsWith('.json') ? preloadLottie(first) : undefined,

@@ -3,27 +3,11 @@ import { act } from '@testing-library/react';
 import type { ScreenTarget } from '../../navigation/screenTargets';
 import { renderScreen, type ScreenStandIns } from '../../test/harness';
 import { logger } from '../../core/logger';
-import { onboardingCompletionTask } from '../obLoad&Pay/onboardingCompletion';
 import { GENERAL_LOADING_WAIT_MS, GeneralLoadingScreen } from './generalLoadingScreen';
-
-const order: string[] = [];
-vi.mock('../../database/remote/api', () => ({
-  API: { getCourseJson: vi.fn(async () => void order.push('download')) },
-}));
-vi.mock('../../database/remote/clevertapServices', () => ({
-  ClevertapServices: { reachedHomeScreen: vi.fn(async () => void order.push('ReachedHomeScreen')) },
-}));
-vi.mock('../obLoad&Pay/guestRegistration', () => ({
-  ensureGuestAccount: vi.fn(async () => void order.push('guest account')),
-}));
-vi.mock('../../database/local/mySharedPreferences', () => ({
-  Mysharedpreferences: { setIsOnboardingFlowCompleted: vi.fn(async (v: boolean) => void order.push(`onboarded=${v}`)) },
-}));
 
 const lines: string[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
-  order.length = 0;
   lines.length = 0;
   logger.setSink((line) => lines.push(line));
 });
@@ -84,10 +68,5 @@ describe('GeneralLoadingScreen', () => {
     expect(finished).toHaveBeenCalled();
     expect(h.view.queryByTestId('next-screen')).toBeNull();
     expect(h.navigator.routes).toHaveLength(1);
-  });
-
-  it('the onboarding completion has the guest account before it sets the flag, downloads, then records the event', async () => {
-    await onboardingCompletionTask();
-    expect(order).toEqual(['guest account', 'onboarded=true', 'download', 'ReachedHomeScreen']);
   });
 });

@@ -3,18 +3,16 @@ import { act } from '@testing-library/react';
 import { AppsFlyerService } from '../../appservice';
 import { localNavigationBar } from '../../platform/navigationBar';
 import { renderScreen } from '../../test/harness';
+import { withFreshData } from '../../test/store';
 import { AppColors } from '../../utils/colors';
-import { logger } from '../../core/logger';
 import { SPLASH_DELAY_MS } from './splashRouting';
 import { SplashScreen } from './splashScreen';
 
-vi.mock('../../database/remote/api', () => ({ API: { checkAppUpdates: vi.fn(async () => ({ status: 200 })) } }));
-
-const lines: string[] = [];
+const root = withFreshData();
+const { lines } = root;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  lines.length = 0;
-  logger.setSink((line) => lines.push(line));
+  vi.spyOn(root.api, 'checkAppUpdates').mockResolvedValue({ status: 200 });
   AppsFlyerService.instance.deepLinkValue = null;
 });
 afterEach(() => vi.useRealTimers());
@@ -29,7 +27,7 @@ async function pump(ms: number) {
 }
 
 function show() {
-  return renderScreen(<SplashScreen />, { resolver: (name) => (name === '/onBoardingScreen' ? { element: <div data-testid="slides" /> } : undefined) });
+  return renderScreen(<SplashScreen />, { registry: root.registry, resolver: (name) => (name === '/onBoardingScreen' ? { element: <div data-testid="slides" /> } : undefined) });
 }
 
 describe('SplashScreen', () => {
@@ -41,6 +39,8 @@ describe('SplashScreen', () => {
     expect(h.navigator.routes.map((r) => r.name)).toEqual(['/onBoardingScreen']);
     expect(localNavigationBar.current).toEqual({ color: AppColors.white, darkButtons: true });
     expect(lines).toContain('SESSION COUNT  ::: 0');
+    // The root's own client checked, before the timer and again before routing.
+    expect(root.api.checkAppUpdates).toHaveBeenCalledTimes(2);
   });
 
   it('takes a link that came in before it was shown, and routes by it', async () => {

@@ -2,12 +2,9 @@
 // checked and a deep link may arrive; then the first real screen replaces the whole stack.
 import { useEffect, useRef } from 'react';
 import { AppsFlyerService } from '../../appservice';
-import { config } from '../../core/config';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { loadApi, loadGuestAccount } from '../../database/remote/apiLoader';
-import { getAnalytics } from '../../platform/analytics';
 import { setNavigationBarStyle } from '../../platform/navigationBar';
 import { useBuildContext } from '../../toolkit/buildContext';
+import { useRegistry } from '../../toolkit/holders';
 import { AppColors, toCss } from '../../utils/colors';
 import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth, isTablet } from '../../utils/responsive';
@@ -15,29 +12,16 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { openLandingScreen, preloadScreen } from '../../navigation/screenNavigation';
 import { fittedScale } from '../../toolkit/drawingFit';
 import { SPLASH_CANVAS, SPLASH_DRAWN, SplashAnimation } from './splashAnimation';
-import { SplashRouter, type SplashMirror } from './splashRouting';
+import { rootSplashDeps, splashServices } from './splashActions';
+import { SplashRouter } from './splashRouting';
 import styles from './splashScreen.module.css';
 
 /** Marks where the splash starts loading the next screen: what follows is not the splash's own. */
 export const SPLASH_PREFETCH_MARK = 'splash:prefetch';
 
-function prepareAnalytics(): void {
-  const analytics = getAnalytics();
-  const fail = (what: string) => (error: unknown) => logger.error(`CleverTap ${what} failed:`, error);
-  analytics.setDebugLevel(3).catch(fail('debug level'));
-  analytics.createNotificationChannel({ ...config.notificationChannel, importance: 5, showBadge: true }).catch(fail('notification channel'));
-}
-
-function readMirror(): SplashMirror {
-  return {
-    isLogin: PreferenceMirror.isLogin,
-    onboardingCompleted: PreferenceMirror.IsOnboardingFlowCompleted,
-    sessionCounter: PreferenceMirror.session_counter,
-  };
-}
-
 export function SplashScreen() {
   const context = useBuildContext();
+  const registry = useRegistry();
   const contextRef = useRef(context);
   contextRef.current = context;
 
@@ -45,30 +29,23 @@ export function SplashScreen() {
     let mounted = true;
     const route = contextRef.current.route;
     setNavigationBarStyle({ color: AppColors.navy, darkButtons: false });
-    const router = new SplashRouter({
-      prepareAnalytics,
-      loadPreferences: () => Mysharedpreferences.getData(),
-      checkAppUpdates: async () => {
-        await (await loadApi()).API.checkAppUpdates();
-        // A learner without a usable account (a registration that failed, a guest the backend
-        // forgot) gets one before any screen needs it.
-        await (await loadGuestAccount()).keepGuestAccount();
-      },
-      readMirror,
-      isShown: () => mounted && (route?.isActive ?? true),
-      prefetch: (target) => {
-        performance.mark?.(SPLASH_PREFETCH_MARK);
-        preloadScreen(target).catch((error: unknown) => logger.error('Next screen not loaded ahead:', error));
-      },
-      navigate: (target) => {
-        const fail = (error: unknown) => logger.error('Splash routing failed:', error);
-        try {
-          openLandingScreen(contextRef.current, target).catch(fail);
-        } catch (error) {
-          fail(error);
-        }
-      },
-    });
+    const router = new SplashRouter(
+      splashServices(rootSplashDeps(registry), {
+        isShown: () => mounted && (route?.isActive ?? true),
+        prefetch: (target) => {
+          performance.mark?.(SPLASH_PREFETCH_MARK);
+          preloadScreen(target).catch((error: unknown) => logger.error('Next screen not loaded ahead:', error));
+        },
+        navigate: (target) => {
+          const fail = (error: unknown) => logger.error('Splash routing failed:', error);
+          try {
+            openLandingScreen(contextRef.current, target).catch(fail);
+          } catch (error) {
+            fail(error);
+          }
+        },
+      }),
+    );
     const attribution = AppsFlyerService.instance;
     attribution.deepLinkListener = router.onDeepLink;
     // The link that opened the app may have come in before this listener: it is still this
@@ -80,7 +57,7 @@ export function SplashScreen() {
       router.dispose();
       setNavigationBarStyle({ color: AppColors.white, darkButtons: true });
     };
-  }, []);
+  }, [registry]);
 
   const u = getResponsive(context);
   const footer = 70 * u;

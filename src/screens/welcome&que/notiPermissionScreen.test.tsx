@@ -1,29 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { HiveDatabase } from '../../database/local/hive_database';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
 import { localAnalytics } from '../../platform/analytics';
 import { localPush, type PushAuthorizationStatus } from '../../platform/push';
 import { NOTIFICATION_PERMISSION_KEY } from '../../providers/notificationProvider';
 import { renderScreen } from '../../test/harness';
+import { withFreshData } from '../../test/store';
 import { NotiPermissionScreen } from './notiPermissionScreen';
 
 vi.mock('../../toolkit/lottieView', () => ({ LottieView: () => null }));
-vi.mock('../../database/remote/api', () => ({ API: { updateFCMToken: vi.fn(async () => {}) } }));
 vi.mock('../obLoad&Pay/obLoadingScreen', () => ({ ObLoadingScreen: () => <div data-testid="ob-loading" /> }));
 
 const EVENT = 'NotificationPermisson ';
+const root = withFreshData();
 
 beforeEach(async () => {
   localAnalytics.clear();
-  vi.mocked(API.updateFCMToken).mockClear();
-  await Mysharedpreferences.setFCMToken('');
-  await HiveDatabase.saveData(null, NOTIFICATION_PERMISSION_KEY);
+  vi.spyOn(root.api, 'updateFCMToken').mockResolvedValue();
+  await root.prefs.setFCMToken('');
+  await root.store.saveData(null, NOTIFICATION_PERMISSION_KEY);
 });
 
 async function shown() {
-  const h = renderScreen(<NotiPermissionScreen />);
+  const h = renderScreen(<NotiPermissionScreen />, { registry: root.registry });
   await waitFor(() => expect(h.view.getByRole('button', { name: 'Skip' })).toBeTruthy());
   return h;
 }
@@ -40,8 +38,8 @@ describe('NotiPermissionScreen', () => {
     const h = await shown();
     await tap(h, 'Allow Notifications');
     expect(localAnalytics.events.map((e) => e.name)).toEqual([EVENT, EVENT]);
-    expect(PreferenceMirror.fcmToken).toBe('device-token-1');
-    expect(API.updateFCMToken).toHaveBeenCalledTimes(1);
+    expect(root.prefs.mirror.fcmToken).toBe('device-token-1');
+    expect(root.api.updateFCMToken).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, PushAuthorizationStatus, string | null]>([
@@ -53,8 +51,8 @@ describe('NotiPermissionScreen', () => {
     const h = await shown();
     await tap(h, 'Allow Notifications');
     expect(localAnalytics.events.map((e) => e.name)).toEqual([EVENT, EVENT]);
-    expect(PreferenceMirror.fcmToken).toBe('');
-    expect(API.updateFCMToken).not.toHaveBeenCalled();
+    expect(root.prefs.mirror.fcmToken).toBe('');
+    expect(root.api.updateFCMToken).not.toHaveBeenCalled();
   });
 
   it('Skip records once; a second tap does nothing more', async () => {
@@ -71,7 +69,7 @@ describe('NotiPermissionScreen', () => {
   });
 
   it('a stored configuration gives the texts; a blank button label falls back', async () => {
-    await HiveDatabase.saveData({ content: { title: 'Stay in the loop', primary_button_text: 'Yes please', secondary_button_text: ' ' } }, NOTIFICATION_PERMISSION_KEY);
+    await root.store.saveData({ content: { title: 'Stay in the loop', primary_button_text: 'Yes please', secondary_button_text: ' ' } }, NOTIFICATION_PERMISSION_KEY);
     const h = await shown();
     expect(h.view.getByText('Stay in the loop')).toBeTruthy();
     expect(h.view.getByRole('button', { name: 'Yes please' })).toBeTruthy();

@@ -2,6 +2,7 @@
 // to the personalised loading page.
 import { useRef } from 'react';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { useLearnerData } from '../../database/useLearnerData';
 import { NotificationProvider, type NotificationData } from '../../providers/notificationProvider';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
@@ -11,7 +12,7 @@ import { AssetType } from '../../utils/assetType';
 import { AppColors, configColor, hexStringToColor, toCss } from '../../utils/colors';
 import { logger } from '../../core/logger';
 import { getHeight, getResponsive, getWidth } from '../../utils/responsive';
-import { registerForPush } from './welcomeActions';
+import { platformPush, registerForPush } from './welcomeActions';
 import styles from './notiPermissionScreen.module.css';
 import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
@@ -51,6 +52,7 @@ export function notificationView(data: NotificationData) {
 export function NotiPermissionScreen() {
   const context = useBuildContext();
   const provider = useHolder(NotificationProvider);
+  const data = useLearnerData();
   const contextRef = useRef(context);
   contextRef.current = context;
   // One way out: a second tap, or the other button, while leaving does nothing.
@@ -65,7 +67,7 @@ export function NotiPermissionScreen() {
 
   const onEnableNotiButtonTap = async () => {
     await ClevertapServices.notificationPermission();
-    await registerForPush();
+    await registerForPush({ push: platformPush, prefs: data.preferences, api: data.api });
     await onSkipButtonTap();
   };
 

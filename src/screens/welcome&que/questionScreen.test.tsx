@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/react';
-import { PreferenceMirror } from '../../database/local/mySharedPreferences';
 import { localAnalytics } from '../../platform/analytics';
 import { AnswerProvider } from '../../providers/answerProvider';
 import { QuestionProvider } from '../../providers/questionProvider';
 import { renderScreen } from '../../test/harness';
+import { withFreshData } from '../../test/store';
 import { ANSWER_PAUSE_MS, QuestionScreen } from './questionScreen';
 
-vi.mock('../../database/remote/api', () => ({ API: {} }));
 vi.mock('../obLoad&Pay/obLoadingScreen', () => ({ ObLoadingScreen: () => <div data-testid="ob-loading" /> }));
 vi.mock('./notiPermissionScreen', () => ({ NotiPermissionScreen: () => <div data-testid="noti-permission-stub" /> }));
 
+const root = withFreshData();
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   localAnalytics.clear();
@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 const events = () => localAnalytics.events.map((e) => (e.props.answer ? `${e.name}:${e.props.answer}` : e.name));
 
 async function shown() {
-  const h = renderScreen(<QuestionScreen />);
+  const h = renderScreen(<QuestionScreen />, { registry: root.registry });
   // The pages appear once the stored configuration has been read.
   for (let i = 0; i < 200 && !h.view.queryByTestId('question-page-1'); i++) {
     await act(async () => {
@@ -54,7 +54,7 @@ describe('QuestionScreen', () => {
     await act(async () => fireEvent.click(next));
     expect(events()).toEqual(['Question1']);
     expect(h.answers.enteredUserName).toBe('Ada');
-    expect(PreferenceMirror.guestUserName).toBe('Ada');
+    expect(root.prefs.mirror.guestUserName).toBe('Ada');
     await act(() => vi.advanceTimersByTimeAsync(ANSWER_PAUSE_MS - 1));
     expect(h.page()).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(1));

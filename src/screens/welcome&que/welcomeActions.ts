@@ -1,11 +1,7 @@
 // What the welcome and notification pages do with the preferences and the backend: Skip's
 // guest account, and the device token once push is allowed.
-import { Mysharedpreferences } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
-import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { getPush, type PushMessaging } from '../../platform/push';
 import { logger } from '../../core/logger';
-import { startOnboarding } from '../obLoad&Pay/guestRegistration';
 
 export interface WelcomeDeps {
   onboarding: { startOnboarding(): Promise<void> };
@@ -19,21 +15,14 @@ export interface WelcomeDeps {
   push: Pick<PushMessaging, 'requestPermission' | 'getToken'>;
 }
 
-// The facades themselves, so a test's spy on one of them is still called; the push service
-// is looked up when asked, as the platform picks it at start-up.
-const appDeps: WelcomeDeps = {
-  onboarding: { startOnboarding: () => startOnboarding() },
-  prefs: Mysharedpreferences,
-  api: API,
-  analytics: ClevertapServices,
-  push: { requestPermission: () => getPush().requestPermission(), getToken: () => getPush().getToken() },
-};
+/** The platform's push service, looked up when asked, as the platform picks it at start-up. */
+export const platformPush: WelcomeDeps['push'] = { requestPermission: () => getPush().requestPermission(), getToken: () => getPush().getToken() };
 
 /**
  * Skip's guest account. A failed registration is logged and the rest still runs, so the
  * learner reaches home with a name and a level as after a successful one.
  */
-export async function guestTask(deps: WelcomeDeps = appDeps): Promise<void> {
+export async function guestTask(deps: Pick<WelcomeDeps, 'onboarding' | 'prefs' | 'analytics'>): Promise<void> {
   // With a token already stored (the app was closed during the loading) that guest is updated.
   await deps.onboarding.startOnboarding();
   deps.prefs.setGuestName('User').catch((error: unknown) => logger.error('Guest name not stored:', error));
@@ -45,7 +34,7 @@ export async function guestTask(deps: WelcomeDeps = appDeps): Promise<void> {
  * Asks for the permission; with full authorisation stores the device token and sends it.
  * A refusal, a provisional answer or no token leaves everything as it was. Never rejects.
  */
-export async function registerForPush(deps: WelcomeDeps = appDeps): Promise<void> {
+export async function registerForPush(deps: Pick<WelcomeDeps, 'push' | 'prefs' | 'api'>): Promise<void> {
   try {
     const status = await deps.push.requestPermission();
     if (status !== 'authorized') return;

@@ -1,27 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/react';
-import { Mysharedpreferences, PreferenceMirror } from '../../database/local/mySharedPreferences';
-import { API } from '../../database/remote/api';
 import { localAnalytics } from '../../platform/analytics';
 import { trackingRequestCount } from '../../platform/tracking';
 import { renderScreen } from '../../test/harness';
+import { withFreshData } from '../../test/store';
 import { TRACKING_REQUEST_DELAY_MS, WelcomeScreen } from './welcomeScreen';
 
 vi.mock('../../toolkit/lottieView', () => ({ LottieView: () => null }));
-vi.mock('../../database/remote/api', () => ({
-  API: { signup: vi.fn(async () => ({ status: 200 })), updateUser: vi.fn(async () => ({ status: 200 })), getCourseJson: vi.fn(async () => ({ status: 200 })) },
-}));
 vi.mock('../../widgets/bottomNavBar', () => ({ BottomNavBar: ({ initialIndex }: { initialIndex: number }) => <div data-testid="tab-shell">{initialIndex}</div> }));
+
+const root = withFreshData();
+const API = {
+  get signup() {
+    return vi.mocked(root.api.signup);
+  },
+  get updateUser() {
+    return vi.mocked(root.api.updateUser);
+  },
+  get getCourseJson() {
+    return vi.mocked(root.api.getCourseJson);
+  },
+};
+const mirror = () => root.prefs.mirror;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   localAnalytics.clear();
-  await Mysharedpreferences.setGuestName('');
-  await Mysharedpreferences.setDifficultyLevel(2);
-  await Mysharedpreferences.setIsOnboardingFlowCompleted(false);
-  await Mysharedpreferences.setToken('');
-  vi.mocked(API.signup).mockClear();
-  vi.mocked(API.updateUser).mockClear();
+  await root.prefs.setGuestName('');
+  await root.prefs.setDifficultyLevel(2);
+  await root.prefs.setIsOnboardingFlowCompleted(false);
+  await root.prefs.setToken('');
+  for (const call of ['signup', 'updateUser', 'getCourseJson'] as const) vi.spyOn(root.api, call).mockResolvedValue({ status: 200 });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -36,7 +45,7 @@ async function pump(ms: number) {
 }
 
 async function shown() {
-  const h = renderScreen(<WelcomeScreen />, { resolver: (name) => (name === '/questionScreen' ? { element: <div data-testid="questions" /> } : undefined) });
+  const h = renderScreen(<WelcomeScreen />, { registry: root.registry, resolver: (name) => (name === '/questionScreen' ? { element: <div data-testid="questions" /> } : undefined) });
   for (let i = 0; i < 200 && !h.view.queryByText('Skip'); i++) await pump(1);
   return h;
 }
@@ -67,10 +76,10 @@ describe('WelcomeScreen', () => {
     expect(h.view.getByTestId('general-loading-screen')).toBeTruthy();
     await pump(2100);
     expect(API.signup).toHaveBeenCalledWith('guest');
-    expect([PreferenceMirror.guestUserName, PreferenceMirror.userDifficultyLevel]).toEqual(['User', 0]);
-    expect(PreferenceMirror.IsOnboardingFlowCompleted).toBe(false);
+    expect([mirror().guestUserName, mirror().userDifficultyLevel]).toEqual(['User', 0]);
+    expect(mirror().IsOnboardingFlowCompleted).toBe(false);
     await pump(2100);
-    expect(PreferenceMirror.IsOnboardingFlowCompleted).toBe(true);
+    expect(mirror().IsOnboardingFlowCompleted).toBe(true);
     expect(API.getCourseJson).toHaveBeenCalled();
     expect(h.view.getByTestId('tab-shell').textContent).toBe('0');
     expect(h.navigator.routes).toHaveLength(1);
@@ -78,7 +87,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('Skip with a guest token already stored updates that account instead of registering another', async () => {
-    await Mysharedpreferences.setToken('guest-token');
+    await root.prefs.setToken('guest-token');
     const h = await shown();
     await act(async () => fireEvent.click(h.view.getByRole('button', { name: 'Skip' })));
     await pump(4300);
@@ -92,7 +101,7 @@ describe('WelcomeScreen', () => {
     const h = await shown();
     await act(async () => fireEvent.click(h.view.getByRole('button', { name: 'Skip' })));
     await pump(4300);
-    expect(PreferenceMirror.guestUserName).toBe('User');
+    expect(mirror().guestUserName).toBe('User');
     expect(h.view.getByTestId('tab-shell')).toBeTruthy();
   });
 });

@@ -2,11 +2,12 @@
 // questions, or "Skip" straight to a guest account and the home tab.
 import { useEffect, useRef } from 'react';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
+import { useLearnerData } from '../../database/useLearnerData';
 import { requestTrackingAuthorization } from '../../platform/tracking';
 import { WelcomeProvider } from '../../providers/welcomeProvider';
 import { pushNamedAndRemoveAll, ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
-import { useHolder } from '../../toolkit/holders';
+import { useHolder, useReadHolder } from '../../toolkit/holders';
 import { asset } from '../../core/assets';
 import { AssetType } from '../../utils/assetType';
 import { AppColors, configColor } from '../../utils/colors';
@@ -15,7 +16,8 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { swipeSurfaceStyle, SwipeUpHint, useSwipeUp } from '../../widgets/onBoardingQuestions/swipeUp';
-import { onboardingCompletionStep } from '../obLoad&Pay/onboardingCompletion';
+import { GuestRegistration } from '../obLoad&Pay/guestRegistration';
+import { onboardingCompletionStep, onboardingDeps } from '../obLoad&Pay/onboardingCompletion';
 import { guestTask } from './welcomeActions';
 import styles from './welcomeScreen.module.css';
 
@@ -24,6 +26,8 @@ export const TRACKING_REQUEST_DELAY_MS = 1000;
 export function WelcomeScreen() {
   const context = useBuildContext();
   const provider = useHolder(WelcomeProvider);
+  const data = useLearnerData();
+  const registration = useReadHolder(GuestRegistration);
   const leaving = useRef(false);
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -62,7 +66,8 @@ export function WelcomeScreen() {
   const onSkipButtonTap = async () => {
     if (!leave()) return;
     await ClevertapServices.welcomeScreenSkipped();
-    stayIfNotLeft(ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'GeneralLoadingScreen', task: guestTask, nextScreen: onboardingCompletionStep() }));
+    const deps = onboardingDeps(data, registration);
+    stayIfNotLeft(ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'GeneralLoadingScreen', task: () => guestTask(deps), nextScreen: onboardingCompletionStep(deps) }));
   };
 
   const swipe = useSwipeUp(onSwipeUp);
