@@ -74,10 +74,12 @@ describe('learn tab', () => {
     await act(async () => {});
   });
 
-  it('greets by name', async () => {
+  it('greets by name, and by the new name once it changes', async () => {
     root.prefs.mirror.guestUserName = 'Ann';
     await open();
     expect(screen.getByText('Hey Ann \uFE0F')).toBeTruthy();
+    await act(() => root.prefs.setGuestName('Bea'));
+    expect(screen.getByText('Hey Bea \uFE0F')).toBeTruthy();
   });
 
   it.each([
