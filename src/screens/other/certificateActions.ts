@@ -6,6 +6,7 @@ import { config } from '../../core/config';
 import { isJsonMap } from '../../database/local/courseRecords';
 import type { PreferenceValues } from '../../database/local/mySharedPreferences';
 import type { ApiResponse } from '../../database/remote/api';
+import { BAD_REPLY_MESSAGE } from '../../database/remote/request';
 import { fetchFile, getFileStore } from '../../platform/files';
 import { getSharer, type ShareDirectory } from '../../platform/share';
 import { isLoadableAddress } from '../../utils/addressCheck';
@@ -75,6 +76,11 @@ export async function generateCertificate(name: string, deps: CertificateDeps): 
 }
 
 /** The certificate card's text for a lookup that gave no picture address. */
+/** What a refused certificate request tells the learner: the backend's own words when it gave any. */
+export function requestFailureText(reply: ApiResponse): string {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : BAD_REPLY_MESSAGE;
+}
+
 export function certificateCardMessage(lookup: Exclude<CertificateLookup, { kind: 'found' }>): string {
   return lookup.kind === 'none' ? 'Error fetching certificate' : 'Certificate image not available';
 }

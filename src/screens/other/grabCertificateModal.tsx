@@ -1,9 +1,7 @@
 // The certificate request: the learner confirms the name to print, the backend issues the
 // certificate, and the sheet closes (a refusal keeps it open with the reason). The screen that opened it looks the certificate up.
 import { useEffect, useRef, useState } from 'react';
-import type { ApiResponse } from '../../database/remote/api';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
-import { BAD_REPLY_MESSAGE } from '../../database/remote/request';
 import { useLearnerData } from '../../database/useLearnerData';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
 import { asset } from '../../core/assets';
@@ -13,16 +11,11 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { closeOwnSheet, DragHandle, useDragToClose } from '../../widgets/journeyMilestone';
 import { MyButton } from '../../widgets/myButton';
 import { MyTextField, useTextController } from '../../widgets/myTextField';
-import { generateCertificate, lookupIssuedCertificate, type CertificateLookup, type IssuedCertificateDeps } from './certificateActions';
+import { generateCertificate, lookupIssuedCertificate, requestFailureText, type CertificateLookup, type IssuedCertificateDeps } from './certificateActions';
 import { Spinner } from './spinner';
 import styles from './certificate.module.css';
 
 export const EMPTY_NAME_ERROR = 'Incorrect Name - Please check the name that you have entered, and try again.';
-
-/** What a refused certificate request tells the learner: the backend's own words when it gave any. */
-export function requestFailureText(reply: ApiResponse): string {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : BAD_REPLY_MESSAGE;
-}
 
 export function GrabCertificateModal() {
   const context = useBuildContext();

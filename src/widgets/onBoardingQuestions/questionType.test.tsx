@@ -5,8 +5,6 @@ import { useBuildContext } from '../../toolkit/buildContext';
 import { renderScreen } from '../../test/harness';
 import { questionType } from './questionType';
 
-vi.mock('../../database/remote/api', () => ({ API: {} }));
-
 function NameBody() {
   const context = useBuildContext();
   return questionType(DEFAULT_NAME_PAGE, context, 0, { next: () => undefined, finish: () => undefined });
