@@ -19,7 +19,6 @@ export const SHARED_ACROSS_AREAS = new Set([
   'other/certificatePicture',
   'other/certificateActions',
   'other/grabCertificateModal',
-  'obLoad&Pay/guestRegistration',
   'obLoad&Pay/onboardingCompletion',
 ]);
 

@@ -118,7 +118,14 @@ export const routeScreens: ScreenTable = {
   NotiPermissionScreen: lazyScreen(() => import('./screens/welcome&que/notiPermissionScreen').then((m) => m.NotiPermissionScreen)),
   ObLoadingScreen: lazyScreen(() => import('./screens/obLoad&Pay/obLoadingScreen').then((m) => m.ObLoadingScreen)),
   GetMyPlanScreen: lazyScreen(() => import('./screens/obLoad&Pay/getMyPlanScreen').then((m) => m.GetMyPlanScreen)),
-  GeneralLoadingScreen: lazyScreen(() => import('./screens/setting&genLoad/generalLoadingScreen').then((m) => m.GeneralLoadingScreen)),
+  GeneralLoadingScreen: lazyScreen(() =>
+    Promise.all([import('./screens/setting&genLoad/generalLoadingScreen'), import('./completionTasks')]).then(
+      ([page, tasks]) =>
+        function GeneralLoading(params: ScreenParams['GeneralLoadingScreen']) {
+          return <page.GeneralLoadingScreen {...params} resolve={tasks.completionTask} />;
+        },
+    ),
+  ),
   LogInScreen: lazyScreen(() => import('./screens/authentication/logInScreen').then((m) => m.LogInScreen)),
   SignUpScreen: lazyScreen(() => import('./screens/authentication/signUpScreen').then((m) => m.SignUpScreen)),
   EmailSignUpScreen: lazyScreen(() => import('./screens/authentication/emailSignUpScreen').then((m) => m.EmailSignUpScreen)),

@@ -4,6 +4,19 @@
 /** The work a general loading page runs before it moves on. */
 export type CompletionTask = () => Promise<void>;
 
+/**
+ * Which work a general loading page runs, as data (with what it needs that is not stored);
+ * the page resolves it to its task on the root it is drawn in.
+ */
+export type Completion =
+  | { task: 'emailLogin'; userName: string }
+  | { task: 'emailSignUp'; name: string }
+  | { task: 'googleLogin' }
+  | { task: 'googleSignUp' }
+  | { task: 'passwordReset' }
+  | { task: 'welcomeGuest' }
+  | { task: 'onboarding' };
+
 type NoParams = Record<never, never>;
 
 /** Each screen's parameters, by the screen's name. */
@@ -15,7 +28,7 @@ export interface ScreenParams {
   NotiPermissionScreen: NoParams;
   ObLoadingScreen: NoParams;
   GetMyPlanScreen: NoParams;
-  GeneralLoadingScreen: { task: CompletionTask; nextScreen: ScreenTarget };
+  GeneralLoadingScreen: { completion: Completion; nextScreen: ScreenTarget };
   /** The close icon pops the page when `popOnClose`; otherwise the onboarding slides become the only page. */
   LogInScreen: { popOnClose: boolean; showCloseIcon: boolean };
   /** `toHomeOnClose`: the close icon makes the home tab the only page instead. */

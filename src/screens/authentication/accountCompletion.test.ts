@@ -38,7 +38,7 @@ describe('account completion tasks', () => {
   });
 
   it('every completion lands on the home tab through the loading page', () => {
-    const task = async () => undefined;
-    expect(homeThrough(task)).toEqual({ screen: 'GeneralLoadingScreen', task, nextScreen: { screen: 'BottomNavBar', initialIndex: 0 } });
+    const completion = { task: 'emailLogin', userName: 'Ada' } as const;
+    expect(homeThrough(completion)).toEqual({ screen: 'GeneralLoadingScreen', completion, nextScreen: { screen: 'BottomNavBar', initialIndex: 0 } });
   });
 });

@@ -3,7 +3,7 @@
 // and analytics as dependencies, so their order is checked without any of them.
 import type { LearnerData } from '../../database/learnerData';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
-import type { CompletionTask, ScreenTarget } from '../../navigation/screenTargets';
+import type { Completion, CompletionTask, ScreenTarget } from '../../navigation/screenTargets';
 import { logger } from '../../core/logger';
 
 export const SIGNUP_MILESTONE = 'signup';
@@ -25,8 +25,8 @@ export function accountDeps(data: LearnerData) {
 }
 
 /** The general loading page that runs the task and then lands on the home tab. */
-export function homeThrough(task: CompletionTask): ScreenTarget<'GeneralLoadingScreen'> {
-  return { screen: 'GeneralLoadingScreen', task, nextScreen: { screen: 'BottomNavBar', initialIndex: 0 } };
+export function homeThrough(completion: Completion): ScreenTarget<'GeneralLoadingScreen'> {
+  return { screen: 'GeneralLoadingScreen', completion, nextScreen: { screen: 'BottomNavBar', initialIndex: 0 } };
 }
 
 /** After an e-mail login: the name from the reply ("User" when it has none). */

@@ -1,7 +1,6 @@
 // The e-mail sign-up form: name, address and password. With a guest token stored the guest
 // account becomes this account, keeping its progress.
 import type { ApiResponse } from '../../database/remote/api';
-import { useLearnerData } from '../../database/useLearnerData';
 import { LoginProvider } from '../../providers/loginProvider';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
@@ -12,14 +11,14 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { MyButton } from '../../widgets/myButton';
 import { emailTextField, MyTextField, useTextController } from '../../widgets/myTextField';
-import { accountDeps, emailSignUpTask, homeThrough, type AccountCompletionDeps } from './accountCompletion';
+import { homeThrough } from './accountCompletion';
 import { AccountMessages, cleanEmail, signUpFormMessage, submittedEmailMessage, type SignUpForm } from './accountForms';
 import { isSuccess, replyMessage } from './accountReplies';
 import { RoundCloseButton, showAccountError } from './authWidgets';
 import styles from './accountPages.module.css';
 
 /** Checks the form, signs up under the loading sheet and on success goes on to the home tab. */
-export async function signUpWithEmail(context: BuildContext, form: SignUpForm, deps: AccountCompletionDeps): Promise<void> {
+export async function signUpWithEmail(context: BuildContext, form: SignUpForm): Promise<void> {
   const invalid = signUpFormMessage(form);
   if (invalid) {
     showAccountError(context, invalid);
@@ -34,13 +33,12 @@ export async function signUpWithEmail(context: BuildContext, form: SignUpForm, d
     return;
   }
   logger.debug('THIS IS PRINTING EMAIL RESPONSE', reply);
-  if (isSuccess(reply)) void ScreenNavigation.pushNRemoveUntil(context, homeThrough(emailSignUpTask(form.name, deps)));
+  if (isSuccess(reply)) void ScreenNavigation.pushNRemoveUntil(context, homeThrough({ task: 'emailSignUp', name: form.name }));
   else showAccountError(context, replyMessage(reply));
 }
 
 export function EmailSignUpScreen() {
   const context = useBuildContext();
-  const deps = accountDeps(useLearnerData());
   const name = useTextController();
   const email = useTextController();
   const password = useTextController();
@@ -72,7 +70,7 @@ export function EmailSignUpScreen() {
         <MyButton
           context={context}
           text="Let's Go"
-          onTap={() => void signUpWithEmail(context, { name: name.text, email: email.text, password: password.text }, deps)}
+          onTap={() => void signUpWithEmail(context, { name: name.text, email: email.text, password: password.text })}
           isFullWidth
           isFilled
           horizontalPadding={16}

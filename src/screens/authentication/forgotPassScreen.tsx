@@ -12,7 +12,7 @@ import { logger } from '../../core/logger';
 import { getResponsive } from '../../utils/responsive';
 import { useTextController } from '../../widgets/myTextField';
 import { PageDots } from '../onBoarding/pageDots';
-import { accountDeps, homeThrough, passwordResetTask } from './accountCompletion';
+import { accountDeps, homeThrough } from './accountCompletion';
 import { cleanEmail, newPasswordMessage, resetCodeMessage, resetEmailMessage } from './accountForms';
 import { ForgotPassPages } from './forgotPassPages';
 import { checkResetCode, sendResetCode, setNewPassword } from './passwordResetActions';
@@ -120,7 +120,7 @@ export function ForgotPassScreen() {
       setMessage(2, '');
       // The learner is signed in now: the loading page replaces the login page and this sheet,
       // so back cannot bring the spent code and the finished form back.
-      void ScreenNavigation.pushNRemoveUntil(context, homeThrough(passwordResetTask(deps)));
+      void ScreenNavigation.pushNRemoveUntil(context, homeThrough({ task: 'passwordReset' }));
     });
 
   // Dragging the top of the sheet down closes it, as a tap outside does.

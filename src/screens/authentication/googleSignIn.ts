@@ -9,7 +9,7 @@ import { ScreenNavigation } from '../../navigation/screenNavigation';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { logger } from '../../core/logger';
 import { loadingBottomSheet } from '../../widgets/loading_bottomsheet';
-import { googleLoginTask, googleSignUpTask, homeThrough, SIGNUP_MILESTONE, type AccountCompletionDeps } from './accountCompletion';
+import { homeThrough, SIGNUP_MILESTONE, type AccountCompletionDeps } from './accountCompletion';
 import { AccountMessages } from './accountForms';
 import { displayNameOr, isSuccess, replyCertificateFlag, replyMessage } from './accountReplies';
 import { showAccountError } from './authWidgets';
@@ -77,7 +77,7 @@ export async function continueWithGoogle(context: BuildContext, page: GooglePage
     if (isSuccess(reply)) {
       await storeGoogleAccount(page, user, reply, deps);
       sheet.close();
-      void ScreenNavigation.pushNRemoveUntil(context, homeThrough(page === 'login' ? googleLoginTask(deps) : googleSignUpTask(deps)));
+      void ScreenNavigation.pushNRemoveUntil(context, homeThrough({ task: page === 'login' ? 'googleLogin' : 'googleSignUp' }));
       return;
     }
     if (page === 'signUp') logger.debug('Google Error Occured');

@@ -15,7 +15,7 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
 import { MyButton } from '../../widgets/myButton';
 import { emailTextField, MyTextField, useTextController } from '../../widgets/myTextField';
-import { accountDeps, emailLoginTask, homeThrough, type AccountCompletionDeps } from './accountCompletion';
+import { accountDeps, homeThrough } from './accountCompletion';
 import { AccountMessages, cleanEmail, loginFormMessage, submittedEmailMessage } from './accountForms';
 import { isSuccess, replyMessage, replyUserName } from './accountReplies';
 import { LinkRow, OrDivider, RoundCloseButton, showAccountError } from './authWidgets';
@@ -29,7 +29,7 @@ export interface LogInScreenProps {
 }
 
 /** Sends the e-mail login under the loading sheet; on success the home tab follows. */
-export async function logInWithEmail(context: BuildContext, email: string, password: string, deps: AccountCompletionDeps): Promise<void> {
+export async function logInWithEmail(context: BuildContext, email: string, password: string): Promise<void> {
   logger.debug('Login button tapped!');
   const invalid = loginFormMessage(email, password);
   if (invalid) {
@@ -44,7 +44,7 @@ export async function logInWithEmail(context: BuildContext, email: string, passw
     showAccountError(context, AccountMessages.failed, 0.74);
     return;
   }
-  if (isSuccess(reply)) void ScreenNavigation.pushNRemoveUntil(context, homeThrough(emailLoginTask(replyUserName(reply), deps)));
+  if (isSuccess(reply)) void ScreenNavigation.pushNRemoveUntil(context, homeThrough({ task: 'emailLogin', userName: replyUserName(reply) }));
   else showAccountError(context, replyMessage(reply), 0.74);
 }
 
@@ -103,7 +103,7 @@ export function LogInScreen({ popOnClose, showCloseIcon }: LogInScreenProps) {
           Forgot Password?
         </button>
         {sizedBox20(context)}
-        <MyButton context={context} text="Login" onTap={() => void logInWithEmail(context, email.text, password.text, deps)} isFullWidth isFilled={false} horizontalPadding={16} verticalPadding={16} />
+        <MyButton context={context} text="Login" onTap={() => void logInWithEmail(context, email.text, password.text)} isFullWidth isFilled={false} horizontalPadding={16} verticalPadding={16} />
         {sizedBox20(context)}
         <OrDivider context={context} />
         {sizedBox20(context)}

@@ -8,7 +8,6 @@ import { GetMyPlanRes, getFormattedDate } from '../../providers/getMyPlan/getMyP
 import type { PlanContent } from '../../providers/getMyPlan/planConfig';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext, type BuildContext } from '../../toolkit/buildContext';
-import { useReadHolder } from '../../toolkit/holders';
 import { PageController, PageView } from '../../toolkit/pageView';
 import { AssetType } from '../../utils/assetType';
 import { AppColors, toCss, withOpacity } from '../../utils/colors';
@@ -21,8 +20,7 @@ import { CloseIcon } from '../../widgets/icons';
 import { MyButton } from '../../widgets/myButton';
 import { TestimonialCards } from '../../widgets/testimonialCard';
 import { arrowPlacement, buttonVisibleAfterScroll, milestoneDates, milestonePagerHeight } from './getMyPlanLayout';
-import { GuestRegistration } from './guestRegistration';
-import { onboardingCompletionStep, onboardingDeps } from './onboardingCompletion';
+import { onboardingCompletionStep } from './onboardingCompletion';
 import styles from './getMyPlanScreen.module.css';
 
 const PAGE_BACKGROUND = 0xfff3efe8;
@@ -41,7 +39,6 @@ export function GetMyPlanScreen() {
   const leaving = useRef(false);
   const { holders } = context;
   const data = useLearnerData();
-  const registration = useReadHolder(GuestRegistration);
 
   useEffect(() => {
     let removed = false;
@@ -84,7 +81,7 @@ export function GetMyPlanScreen() {
     if (leaving.current) return;
     leaving.current = true;
     await record();
-    void ScreenNavigation.pushNRemoveUntil(context, onboardingCompletionStep(onboardingDeps(data, registration)));
+    void ScreenNavigation.pushNRemoveUntil(context, onboardingCompletionStep());
   };
   const onGetMyPlanButtonTap = () => completeOnboarding(() => ClevertapServices.getMyPlanButtonClicked());
   const onCloseIconTap = () => completeOnboarding(() => ClevertapServices.getMyPlanSkipped());

@@ -37,12 +37,7 @@ describe('the end of onboarding', () => {
     expect(r.calls).toEqual(calls);
   });
 
-  it('runs behind a loading page, with the deps it was given, and lands on the home tab', async () => {
-    const r = recorder();
-    const step = onboardingCompletionStep(r.deps);
-    expect(step).toMatchObject({ screen: 'GeneralLoadingScreen', nextScreen: { screen: 'BottomNavBar', initialIndex: 0 } });
-    expect(r.calls).toEqual([]);
-    await step.task();
-    expect(r.calls).toEqual(['guest account', 'onboarded(true)', 'download', 'ReachedHomeScreen']);
+  it('runs behind a loading page named by data, and lands on the home tab', () => {
+    expect(onboardingCompletionStep()).toEqual({ screen: 'GeneralLoadingScreen', completion: { task: 'onboarding' }, nextScreen: { screen: 'BottomNavBar', initialIndex: 0 } });
   });
 });

@@ -32,6 +32,6 @@ export async function onboardingCompletionTask(deps: OnboardingCompletionDeps): 
 }
 
 /** The end of onboarding: the completion task behind a loading page, then the home tab. */
-export function onboardingCompletionStep(deps: OnboardingCompletionDeps): ScreenTarget<'GeneralLoadingScreen'> {
-  return { screen: 'GeneralLoadingScreen', task: () => onboardingCompletionTask(deps), nextScreen: { screen: 'BottomNavBar', initialIndex: 0 } };
+export function onboardingCompletionStep(): ScreenTarget<'GeneralLoadingScreen'> {
+  return { screen: 'GeneralLoadingScreen', completion: { task: 'onboarding' }, nextScreen: { screen: 'BottomNavBar', initialIndex: 0 } };
 }

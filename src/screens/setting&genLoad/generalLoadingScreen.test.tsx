@@ -26,12 +26,21 @@ function deferred() {
 const next: ScreenTarget = { screen: 'BottomNavBar', initialIndex: 0 };
 const screens: ScreenStandIns = { BottomNavBar: () => <div data-testid="next-screen">home</div> };
 
+const completion = { task: 'googleLogin' } as const;
+
 function show(task: () => Promise<void>) {
-  const h = renderScreen(<GeneralLoadingScreen task={task} nextScreen={next} />, { screens });
+  const h = renderScreen(<GeneralLoadingScreen completion={completion} nextScreen={next} resolve={() => task} />, { screens });
   return { ...h, pages: () => h.navigator.routes.length, nextShown: () => h.view.queryByTestId('next-screen') !== null };
 }
 
 describe('GeneralLoadingScreen', () => {
+  it('resolves its completion on its own root', async () => {
+    const resolve = vi.fn(() => async () => undefined);
+    const h = renderScreen(<GeneralLoadingScreen completion={completion} nextScreen={next} resolve={resolve} />, { screens });
+    await act(() => vi.advanceTimersByTimeAsync(GENERAL_LOADING_WAIT_MS));
+    expect(resolve).toHaveBeenCalledExactlyOnceWith(completion, h.registry);
+  });
+
   it('waits 2 s, then runs the task, then makes the next screen the only page', async () => {
     const done = deferred();
     const task = vi.fn(() => done.promise);
@@ -60,7 +69,8 @@ describe('GeneralLoadingScreen', () => {
     const done = deferred();
     const finished = vi.fn();
     const h = renderScreen(<div data-testid="below">below</div>, { screens });
-    act(() => void h.navigator.push(<GeneralLoadingScreen task={() => done.promise.then(finished)} nextScreen={next} />, { transition: 'none' }));
+    const task = () => done.promise.then(finished);
+    act(() => void h.navigator.push(<GeneralLoadingScreen completion={completion} nextScreen={next} resolve={() => task} />, { transition: 'none' }));
     await act(() => vi.advanceTimersByTimeAsync(GENERAL_LOADING_WAIT_MS));
     act(() => void h.navigator.pop());
     await act(async () => done.resolve());

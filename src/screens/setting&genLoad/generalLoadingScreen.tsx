@@ -1,9 +1,10 @@
 // The interim page after a sign-in, a sign-up, a password reset or the end of onboarding: it
-// waits a moment, runs the caller's completion task and then makes the given screen the only
-// page.
+// waits a moment, runs the completion its descriptor names and then makes the given screen the
+// only page. The root hands it the table that turns a completion into its task.
 import { useEffect, useRef } from 'react';
 import { ScreenNavigation } from '../../navigation/screenNavigation';
-import type { CompletionTask, ScreenParams } from '../../navigation/screenTargets';
+import type { Completion, CompletionTask, ScreenParams } from '../../navigation/screenTargets';
+import type { HolderRegistry } from '../../toolkit/holders';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { LottieView } from '../../toolkit/lottieView';
 import { asset } from '../../core/assets';
@@ -30,12 +31,15 @@ export async function runGeneralLoading(task: CompletionTask, isShown: () => boo
   if (isShown()) replace();
 }
 
-export type GeneralLoadingScreenProps = ScreenParams['GeneralLoadingScreen'];
+/** Turns a completion into its task on the given root. */
+export type ResolveCompletion = (completion: Completion, holders: HolderRegistry) => CompletionTask;
 
-export function GeneralLoadingScreen({ task, nextScreen }: GeneralLoadingScreenProps) {
+export type GeneralLoadingScreenProps = ScreenParams['GeneralLoadingScreen'] & { resolve: ResolveCompletion };
+
+export function GeneralLoadingScreen({ completion, nextScreen, resolve }: GeneralLoadingScreenProps) {
   const context = useBuildContext();
-  const latest = useRef({ context, task, nextScreen });
-  latest.current = { context, task, nextScreen };
+  const latest = useRef({ context, completion, nextScreen, resolve });
+  latest.current = { context, completion, nextScreen, resolve };
   const started = useRef(false);
 
   useEffect(() => {
@@ -44,7 +48,7 @@ export function GeneralLoadingScreen({ task, nextScreen }: GeneralLoadingScreenP
       started.current = true;
       const route = latest.current.context.route;
       void runGeneralLoading(
-        () => latest.current.task(),
+        () => latest.current.resolve(latest.current.completion, latest.current.context.holders)(),
         () => mounted && (route?.isActive ?? true),
         () => void ScreenNavigation.pushNRemoveUntil(latest.current.context, latest.current.nextScreen),
       );

@@ -2,12 +2,11 @@
 // questions, or "Skip" straight to a guest account and the home tab.
 import { useEffect, useRef } from 'react';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
-import { useLearnerData } from '../../database/useLearnerData';
 import { requestTrackingAuthorization } from '../../platform/tracking';
 import { WelcomeProvider } from '../../providers/welcomeProvider';
 import { pushNamedAndRemoveAll, ScreenNavigation } from '../../navigation/screenNavigation';
 import { useBuildContext } from '../../toolkit/buildContext';
-import { useHolder, useReadHolder } from '../../toolkit/holders';
+import { useHolder } from '../../toolkit/holders';
 import { asset } from '../../core/assets';
 import { AssetType } from '../../utils/assetType';
 import { AppColors, configColor } from '../../utils/colors';
@@ -16,9 +15,7 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { MyButton } from '../../widgets/myButton';
 import { useScreenLoad } from '../../widgets/onBoardingQuestions/screenLoad';
 import { swipeSurfaceStyle, SwipeUpHint, useSwipeUp } from '../../widgets/onBoardingQuestions/swipeUp';
-import { GuestRegistration } from '../obLoad&Pay/guestRegistration';
-import { onboardingCompletionStep, onboardingDeps } from '../obLoad&Pay/onboardingCompletion';
-import { guestTask } from './welcomeActions';
+import { onboardingCompletionStep } from '../obLoad&Pay/onboardingCompletion';
 import styles from './welcomeScreen.module.css';
 
 export const TRACKING_REQUEST_DELAY_MS = 1000;
@@ -26,8 +23,6 @@ export const TRACKING_REQUEST_DELAY_MS = 1000;
 export function WelcomeScreen() {
   const context = useBuildContext();
   const provider = useHolder(WelcomeProvider);
-  const data = useLearnerData();
-  const registration = useReadHolder(GuestRegistration);
   const leaving = useRef(false);
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -66,8 +61,7 @@ export function WelcomeScreen() {
   const onSkipButtonTap = async () => {
     if (!leave()) return;
     await ClevertapServices.welcomeScreenSkipped();
-    const deps = onboardingDeps(data, registration);
-    stayIfNotLeft(ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'GeneralLoadingScreen', task: () => guestTask(deps), nextScreen: onboardingCompletionStep(deps) }));
+    stayIfNotLeft(ScreenNavigation.pushNRemoveUntil(contextRef.current, { screen: 'GeneralLoadingScreen', completion: { task: 'welcomeGuest' }, nextScreen: onboardingCompletionStep() }));
   };
 
   const swipe = useSwipeUp(onSwipeUp);
