@@ -1,7 +1,6 @@
 // Snack bars on screen: each route draws those it owns, above its own bottom bar, inside its
 // own layer, so a sheet or dialog opened above it covers them like the rest of the page.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { BuildContext } from './buildContext';
 import { onTapWithin } from './gestures';
 import { markMoving } from './moving';
 import type { NavigatorState, Route } from './navigator';
@@ -38,8 +37,16 @@ function liveRoute(navigator: NavigatorState, route: Route | null): Route | null
   return navigator.routes.filter((r) => r.id < route.id).at(-1) ?? navigator.top ?? null;
 }
 
+/** Where a snack bar is shown from: the part of a screen's context it needs. */
+export interface SnackContext {
+  messenger: SnackBarMessenger;
+  navigator: NavigatorState;
+  route: Route | null;
+  snackScope?: object;
+}
+
 /** Shows a snack bar on the caller's route (and scope, when its context names one). */
-export function showSnack(context: Pick<BuildContext, 'messenger' | 'navigator' | 'route' | 'snackScope'>, request: SnackBarRequest): number {
+export function showSnack(context: SnackContext, request: SnackBarRequest): number {
   return context.messenger.show({ ...request, route: liveRoute(context.navigator, context.route), scope: request.scope ?? context.snackScope });
 }
 
