@@ -1,7 +1,8 @@
 // What the learn tab and the lesson player read from the store: the cards' percentages (from
 // memory when the progress is there, so the tab's first frame has its cards) and the chapter's
-// progress the player logs when it opens. The views hold no store call of their own.
-import type { Chapter, CourseProgress, TopicProgress } from '../../database/local/courseRecords';
+// progress the player logs when it opens, and the lesson of the topic the player is opened
+// on. The views hold no store call of their own.
+import type { Chapter, CourseProgress, TopicProgress, TopicRecord } from '../../database/local/courseRecords';
 import { chapterPercents } from '../../providers/courseFigures';
 import { logger } from '../../core/logger';
 
@@ -50,4 +51,23 @@ export function logChapterProgress(chapterKey: string, deps: LessonPlayerDeps): 
     .getProgressListForTopics(chapterKey)
     .then((list) => logger.debug(`Topic progress of ${chapterKey}`, list))
     .catch((error: unknown) => logger.error('Lesson: chapter progress not read.', error));
+}
+
+export interface TopicOpenDeps {
+  store: { peekTopicRecord(topicUriKey: string): TopicRecord | undefined; getSingleChapterData(topicUriKey: string): Promise<TopicRecord[]> };
+}
+
+/** The topic's lesson when the store has it in memory (the course view has just read it). */
+export function topicInMemory(topicUriKey: string, deps: TopicOpenDeps): TopicRecord | null {
+  return deps.store.peekTopicRecord(topicUriKey) ?? null;
+}
+
+/** The topic's stored lesson; null when the device does not hold it or it cannot be read. */
+export async function readTopic(topicUriKey: string, deps: TopicOpenDeps): Promise<TopicRecord | null> {
+  try {
+    return (await deps.store.getSingleChapterData(topicUriKey))[0] ?? null;
+  } catch (error) {
+    logger.error('Lesson: the topic could not be read.', error);
+    return null;
+  }
 }

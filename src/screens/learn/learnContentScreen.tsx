@@ -22,7 +22,7 @@ import { BlockBoundary, compileGrammarAhead } from '../../widgets/learnContentWi
 import { closeOwnRoute } from '../../widgets/lessonSheet';
 import { showQuitDialogBox } from '../../widgets/quitDialogBox';
 import { showSupportPopUpScreen } from '../../widgets/supportPopUpScreen';
-import { logChapterProgress } from './learnActions';
+import { logChapterProgress, readTopic, topicInMemory } from './learnActions';
 import { LearnContentRes } from './learnContentRes';
 import { endOfTopic } from './topicCompletion';
 import styles from './learnContentScreen.module.css';
@@ -114,33 +114,25 @@ function LessonPage({ page, context, shown, progress, onNext, barSlot }: PagePro
  */
 export function LearnContentScreen({ topicUriKey }: ScreenParams['LearnContentScreen']) {
   const context = useBuildContext();
-  const { store } = useLearnerData();
-  const [record, setRecord] = useState(() => store.peekTopicRecord(topicUriKey) ?? null);
+  const data = useLearnerData();
+  const [record, setRecord] = useState(() => topicInMemory(topicUriKey, data));
   const latest = useRef(context);
   latest.current = context;
   useEffect(() => {
     if (record) return;
     let alive = true;
-    const missing = () => {
+    void readTopic(topicUriKey, data).then((found) => {
       if (!alive) return;
-      logger.error(`Lesson: ${topicUriKey} is not on this device.`);
-      closeOwnRoute(latest.current);
-    };
-    store.getSingleChapterData(topicUriKey).then(
-      ([found]) => {
-        if (!alive) return;
-        if (found) setRecord(found);
-        else missing();
-      },
-      (error: unknown) => {
-        logger.error('Lesson: the topic could not be read.', error);
-        if (alive) closeOwnRoute(latest.current);
-      },
-    );
+      if (found) setRecord(found);
+      else {
+        logger.error(`Lesson: ${topicUriKey} is not on this device.`);
+        closeOwnRoute(latest.current);
+      }
+    });
     return () => {
       alive = false;
     };
-  }, [record, store, topicUriKey]);
+  }, [record, data, topicUriKey]);
   return record ? <LessonPlayer topicRecord={record} /> : <div className={styles.reading} data-testid="lesson-reading" />;
 }
 
