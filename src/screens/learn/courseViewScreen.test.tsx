@@ -10,7 +10,7 @@ import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { renderScreen } from '../../test/harness';
 import { HolderRegistry } from '../../toolkit/holders';
 import { logger } from '../../core/logger';
-import { CourseViewScreen, DOWNLOAD_FAILED_MESSAGE, NOT_DOWNLOADED_MESSAGE } from './courseViewScreen';
+import { CourseViewScreen, DOWNLOAD_FAILED_MESSAGE, FIRST_SCREEN_ROWS, NOT_DOWNLOADED_MESSAGE } from './courseViewScreen';
 
 vi.mock('../../database/remote/api', () => ({
   API: { getChapterJSONData: vi.fn(), updateTopic: vi.fn(async () => undefined), addMilestone: vi.fn(async () => true) },
@@ -74,6 +74,20 @@ describe('course view: what it shows', () => {
     expect(pageCount(h)).toBe(1);
     fireEvent.click(screen.getByTestId('badge-row'));
     await screen.findByTestId('badge-locked');
+  });
+
+  it('a long chapter draws the rows of its first screen first, then every topic in order and the badge last', async () => {
+    const topics = 20;
+    await setUp({ statuses: Array.from({ length: topics }, (_, i) => (i < 12 ? 2 : i === 12 ? 1 : 0)), record: false });
+    await screen.findByTestId('course-view');
+    const rowStatuses = () => screen.queryAllByTestId('topic-row').map((r) => r.getAttribute('data-status'));
+    expect(rowStatuses()).toHaveLength(FIRST_SCREEN_ROWS);
+    expect(screen.queryByTestId('badge-row')).toBeNull();
+    await waitFor(() => expect(rowStatuses()).toHaveLength(topics));
+    expect(rowStatuses()).toEqual([...Array<string>(12).fill('2'), '1', ...Array<string>(7).fill('0')]);
+    expect(screen.getAllByText(/^Topic /).map((t) => t.textContent)).toEqual(Array.from({ length: topics }, (_, i) => `Topic 1.${i + 1}`));
+    const timeline = screen.getByTestId('timeline');
+    expect(within(timeline).getByTestId('badge-row').compareDocumentPosition(screen.getAllByTestId('topic-row').at(-1)!) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
   });
 
   it('a completed chapter: no percentage, an unlocked badge that opens its view', async () => {
