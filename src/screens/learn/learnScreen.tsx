@@ -39,21 +39,36 @@ async function percentsOf(list: readonly Chapter[]): Promise<number[]> {
 }
 
 /** Percentages with the list they belong to, so a card is drawn only with its own. */
-type CardPercents = { list: readonly Chapter[]; values: number[] };
+type CardPercents = { list: readonly Chapter[]; percent: (index: number) => number };
+
+const withValues = (list: readonly Chapter[], values: readonly number[]): CardPercents => ({ list, percent: (i) => values[i] ?? 0 });
 
 /**
  * On a visit after the first, the whole list and the progress are in memory: the tab draws its
- * cards in its first frame, and the load that follows finds the same.
+ * cards in its first frame, and the load that follows finds the same. Each card's percentage is
+ * worked out when the card is drawn, so the first screen costs its own cards whatever the
+ * course's size.
  */
 function cardsInMemory(provider: LearnScreenProvider): CardPercents | null {
   const progress = HiveDatabase.peekCourseProgress();
   const list = provider.allChapters;
   if (!progress || list.length === 0 || provider.shownChapters !== list) return null;
-  try {
-    return { list, values: chapterPercents(list, progress) };
-  } catch {
-    return null;
-  }
+  const known = new Map<number, number>();
+  const percent = (i: number) => {
+    const chapter = list[i];
+    if (!chapter) return 0;
+    let value = known.get(i);
+    if (value === undefined) {
+      try {
+        value = chapterPercents([chapter], progress)[0] ?? 0;
+      } catch {
+        value = 0;
+      }
+      known.set(i, value);
+    }
+    return value;
+  };
+  return { list, percent };
 }
 
 export function LearnScreen() {
@@ -64,7 +79,7 @@ export function LearnScreen() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [greetingName, setGreetingName] = useState(() => (drawnAtOnce ? PreferenceMirror.guestUserName : ''));
   const [selectedFilterIndex, setSelectedFilterIndex] = useState(() => (drawnAtOnce ? Math.max(0, provider.filterLabels.findIndex((l) => l.toLowerCase() === 'all')) : 0));
-  const [percents, setPercents] = useState<CardPercents>(drawnAtOnce ?? { list: [], values: [] });
+  const [percents, setPercents] = useState<CardPercents>(drawnAtOnce ?? withValues([], []));
   // Chip taps run one after another, so the last tap's list, percentages and chip end up shown together.
   const chipQueue = useRef<Promise<void>>(Promise.resolve());
   const alive = useRef(true);
@@ -80,7 +95,7 @@ export function LearnScreen() {
     const values = await percentsOf(list);
     await provider.getCourseStatus();
     if (!alive.current) return;
-    setPercents({ list, values });
+    setPercents(withValues(list, values));
     setSelectedFilterIndex(Math.max(0, provider.filterLabels.findIndex((l) => l.toLowerCase() === 'all')));
     setLoadFailed(false);
   }, [provider]);
@@ -131,7 +146,7 @@ export function LearnScreen() {
     if (isLoading || percents.list === shown) return;
     let current = true;
     void percentsOf(shown).then((values) => {
-      if (current && alive.current) setPercents({ list: shown, values });
+      if (current && alive.current) setPercents(withValues(shown, values));
     });
     return () => {
       current = false;
@@ -148,7 +163,7 @@ export function LearnScreen() {
           const list = provider.shownChapters;
           const values = await percentsOf(list);
           if (!alive.current) return;
-          setPercents({ list, values });
+          setPercents(withValues(list, values));
           setSelectedFilterIndex(i);
         } catch (error) {
           logger.error('Learn tab: filter failed.', error);
@@ -241,7 +256,7 @@ export function LearnScreen() {
                 <FirstScreenFirst
                   items={shown}
                   render={(chapter, i) => {
-                    const percent = percents.values[i] ?? 0;
+                    const percent = percents.percent(i);
                     return (
                       <CourseContainer
                         key={`${chapter.chapterUriKey}-${i}`}
