@@ -71,6 +71,18 @@ function cardsInMemory(provider: LearnScreenProvider): CardPercents | null {
   return { list, percent };
 }
 
+/** Resolves after the next frame has been drawn (or soon, where no frame comes: a hidden page). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve();
+    const fallback = setTimeout(done, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(done, 0);
+    });
+  });
+}
+
 export function LearnScreen() {
   const context = useBuildContext();
   const provider = useHolder(LearnScreenProvider);
@@ -86,9 +98,13 @@ export function LearnScreen() {
   const downloading = useRef(false);
   const [retrying, setRetrying] = useState(false);
 
+  // Cards drawn from memory are checked against the store once they are on screen, not before.
+  const checkAfterPaint = useRef(drawnAtOnce !== null);
+
   const showCourse = useCallback(async () => {
     await provider.getCourseInfoList();
-    await new Promise((r) => setTimeout(r, 0));
+    await (checkAfterPaint.current ? afterNextPaint() : new Promise((r) => setTimeout(r, 0)));
+    checkAfterPaint.current = false;
     if (!alive.current) return;
     setGreetingName(PreferenceMirror.guestUserName);
     const list = provider.shownChapters;
