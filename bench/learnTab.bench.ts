@@ -6,6 +6,7 @@
 //  - the course view of the first chapter from the tap to its first frame with its timeline;
 //  - in a lesson, each "Next" from the tap to the next paint (Event Timing), the session's
 //    first page move apart from the others.
+// The sizes are measured in turn within each run, so that no size gets a quieter time.
 // Run by hand:  npx tsx bench/learnTab.bench.ts
 //   REF_DIST=/tmp/ref-dist-test (from `VITE_DEBUG_LOG=false vite build --mode test --outDir ...`
 //   in a checkout of the other code) adds the reference; RUNS=3 fewer rounds.
@@ -149,53 +150,64 @@ const at = (key: string) => {
   if (!results.has(key)) results.set(key, { learn: [], view: [], first: [], later: [] });
   return results.get(key)!;
 };
+/** Each build's app on a course of `chapters` chapters, at 4x CPU. */
+async function openAt(chapters: number) {
+  // Chapters made up to size; every topic is the sample course's first lesson.
+  const made = smallCourse();
+  made.chapters.value = Array.from({ length: chapters }, (): [number, 0 | 1] => [TOPICS, 0]);
+  const course = {
+    ...made,
+    topicDocument: (key: string, origin: string) => sample.topicDocument(key, origin) ?? { ...(sample.topicDocument('Java_1_1', origin) as object), topic_uri_key: key },
+    MEDIA_DIR: sample.MEDIA_DIR,
+  };
+  return Promise.all(
+    builds.map(async (b) => {
+      const server = await buildServer({ staticDir: b.dist, dbFile: ':memory:', testControls: false, course });
+      await server.listen({ port: 0, host: '127.0.0.1' });
+      const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+      const page = await openApp(browser, base);
+      await markTabs(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      return { build: b, server, base, page };
+    }),
+  );
+}
+
+// Every size is open at once and measured in turn in each run: a size measured in a block of
+// its own would carry whatever the machine and browser did at that time (the first block ran
+// several milliseconds a tap slower, whichever size it was), and the first screenful's
+// comparison between sizes would count it.
+const sessions: { chapters: number; open: Awaited<ReturnType<typeof openAt>> }[] = [];
 try {
-  for (const chapters of SIZES) {
-    // Chapters made up to size; every topic is the sample course's first lesson.
-    const made = smallCourse();
-    made.chapters.value = Array.from({ length: chapters }, (): [number, 0 | 1] => [TOPICS, 0]);
-    const course = {
-      ...made,
-      topicDocument: (key: string, origin: string) => sample.topicDocument(key, origin) ?? { ...(sample.topicDocument('Java_1_1', origin) as object), topic_uri_key: key },
-      MEDIA_DIR: sample.MEDIA_DIR,
-    };
-    const open = await Promise.all(
-      builds.map(async (b) => {
-        const server = await buildServer({ staticDir: b.dist, dbFile: ':memory:', testControls: false, course });
-        await server.listen({ port: 0, host: '127.0.0.1' });
-        const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-        const page = await openApp(browser, base);
-        await markTabs(page);
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        return { build: b, server, base, page };
-      }),
-    );
-    try {
-      for (let i = 0; i < RUNS; i++) {
-        for (const { build, page } of open) {
-          const r = at(`${build.name} ${chapters}`);
-          r.learn.push(await learnTab(page));
-          r.view.push(await courseView(page));
-        }
+  for (const chapters of SIZES) sessions.push({ chapters, open: await openAt(chapters) });
+  for (let i = 0; i < RUNS; i++) {
+    for (const { chapters, open } of sessions) {
+      for (const { build, page } of open) {
+        const r = at(`${build.name} ${chapters}`);
+        r.learn.push(await learnTab(page));
+        r.view.push(await courseView(page));
       }
-      // Each lesson session starts the app anew, so these come after the tab's visits.
-      for (let i = 0; chapters === 50 && i < RUNS; i++) {
-        for (const { build, page, base } of open) {
-          const r = at(`${build.name} ${chapters}`);
-          const taps = await lessonTaps(page, base);
-          r.first.push(taps[0]);
-          r.later.push(...taps.slice(1));
-        }
-      }
-    } finally {
-      for (const { server, page } of open) {
-        await page.close();
-        await server.close();
+    }
+  }
+  // Each lesson session starts the app anew, so these come after the tab's visits.
+  for (const { chapters, open } of sessions) {
+    for (let i = 0; chapters === 50 && i < RUNS; i++) {
+      for (const { build, page, base } of open) {
+        const r = at(`${build.name} ${chapters}`);
+        const taps = await lessonTaps(page, base);
+        r.first.push(taps[0]);
+        r.later.push(...taps.slice(1));
       }
     }
   }
 } finally {
+  for (const { open } of sessions) {
+    for (const { server, page } of open) {
+      await page.close();
+      await server.close();
+    }
+  }
   await browser.close();
 }
 

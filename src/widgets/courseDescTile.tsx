@@ -1,5 +1,6 @@
 // The chapter description, cut after a few lines until the learner asks for all of it.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useBuildContext } from '../toolkit/buildContext';
 import { isTablet } from '../utils/responsive';
 import { MyTextStyle } from '../utils/textStyles';
@@ -14,10 +15,17 @@ export function CourseDescTile({ chapterDescription }: { chapterDescription: str
   const lines = isTablet(context) ? 4 : 6;
   const text = MyTextStyle.blackText(context, { fontSize: 14, fontWeight: 500 });
 
-  // Fade the last lines only when the text really is cut there.
+  // Fade the last lines only when the text really is cut there. Measured where the frame has
+  // laid the text out anyway: reading it at mount would lay out the page a second time.
   useLayoutEffect(() => {
     const clamp = collapsed.current?.firstElementChild as HTMLElement | null | undefined;
-    setIsCut(!!clamp && clamp.scrollHeight > clamp.clientHeight + 1);
+    if (!clamp) return setIsCut(false);
+    const measure = () => setIsCut(clamp.scrollHeight > clamp.clientHeight + 1);
+    if (typeof ResizeObserver !== 'function') return measure();
+    // Applied in the same frame: the first paint already shows the fade.
+    const observer = new ResizeObserver(() => flushSync(measure));
+    observer.observe(clamp);
+    return () => observer.disconnect();
   }, [chapterDescription, lines, context.media]);
 
   const toggleExpanded = () => setIsExpanded((e) => !e);

@@ -29,7 +29,8 @@ export function CourseViewTile({ topicStatus, topicName, iconUrl, minutes, onTap
       data-testid="topic-row"
     >
       <span className={styles.iconBox}>
-        <NetworkImage src={iconUrl} height={32 * u} width={32 * u} />
+        {/* Asked for once the row is laid out: the icons' replies do not hold up the view's first frame. */}
+        <NetworkImage src={iconUrl} height={32 * u} width={32 * u} lazy />
       </span>
       <span className={styles.text}>
         {/* Classes rather than style objects: a chapter has many rows. */}

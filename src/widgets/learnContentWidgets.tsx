@@ -185,15 +185,20 @@ export function expandTabs(source: string): string {
  * Builds the Java grammar's matchers now rather than on the first code block: that build is the
  * slowest part of a lesson's first page move. Runs when the page is idle, once.
  */
-export function compileGrammarAhead(idle: (run: () => void) => void = whenIdle): void {
+export function compileGrammarAhead(idle: (run: () => void) => unknown = whenIdle): void {
   const grammar = hljs.getLanguage('java') as { isCompiled?: boolean } | undefined;
   if (!grammar || grammar.isCompiled) return;
   idle(() => void highlightCode('', 'java'));
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+/** Runs `run` once the page is idle; the returned function calls it off. */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
 }
 
 /** The highlighter's HTML for a known language (its output escapes the source), null otherwise. */

@@ -8,7 +8,7 @@ import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { LearnScreenProvider } from '../../providers/learnScreenProvider';
 import { renderScreen } from '../../test/harness';
 import { withFreshData } from '../../test/store';
-import { CourseViewScreen, DOWNLOAD_FAILED_MESSAGE, NOT_DOWNLOADED_MESSAGE } from './courseViewScreen';
+import { CourseViewScreen, DOWNLOAD_FAILED_MESSAGE, FIRST_SCREEN_ROWS, NOT_DOWNLOADED_MESSAGE } from './courseViewScreen';
 
 vi.mock('./learnContentScreen', () => ({
   LearnContentScreen: ({ topicUriKey }: { topicUriKey: string }) => <div data-testid="player">{topicUriKey}</div>,
@@ -72,6 +72,20 @@ describe('course view: what it shows', () => {
     await setUp({ statuses: [2, 1, 0], record: false });
     expect(screen.getAllByTestId('topic-row').map((r) => r.getAttribute('data-status'))).toEqual(['2', '1', '0']);
     await act(async () => {});
+  });
+
+  it('a long chapter draws the rows of its first screen first, then every topic in order and the badge last', async () => {
+    const topics = 20;
+    await setUp({ statuses: Array.from({ length: topics }, (_, i) => (i < 12 ? 2 : i === 12 ? 1 : 0)), record: false });
+    await screen.findByTestId('course-view');
+    const rowStatuses = () => screen.queryAllByTestId('topic-row').map((r) => r.getAttribute('data-status'));
+    expect(rowStatuses()).toHaveLength(FIRST_SCREEN_ROWS);
+    expect(screen.queryByTestId('badge-row')).toBeNull();
+    await waitFor(() => expect(rowStatuses()).toHaveLength(topics));
+    expect(rowStatuses()).toEqual([...Array<string>(12).fill('2'), '1', ...Array<string>(7).fill('0')]);
+    expect(screen.getAllByText(/^Topic /).map((t) => t.textContent)).toEqual(Array.from({ length: topics }, (_, i) => `Topic 1.${i + 1}`));
+    const timeline = screen.getByTestId('timeline');
+    expect(within(timeline).getByTestId('badge-row').compareDocumentPosition(screen.getAllByTestId('topic-row').at(-1)!) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
   });
 
   it('a completed chapter: no percentage, an unlocked badge that opens its view', async () => {

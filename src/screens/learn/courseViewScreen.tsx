@@ -18,6 +18,7 @@ import { CourseDescTile } from '../../widgets/courseDescTile';
 import { CourseHeader } from '../../widgets/courseHeader';
 import { ClampedText, NetworkImage, ProgressBar, StatusBand, TimelineDot } from '../../widgets/courseParts';
 import { CourseViewTile } from '../../widgets/courseViewTile';
+import { FirstScreenFirst } from '../../widgets/firstScreenFirst';
 import { ArrowBackIcon, ShareIcon } from '../../widgets/icons';
 import { MyButton } from '../../widgets/myButton';
 import { withLoadingSheet } from '../../widgets/loading_bottomsheet';
@@ -44,6 +45,9 @@ function TimelineRow({ context, status, line, children }: { context: BuildContex
   );
 }
 
+/** A row is 15 % of the frame's height: this many fill the scrolling area even without the header above. */
+export const FIRST_SCREEN_ROWS = 7;
+
 export interface CourseViewScreenProps {
   /** The chapter's position in `LearnScreenProvider.shownChapters`. */
   chapterIndex: number;
@@ -57,6 +61,8 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
   // Read once: the list may be replaced while the view is open, the chapter stays.
   const [chapter] = useState<Chapter | undefined>(() => provider.shownChapters[chapterIndex]);
   const [minutes] = useState(() => (chapter ? chapterMinutes(chapter) : 0));
+  // The timeline's rows, the badge (null) last: the rows on the first screen are drawn first.
+  const rows = useMemo(() => (chapter ? [...chapter.topics, null] : []), [chapter]);
   // Drawn in the first frame when the progress is in memory; read (again) just after.
   const [progress, setProgress] = useState<CourseProgressState | null>(() => (chapter ? cachedCourseProgress(chapter, deps) : null));
   const [flags, setFlags] = useState<DownloadFlags>({ notDownloaded: false, isContinue: false });
@@ -212,31 +218,39 @@ export function CourseViewScreen({ chapterIndex }: CourseViewScreenProps) {
           {sizedBox10(context)}
         </div>
         <div data-testid="timeline">
-          {chapter.topics.map((topic, i) => {
-            const status = topicProgressList[i]?.topicStatus ?? 0;
-            logger.debug(`Topic row of ${chapter.chapterUriKey}`);
-            return (
-              <TimelineRow key={`${topic.topicUriKey}-${i}`} context={context} status={status} line={timelineLine(status)}>
-                <CourseViewTile
-                  topicStatus={status}
-                  topicName={topic.topicName}
-                  iconUrl={status === 0 ? topic.icon.grey : topic.icon.color}
-                  minutes={topic.topicTimeToComplete}
-                  onTap={() => tileTap(status, String(topic.topicUriKey))}
-                />
-              </TimelineRow>
-            );
-          })}
-          <TimelineRow context={context} status={done ? 2 : 0} line={done ? 'solid' : 'pending'}>
-            {badgeTile(
-              chapter.chapterName,
-              chapter.badges.color,
-              done ? 'Congratulations! You have Unlocked the Badge' : 'Complete the Course & Unlock Your Badge',
-              chapter.badges.grey,
-              done,
-              chapter.badges.share ?? '',
-            )}
-          </TimelineRow>
+          <FirstScreenFirst
+            items={rows}
+            first={FIRST_SCREEN_ROWS}
+            render={(topic, i) => {
+              if (topic === null) {
+                return (
+                  <TimelineRow key="badge" context={context} status={done ? 2 : 0} line={done ? 'solid' : 'pending'}>
+                    {badgeTile(
+                      chapter.chapterName,
+                      chapter.badges.color,
+                      done ? 'Congratulations! You have Unlocked the Badge' : 'Complete the Course & Unlock Your Badge',
+                      chapter.badges.grey,
+                      done,
+                      chapter.badges.share ?? '',
+                    )}
+                  </TimelineRow>
+                );
+              }
+              const status = topicProgressList[i]?.topicStatus ?? 0;
+              logger.debug(`Topic row of ${chapter.chapterUriKey}`);
+              return (
+                <TimelineRow key={`${topic.topicUriKey}-${i}`} context={context} status={status} line={timelineLine(status)}>
+                  <CourseViewTile
+                    topicStatus={status}
+                    topicName={topic.topicName}
+                    iconUrl={status === 0 ? topic.icon.grey : topic.icon.color}
+                    minutes={topic.topicTimeToComplete}
+                    onTap={() => tileTap(status, String(topic.topicUriKey))}
+                  />
+                </TimelineRow>
+              );
+            }}
+          />
           {sizedBox20(context)}
         </div>
       </div>

@@ -24,21 +24,36 @@ export async function percentsOf(list: readonly Chapter[], deps: LearnTabDeps): 
 }
 
 /** Percentages with the list they belong to, so a card is drawn only with its own. */
-export type CardPercents = { list: readonly Chapter[]; values: number[] };
+export type CardPercents = { list: readonly Chapter[]; percent: (index: number) => number };
+
+export const withValues = (list: readonly Chapter[], values: readonly number[]): CardPercents => ({ list, percent: (i) => values[i] ?? 0 });
 
 /**
  * On a visit after the first, the whole list and the progress are in memory: the tab draws its
- * cards in its first frame, and the load that follows finds the same.
+ * cards in its first frame, and the load that follows finds the same. Each card's percentage is
+ * worked out when the card is drawn, so the first screen costs its own cards whatever the
+ * course's size.
  */
 export function cardsInMemory(provider: { allChapters: readonly Chapter[]; shownChapters: readonly Chapter[] }, deps: LearnTabDeps): CardPercents | null {
   const progress = deps.store.peekCourseProgress();
   const list = provider.allChapters;
   if (!progress || list.length === 0 || provider.shownChapters !== list) return null;
-  try {
-    return { list, values: chapterPercents(list, progress) };
-  } catch {
-    return null;
-  }
+  const known = new Map<number, number>();
+  const percent = (i: number) => {
+    const chapter = list[i];
+    if (!chapter) return 0;
+    let value = known.get(i);
+    if (value === undefined) {
+      try {
+        value = chapterPercents([chapter], progress)[0] ?? 0;
+      } catch {
+        value = 0;
+      }
+      known.set(i, value);
+    }
+    return value;
+  };
+  return { list, percent };
 }
 
 export interface LessonPlayerDeps {

@@ -125,6 +125,20 @@ describe('LearnContentScreen', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['screen-under-test']);
   });
 
+  it('the next page of blocks is drawn ahead out of reach and comes on show as drawn; an exercise is not drawn ahead', () => {
+    openPlayer(topic([infoPage(1), infoPage(2), multiPage]));
+    expect(screen.queryByText('Page 2')).toBeNull();
+    settle();
+    const ahead = screen.getByText('Page 2');
+    expect(ahead.closest('[inert]')).not.toBeNull();
+    tapNext();
+    settle();
+    expect(screen.getByText('Page 2')).toBe(ahead);
+    expect(ahead.closest('[inert]')).toBeNull();
+    settle();
+    expect(document.querySelector('[data-page-key="Java_1_2_10"]')!.childElementCount).toBe(0);
+  });
+
   it('a topic of one page ends on the first "Next"', () => {
     const { navigator } = openPlayer(topic([infoPage(1)]));
     tapNext();

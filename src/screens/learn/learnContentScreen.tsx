@@ -1,8 +1,9 @@
 // The lesson player: one topic's pages one at a time, the bar at the foot that moves on, a
 // swipe to the right that goes one page back, the quit dialog on leaving and the problem
 // report for the page on show.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import type { TopicRecord } from '../../database/local/courseRecords';
+import type { Block } from '../../lesson/exerciseRecords';
 import { ClevertapServices } from '../../database/remote/clevertapServices';
 import { useLearnerData } from '../../database/useLearnerData';
 import type { ScreenParams } from '../../navigation/screenTargets';
@@ -18,7 +19,7 @@ import { logger } from '../../core/logger';
 import { MyTextStyle } from '../../utils/textStyles';
 import { StatusBand } from '../../widgets/courseParts';
 import { ArrowBackIcon } from '../../widgets/icons';
-import { BlockBoundary, compileGrammarAhead } from '../../widgets/learnContentWidgets';
+import { BlockBoundary, compileGrammarAhead, whenIdle } from '../../widgets/learnContentWidgets';
 import { closeOwnRoute } from '../../widgets/lessonSheet';
 import { showQuitDialogBox } from '../../widgets/quitDialogBox';
 import { showSupportPopUpScreen } from '../../widgets/supportPopUpScreen';
@@ -96,14 +97,19 @@ function LessonPage({ page, context, shown, progress, onNext, barSlot }: PagePro
   if (page.kind === 'exercise') {
     return <div className={styles.exercise}>{LearnContentRes.showInterActiveContentBasedOnType({ exercise: page.exercise, shown, progress, onNext, barSlot })}</div>;
   }
+  return <BlocksPage blocks={page.blocks} context={context} />;
+}
+
+/** A page of blocks draws from its blocks and the screen alone: the player's own redraws (a move, the bar's progress) pass it by. */
+const BlocksPage = memo(function BlocksPage({ blocks, context }: { blocks: readonly Block[]; context: BuildContext }) {
   return (
     <div className={styles.info}>
-      {page.blocks.map((block, i) => (
+      {blocks.map((block, i) => (
         <BlockBoundary key={i}>{LearnContentRes.showInfoContentBasedOnType(block, context)}</BlockBoundary>
       ))}
     </div>
   );
-}
+});
 
 // ---- The player
 
@@ -163,9 +169,15 @@ export function LessonPlayer({ topicRecord }: { topicRecord: TopicRecord }) {
   const currentScreenUriKey = shownPage?.uriKey ?? '';
   const [barSlot, setBarSlot] = useState<HTMLElement | null>(null);
   const snackHeight = useSnackBarHeight();
-  /** Per page, the move that last brought it on show: a page shown again starts afresh. */
-  const shownAt = useRef<number[]>([]);
-  const [moves, setMoves] = useState(0);
+  /**
+   * Per page, how often it has been drawn afresh: a page shown again starts anew. A page drawn
+   * ahead, while the one before it was read, is new when it comes on show and is kept.
+   */
+  const generation = useRef<number[]>([]);
+  /** Pages on show at some time since they were last drawn afresh. */
+  const shownSince = useRef(new Set([0]));
+  /** The page of blocks after the shown one, drawn ahead so that "Next" only moves it in. */
+  const [ahead, setAhead] = useState<number | null>(null);
 
   const started = useRef(false);
   const ending = useRef(false);
@@ -194,14 +206,29 @@ export function LessonPlayer({ topicRecord }: { topicRecord: TopicRecord }) {
     [],
   );
 
+  const drawAfresh = (i: number) => {
+    if (!shownSince.current.delete(i)) return;
+    generation.current[i] = (generation.current[i] ?? 0) + 1;
+  };
+
+  // Once the page has come to rest, the next one is drawn while the learner reads (an exercise
+  // is not: it starts when it is shown).
+  useEffect(() => {
+    const next = page + 1;
+    if (leavingPage !== null || ahead === next || !pages[next] || pages[next].kind === 'exercise') return;
+    return whenIdle(() => {
+      drawAfresh(next);
+      startTransition(() => setAhead(next));
+    });
+  }, [page, leavingPage, ahead, pages]);
+
   const movePage = (target: number) => {
     const to = Math.max(0, Math.min(pageCount - 1, target));
     const from = pageController.page;
     if (to === from) return;
     motion.moveTo(to, PAGE_MOVE_MS);
-    const move = moves + 1;
-    shownAt.current[to] = move;
-    setMoves(move);
+    drawAfresh(to);
+    shownSince.current.add(to);
     setLeavingPage(from);
     if (leaveTimer.current) clearTimeout(leaveTimer.current);
     leaveTimer.current = setTimeout(() => setLeavingPage(null), PAGE_MOVE_MS);
@@ -277,8 +304,8 @@ export function LessonPlayer({ topicRecord }: { topicRecord: TopicRecord }) {
   const pageEnd = snackHeight > 0 ? { paddingBottom: `calc(16 * var(--u) + ${snackHeight}px)` } : undefined;
   const pageViews = pages.map((lessonPage, i) => (
     <div key={i} className={styles.page} style={pageEnd} data-page-key={lessonPage.uriKey}>
-      {(i === page || i === leavingPage) && (
-        <BlockBoundary key={shownAt.current[i] ?? 0} what="page">
+      {(i === page || i === leavingPage || i === ahead) && (
+        <BlockBoundary key={generation.current[i] ?? 0} what="page">
           <LessonPage page={lessonPage} context={context} shown={i === page} progress={progress} onNext={onNextButtonTap} barSlot={barSlot} />
         </BlockBoundary>
       )}

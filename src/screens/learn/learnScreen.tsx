@@ -17,7 +17,7 @@ import { MyTextStyle } from '../../utils/textStyles';
 import { CourseContainer } from '../../widgets/courseContainer';
 import { StatusBand } from '../../widgets/courseParts';
 import { FirstScreenFirst } from '../../widgets/firstScreenFirst';
-import { cardsInMemory, percentsOf, type CardPercents } from './learnActions';
+import { cardsInMemory, percentsOf, withValues, type CardPercents } from './learnActions';
 import styles from './learnScreen.module.css';
 
 export const ALL_DONE_HEADLINE = "Amazing! You've completed all courses. You're officially a Java Pro!";
@@ -29,6 +29,18 @@ export function greetingText(name: string): string {
   return name === '' ? 'Hey Learner' : `Hey ${name} \uFE0F`;
 }
 
+/** Resolves after the next frame has been drawn (or soon, where no frame comes: a hidden page). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve();
+    const fallback = setTimeout(done, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(done, 0);
+    });
+  });
+}
+
 export function LearnScreen() {
   const context = useBuildContext();
   const provider = useHolder(LearnScreenProvider);
@@ -38,22 +50,26 @@ export function LearnScreen() {
   const [isLoading, setIsLoading] = useState(drawnAtOnce === null);
   const [loadFailed, setLoadFailed] = useState(false);
   const [selectedFilterIndex, setSelectedFilterIndex] = useState(() => (drawnAtOnce ? Math.max(0, provider.filterLabels.findIndex((l) => l.toLowerCase() === 'all')) : 0));
-  const [percents, setPercents] = useState<CardPercents>(drawnAtOnce ?? { list: [], values: [] });
+  const [percents, setPercents] = useState<CardPercents>(drawnAtOnce ?? withValues([], []));
   // Chip taps run one after another, so the last tap's list, percentages and chip end up shown together.
   const chipQueue = useRef<Promise<void>>(Promise.resolve());
   const alive = useRef(true);
   const downloading = useRef(false);
   const [retrying, setRetrying] = useState(false);
 
+  // Cards drawn from memory are checked against the store once they are on screen, not before.
+  const checkAfterPaint = useRef(drawnAtOnce !== null);
+
   const showCourse = useCallback(async () => {
     await provider.getCourseInfoList();
-    await new Promise((r) => setTimeout(r, 0));
+    await (checkAfterPaint.current ? afterNextPaint() : new Promise((r) => setTimeout(r, 0)));
+    checkAfterPaint.current = false;
     if (!alive.current) return;
     const list = provider.shownChapters;
     const values = await percentsOf(list, data);
     await provider.getCourseStatus();
     if (!alive.current) return;
-    setPercents({ list, values });
+    setPercents(withValues(list, values));
     setSelectedFilterIndex(Math.max(0, provider.filterLabels.findIndex((l) => l.toLowerCase() === 'all')));
     setLoadFailed(false);
   }, [provider, data]);
@@ -103,7 +119,7 @@ export function LearnScreen() {
     if (isLoading || percents.list === shown) return;
     let current = true;
     void percentsOf(shown, data).then((values) => {
-      if (current && alive.current) setPercents({ list: shown, values });
+      if (current && alive.current) setPercents(withValues(shown, values));
     });
     return () => {
       current = false;
@@ -120,7 +136,7 @@ export function LearnScreen() {
           const list = provider.shownChapters;
           const values = await percentsOf(list, data);
           if (!alive.current) return;
-          setPercents({ list, values });
+          setPercents(withValues(list, values));
           setSelectedFilterIndex(i);
         } catch (error) {
           logger.error('Learn tab: filter failed.', error);
@@ -213,7 +229,7 @@ export function LearnScreen() {
                 <FirstScreenFirst
                   items={shown}
                   render={(chapter, i) => {
-                    const percent = percents.values[i] ?? 0;
+                    const percent = percents.percent(i);
                     return (
                       <CourseContainer
                         key={`${chapter.chapterUriKey}-${i}`}
