@@ -1,45 +1,25 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { events, generalLoadingScreen, launchToTabBar, routes, SPLASH_TIMEOUT, stored, tabBar, uniqueEmail } from './support/app';
+import { registerAccount } from './support/backend';
+import { fillLogin, forgotPasswordSheet, loginButton, loginScreen, openLoginFromSlides, sendEmailSignUp } from './support/road';
+import { snackBar } from './support/sheets';
 
 // Every test starts on a fresh profile: the splash routes to the onboarding slides, whose
 // "Login" leads to the login page. Both account pages start Google sign-in as they open, so a
 // test scripts those choices (null: the learner cancels) before it gets there.
 
-type GoogleScript = Array<[email: string | null, name: string | null]>;
-
-const uniqueEmail = (tag: string) => `e2e-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-
-/** `signsIn`: the scripted account is taken, so the login page goes on to the home tab at once. */
-async function openLogin(page: Page, google: GoogleScript = [[null, null]]): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.__appTest?.googleAccount === 'function');
-  await page.evaluate((choices) => {
-    for (const [email, name] of choices) window.__appTest!.googleAccount!(email, name);
-  }, google);
-  await page.getByTestId('onboarding-screen').getByRole('button', { name: /^log ?in$/i }).click({ timeout: 20_000 });
-  // The login page starts a Google sign-in as it opens; a scripted account may finish it and
-  // leave the login page before it is seen.
-  if (google[0]?.[0] === null) await expect(page.getByTestId('login-screen')).toBeVisible();
-}
-
 async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByTestId('general-loading-screen')).toBeVisible();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
-  expect(await page.evaluate(() => window.__appTest!.routes!().length)).toBe(1);
+  await expect(generalLoadingScreen(page)).toBeVisible();
+  await expect(tabBar(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
+  expect((await routes(page)).length).toBe(1);
 }
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
-  const form = page.getByTestId('login-screen');
-  await form.getByLabel('Email').fill(email);
-  await form.getByLabel('••••••••').fill(password);
-  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await fillLogin(page, { email, password });
+  await loginButton(page).click();
 }
 
-async function register(request: APIRequestContext, email: string, password: string): Promise<void> {
-  const res = await request.post('/v1/user-master/register', {
-    form: { fcmToken: '', loginMethod: 'email', packageName: 'com.javaquest.app', email, userName: 'E2E Learner', password, courseId: 'Java' },
-  });
-  expect((await res.json()).status).toBe(200);
-}
+const register = (request: APIRequestContext, email: string, password: string) => registerAccount(request, { name: 'E2E Learner', email, password });
 
 async function backendLogin(request: APIRequestContext, email: string, password: string): Promise<number> {
   const res = await request.post('/v1/user-master/login', {
@@ -51,9 +31,9 @@ async function backendLogin(request: APIRequestContext, email: string, password:
 /** An account with the password "old-pass-1"; its reset sheet from the login page, on the code page. */
 async function askResetCode(page: Page, request: APIRequestContext, email: string): Promise<Locator> {
   await register(request, email, 'old-pass-1');
-  await openLogin(page);
+  await openLoginFromSlides(page);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  const sheet = page.getByTestId('forgot-pass-sheet');
+  const sheet = forgotPasswordSheet(page);
   await expect(sheet).toBeVisible();
   await sheet.getByRole('textbox', { name: 'Enter Your Registered Email' }).fill(email);
   await sheet.getByRole('button', { name: 'Next' }).click();
@@ -64,25 +44,15 @@ async function askResetCode(page: Page, request: APIRequestContext, email: strin
 test.describe('accounts', () => {
   test('sign up by e-mail, then log in with the same account on a fresh browser', async ({ page, browser, baseURL }) => {
     const email = uniqueEmail('signup');
-    await openLogin(page, [
-      [null, null],
-      [null, null],
-    ]);
+    await openLoginFromSlides(page, [null, null], [null, null]);
     await page.getByRole('button', { name: 'Signup' }).click();
-    await expect(page.getByTestId('sign-up-screen')).toBeVisible();
-    await page.getByRole('button', { name: 'Continue with Email' }).click();
-    const form = page.getByTestId('email-sign-up-screen');
-    await expect(form).toBeVisible();
-    await form.getByLabel('Your Name').fill('Grace E2E');
-    await form.getByLabel('Email').fill(email);
-    await form.getByLabel('Password', { exact: true }).fill('first-pass-1');
-    await form.getByRole('button', { name: "Let's Go" }).click();
+    await sendEmailSignUp(page, { name: 'Grace E2E', email, password: 'first-pass-1' });
     await expectHome(page);
 
     const fresh = await browser.newContext({ baseURL, viewport: { width: 360, height: 640 }, hasTouch: true });
     try {
       const other = await fresh.newPage();
-      await openLogin(other);
+      await openLoginFromSlides(other);
       await logIn(other, email, 'first-pass-1');
       await expectHome(other);
     } finally {
@@ -93,12 +63,12 @@ test.describe('accounts', () => {
   test('a wrong password shows the backend message and keeps the login page', async ({ page, request }) => {
     const email = uniqueEmail('wrong');
     await register(request, email, 'right-pass-1');
-    await openLogin(page);
+    await openLoginFromSlides(page);
     await logIn(page, email, 'wrong-pass-1');
-    await expect(page.getByTestId('snackbar')).toHaveText('Incorrect email or password. Please try again.');
+    await expect(snackBar(page)).toHaveText('Incorrect email or password. Please try again.');
     await expect(page.getByTestId('loading-sheet')).toHaveCount(0);
-    await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expect(page.getByTestId('login-screen').getByLabel('Email')).toHaveValue(email);
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(loginScreen(page).getByLabel('Email')).toHaveValue(email);
   });
 
   test('a password reset by code signs the learner in with the new password', async ({ page, request }) => {
@@ -133,27 +103,25 @@ test.describe('accounts', () => {
     const newPassword = sheet.getByRole('textbox', { name: /Create a New Password/ });
     await newPassword.fill('new-pass-33');
     await sheet.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByTestId('general-loading-screen')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'))).toBe('true');
+    await expect(generalLoadingScreen(page)).toBeVisible();
+    expect(await stored(page, 'isLogin')).toBe('true');
 
     // The loading page is the only page, as after every sign-in: back leaves the app, and the
     // app opened again is signed in.
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
-    await page.goto('/');
-    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
+    await launchToTabBar(page);
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(loginScreen(page)).toHaveCount(0);
     await expect(page.getByText('This verification code is not valid.')).toHaveCount(0);
-    expect(await page.evaluate(() => window.__appTest!.routes!().length)).toBe(1);
+    expect((await routes(page)).length).toBe(1);
     expect(await backendLogin(request, email, 'new-pass-33')).toBe(200);
   });
 
   test('Google sign-in through the scripted account lands on the home tab', async ({ page }) => {
     const email = uniqueEmail('google');
-    await openLogin(page, [[email, 'Ada E2E']]);
+    await openLoginFromSlides(page, [email, 'Ada E2E']);
     await expectHome(page);
-    const events = await page.evaluate(() => window.__appTest!.analyticsEvents!().map((e) => e.name));
-    expect(events).toContain('ReachedHomeScreen');
+    expect(await events(page)).toContain('ReachedHomeScreen');
   });
 });

@@ -1,10 +1,11 @@
 import { expect } from '@playwright/test';
+import { splashScreen } from './support/app';
 import { test } from './support/server';
 
 test.describe('first screen', () => {
   test('the splash is seen at once: it gives a largest contentful paint and is never faded in', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(splashScreen(page)).toBeVisible();
     const seen = await page.evaluate(async () => {
       const host = document.querySelector('[data-route="/"]') as HTMLElement;
       const inner = host.firstElementChild as HTMLElement;
@@ -41,7 +42,7 @@ test.describe('first screen', () => {
     await expect(page.getByTestId('splash-animation')).toBeVisible();
     // Loaded ahead for the landing: the onboarding's code, the player and the first animation.
     await expect.poll(() => requested.some((p) => p.endsWith('/onboarding_1.json'))).toBe(true);
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(splashScreen(page)).toBeVisible();
     expect(requested.some((p) => /\/assets\/onBoardingScreen-/.test(p))).toBe(true);
     const before = await page.evaluate(() => {
       const at = performance.getEntriesByName('splash:prefetch')[0]?.startTime ?? Infinity;
@@ -62,7 +63,7 @@ test.describe('first screen', () => {
       }).observe({ type: 'paint', buffered: true });
     });
     await page.goto('/');
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(splashScreen(page)).toBeVisible();
     const seen = await page.evaluate(() => {
       const w = window as unknown as { __lcp: boolean[]; __scriptsAtPaint: number };
       return { __lcp: w.__lcp, __scriptsAtPaint: w.__scriptsAtPaint };

@@ -1,18 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { expectStill } from './support/app';
+import { appFrame, expectStill } from './support/app';
 
 test.describe('app shell', () => {
   test('opens in a portrait frame that fills a phone screen', async ({ page }) => {
     await page.goto('/');
     await page.waitForFunction(() => window.__appTest?.routes?.().length === 1);
-    const frame = await page.getByTestId('app-frame').boundingBox();
+    const frame = await appFrame(page).boundingBox();
     expect(frame).toMatchObject({ width: 360, height: 640 });
   });
 
   test('a desktop window draws a centred portrait frame', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 720 });
     await page.goto('/');
-    const frame = (await page.getByTestId('app-frame').boundingBox())!;
+    const frame = (await appFrame(page).boundingBox())!;
     expect(frame.height).toBe(720);
     expect(frame.width).toBeLessThan(720);
     expect(Math.round(frame.x + frame.width / 2)).toBe(640);

@@ -2,30 +2,21 @@
 // token the backend no longer knows is replaced by a new guest account that carries the
 // device's progress, also when the learner signs up with it.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expectLoadingThenHome, expectTabShell, routes, scriptGoogle, SPLASH_TIMEOUT, stored, swipeUp, tab, uniqueEmail } from './support/app';
-import { backendStatuses, postProgress } from './support/backend';
-import { player, playTopic, topicDocument } from './support/lesson';
-import { signUpByEmail } from './support/road';
+import { expectLoadingThenHome, expectTabShell, reloadCourse, routes, scriptGoogle, seedCourse, SPLASH_TIMEOUT, stored, swipeUp, tab, uniqueEmail } from './support/app';
+import { backendMilestones, backendStatuses, clearFaults, fault, postProgress } from './support/backend';
+import { startsAsReturningLearner } from './support/device';
+import { courseCards, topicRows } from './support/learn';
+import { playTopic, topicDocument } from './support/lesson';
+import { completionSheet, player } from './support/player';
+import { loginScreen, signUpByEmail, signUpScreen, slideDots, slides, welcomeScreen } from './support/road';
 import { expect, test } from './support/server';
 
-async function fault(request: APIRequestContext, spec: Record<string, unknown>): Promise<void> {
-  expect((await request.post('/__test/faults', { data: spec })).status()).toBe(200);
-}
-
-const healthy = (request: APIRequestContext) => request.post('/__test/reset', { form: {} });
-
-/** A token of the right shape that names no account: the backend forgot it, or the account is gone. */
 /** The backend forgets the guest (its account is gone); the device still holds its token. Returns that token. */
 async function forgetGuest(page: Page, request: APIRequestContext): Promise<string> {
   const token = (await stored(page, 'token')) ?? '';
   const reply = await request.post('/v1/user-master/deleteUserByUserIdAndPackageName', { headers: { Authorization: `Bearer ${token}` } });
   expect(reply.status()).toBe(200);
   return token;
-}
-
-async function milestonesOf(request: APIRequestContext, token: string): Promise<string[]> {
-  const reply = await request.post('/v1/user-master/getMilestones', { headers: { Authorization: `Bearer ${token}` } });
-  return reply.status() === 200 ? ((await reply.json()) as { milestones: string[] }).milestones : [];
 }
 
 /** A usable token other than the forgotten one, once the app has stored it. */
@@ -39,17 +30,16 @@ async function newAccountToken(page: Page, forgotten: string): Promise<string> {
 /** The device's progress has reached the account: Java_1's first topics and the milestones. */
 async function expectProgressOn(request: APIRequestContext, token: string, statuses: number[], milestones: string[]): Promise<void> {
   await expect.poll(async () => (await backendStatuses(request, token, 'Java_1')).slice(0, statuses.length), { timeout: 20_000 }).toEqual(statuses);
-  await expect.poll(() => milestonesOf(request, token), { timeout: 20_000 }).toEqual(expect.arrayContaining(milestones));
+  await expect.poll(() => backendMilestones(request, token), { timeout: 20_000 }).toEqual(expect.arrayContaining(milestones));
 }
 
 test.describe('a guest registration that failed', () => {
   /** Fresh profile: slides, welcome, "Skip" while every registration is answered `status`. */
   async function skipWithoutAccount(page: Page, request: APIRequestContext, status: number): Promise<void> {
     await page.goto('/');
-    const slides = page.getByTestId('onboarding-screen');
-    await expect(slides.getByTestId('page-dot')).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
-    await swipeUp(page, slides);
-    const welcome = page.getByTestId('welcome-screen');
+    await expect(slideDots(page)).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
+    await swipeUp(page, slides(page));
+    const welcome = welcomeScreen(page);
     await expect(welcome.getByRole('button', { name: 'Skip' })).toBeVisible();
     await fault(request, { path: '/v1/user-master/register', status, times: 1000 });
     await welcome.getByRole('button', { name: 'Skip' }).click();
@@ -65,7 +55,7 @@ test.describe('a guest registration that failed', () => {
       '"Try Again"',
       500,
       async (page, request) => {
-        await healthy(request);
+        await clearFaults(request);
         await page.getByRole('button', { name: 'Try Again' }).click();
       },
     ],
@@ -73,7 +63,7 @@ test.describe('a guest registration that failed', () => {
       'a restart',
       429,
       async (page, request) => {
-        await healthy(request);
+        await clearFaults(request);
         await page.reload();
         await expectTabShell(page, 'Home');
         await tab(page, 'Learn').click();
@@ -84,7 +74,7 @@ test.describe('a guest registration that failed', () => {
       500,
       async (page, request) => {
         await page.context().setOffline(true);
-        await healthy(request);
+        await clearFaults(request);
         await page.context().setOffline(false);
         await expect.poll(() => stored(page, 'token'), { timeout: 20_000 }).toBeTruthy();
         await tab(page, 'Home').click();
@@ -96,7 +86,7 @@ test.describe('a guest registration that failed', () => {
     test(`answered ${status} at "Skip": ${road} registers the guest and the learn tab shows the course`, async ({ page, request }) => {
       await skipWithoutAccount(page, request, status);
       await again(page, request);
-      await expect(page.getByTestId('course-card')).toHaveCount(7, { timeout: 20_000 });
+      await expect(courseCards(page)).toHaveCount(7, { timeout: 20_000 });
       expect(await stored(page, 'token')).toBeTruthy();
       expect(await stored(page, 'isLogin')).not.toBe('true');
     });
@@ -105,11 +95,7 @@ test.describe('a guest registration that failed', () => {
 
 test.describe('a guest token the backend no longer knows', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true');
-    });
+    await startsAsReturningLearner(page, { once: true });
   });
 
   /** A guest whose device holds Java_1 at [2, 1] and the reached milestone "enroll_course". */
@@ -117,13 +103,12 @@ test.describe('a guest token the backend no longer knows', () => {
     await page.goto('/');
     await expectTabShell(page, 'Home');
     await tab(page, 'Learn').click();
-    await page.waitForFunction(() => typeof window.__appTest?.seedCourse === 'function');
-    await page.evaluate(() => window.__appTest!.seedCourse!());
+    await seedCourse(page);
     await postProgress(request, (await stored(page, 'token'))!, [
       ['Java_1', 'Java_1_1', 2],
       ['Java_1', 'Java_1_2', 1],
     ]);
-    await page.evaluate(() => window.__appTest!.reloadCourse!());
+    await reloadCourse(page);
     await page.evaluate(() => window.__appTest!.reachMilestone!('enroll_course'));
   }
 
@@ -134,7 +119,7 @@ test.describe('a guest token the backend no longer knows', () => {
     await expectTabShell(page, 'Home');
     const token = await newAccountToken(page, forgotten);
     await expectProgressOn(request, token, [2, 1], ['enroll_course']);
-    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(loginScreen(page)).toHaveCount(0);
     expect(await routes(page)).toHaveLength(1);
   });
 
@@ -143,20 +128,20 @@ test.describe('a guest token the backend no longer knows', () => {
     await guestWithProgress(page, request);
     await tab(page, 'Home').click();
     await tab(page, 'Learn').click();
-    await page.getByTestId('course-card').first().click();
+    await courseCards(page).first().click();
     // The chapter's lessons downloaded, then the backend forgets the guest.
     await page.getByRole('button', { name: 'Continue Learning' }).click();
     await expect(page.getByRole('button', { name: 'Continue Learning' })).toHaveCount(0);
     const forgotten = await forgetGuest(page, request);
-    await page.getByTestId('topic-row').nth(1).click();
+    await topicRows(page).nth(1).click();
     await playTopic(page, await topicDocument(request, 'Java_1_2'));
-    await expect(page.getByTestId('completion-sheet')).toBeVisible();
+    await expect(completionSheet(page)).toBeVisible();
     const token = await newAccountToken(page, forgotten);
     await expectProgressOn(request, token, [2, 2, 1], ['enroll_course', 'complete_lesson']);
-    await expect(page.getByTestId('login-screen')).toHaveCount(0);
-    await page.getByTestId('completion-sheet').getByRole('button', { name: 'Continue' }).click();
+    await expect(loginScreen(page)).toHaveCount(0);
+    await completionSheet(page).getByRole('button', { name: 'Continue' }).click();
     await expect(player(page)).toHaveCount(0);
-    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(loginScreen(page)).toHaveCount(0);
   });
 
   // [the sign-up road, what the learner does on the sign-up chooser]
@@ -169,7 +154,7 @@ test.describe('a guest token the backend no longer knows', () => {
       'with Google',
       async (page) => {
         await scriptGoogle(page, [uniqueEmail('refused-google'), 'Noor Google']);
-        await page.getByTestId('sign-up-screen').getByRole('button', { name: 'Continue with Google' }).click();
+        await signUpScreen(page).getByRole('button', { name: 'Continue with Google' }).click();
         await expectLoadingThenHome(page);
       },
     ],
@@ -180,14 +165,14 @@ test.describe('a guest token the backend no longer knows', () => {
       // The sign-up chooser, as the attribution link opens it for a guest.
       await page.goto('/?deep_link_value=signup');
       await scriptGoogle(page, [null, null]);
-      await expect(page.getByTestId('sign-up-screen')).toBeVisible({ timeout: SPLASH_TIMEOUT });
+      await expect(signUpScreen(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
       const forgotten = await forgetGuest(page, request);
       await signUp(page);
       expect(await stored(page, 'isLogin')).toBe('true');
       const token = await newAccountToken(page, forgotten);
       await expectProgressOn(request, token, [2, 1], ['enroll_course']);
       await tab(page, 'Learn').click();
-      await expect(page.getByTestId('course-card')).toHaveCount(7);
+      await expect(courseCards(page)).toHaveCount(7);
     });
   }
 });

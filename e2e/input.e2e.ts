@@ -1,6 +1,30 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectStill, learnTabWithSeededCourse, PHONE, routes, tab, TABLET } from './support/app';
-import { player, shownPage, topicDocument } from './support/lesson';
+import { DESKTOP, expectStill, HANDHELD_SIZES, routes, tab } from './support/app';
+import { startsAsReturningLearner } from './support/device';
+import { courseCards, courseView, learnTabWithSeededCourse, startLearningButton, topicRows } from './support/learn';
+import { firstExercise, serveFirstTopic, topicDocument, type LessonPage } from './support/lesson';
+import {
+  barButton,
+  codeBlanks,
+  codeKey,
+  codeKeyboard,
+  completionSheet,
+  enlargePictureButton,
+  fillInTiles,
+  hintSheet,
+  lessonBackArrow,
+  lessonPages,
+  lessonProgress,
+  photoZoom,
+  player,
+  programOutput,
+  quitQuestion,
+  reportProblemFlag,
+  reportSheet,
+  shownPageButton,
+} from './support/player';
+import { profileScreen, rateUs, rateUsRow, settingsButton, settingsHeading } from './support/profile';
+import { snackBar } from './support/sheets';
 import { fingerDoubleTap, fingerDrag, fingerTap, focusedElement, pointOf, snackCount, snackShownFor, startSnackTimes, tabTo } from './support/touch';
 
 // Input as learners give it, on the lesson player, its sheets and dialogs and the shell: real
@@ -9,10 +33,6 @@ import { fingerDoubleTap, fingerDrag, fingerTap, focusedElement, pointOf, snackC
 
 /** The phone's own double-tap time: a tap this long after the last one is a new tap. */
 const NEW_TAP_MS = 350;
-const bar = (page: Page) => player(page).getByTestId('lesson-bar');
-const barButton = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
-const inPage = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
-const quitDialog = (page: Page) => page.getByText('Are you sure you want to Quit?');
 
 /** Seen by the learner before the next tap: the screen has stopped moving, and that tap is not a double tap. */
 async function settle(page: Page): Promise<void> {
@@ -21,53 +41,41 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** The first topic served with the pages of another (`from`), in the order a test needs. */
-async function serveFirstTopic(page: Page, request: APIRequestContext, from: string, order: (pages: { type: string; interaction_content?: { type: string } }[]) => unknown[]) {
+async function firstTopicWithPagesOf(page: Page, request: APIRequestContext, from: string, order: (pages: LessonPage[]) => LessonPage[]) {
   const doc = await topicDocument(request, from);
-  await page.route('**/content/topics/Java_1_1.json', async (route) => {
-    const reply = await route.fetch();
-    const own = await reply.json();
-    await route.fulfill({ response: reply, json: { ...own, topic_name: doc.topic_name, screens_content: order(doc.screens_content) } });
-  });
+  await serveFirstTopic(page, (own) => ({ ...own, topic_name: doc.topic_name, screens_content: order(doc.screens_content) }));
   return doc;
 }
-const firstOf = (type: string) => (pages: { type: string; interaction_content?: { type: string } }[]) => pages.find((p) => p.interaction_content?.type === type)!;
 /** "Variables and Data Types" from its fill-in on: the fill-in, then the code page. */
-const fillInThenCode = (pages: { type: string; interaction_content?: { type: string } }[]) => [firstOf('FIB')(pages), firstOf('COMPILER')(pages), ...pages.slice(0, 2)];
+const fillInThenCode = (pages: LessonPage[]) => [firstExercise(pages, 'FIB'), firstExercise(pages, 'COMPILER'), ...pages.slice(0, 2)];
 
 async function openLesson(page: Page, tap: (target: Parameters<typeof fingerTap>[1]) => Promise<void>) {
   await learnTabWithSeededCourse(page);
   await settle(page);
-  await tap(page.getByTestId('course-card').first());
-  await expect(page.getByTestId('course-view')).toBeVisible();
+  await tap(courseCards(page).first());
+  await expect(courseView(page)).toBeVisible();
   await settle(page);
-  await tap(page.getByRole('button', { name: 'Start Learning' }));
+  await tap(startLearningButton(page));
   await expect(player(page)).toBeVisible({ timeout: 15_000 });
   await settle(page);
   await startSnackTimes(page);
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true');
-    // Signed in and done rating: the topic sheet's Continue closes it.
-    localStorage.setItem('CapacitorStorage.isLogin', 'true');
-    localStorage.setItem('CapacitorStorage.is_rating_completed', 'true');
-  });
+  // Signed in and done rating: the topic sheet's Continue closes it.
+  await startsAsReturningLearner(page, { isLogin: true, ratingDone: true });
 });
 
-for (const [size, viewport] of [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const) {
+for (const { name: size, viewport } of HANDHELD_SIZES) {
   test.describe(`touch on a ${size} (${viewport.width}x${viewport.height})`, () => {
     test.use({ viewport, hasTouch: true });
     let tap: (target: Parameters<typeof fingerTap>[1]) => Promise<void>;
     test.beforeEach(({ page }) => void (tap = (target) => fingerTap(page, target)));
 
     test('a press on the bar keeps its own message its full 2 s; the code keyboard scrolls under a drag and the page turns back only from the page', async ({ page, request }) => {
-      await serveFirstTopic(page, request, 'Java_1_2', fillInThenCode);
+      await firstTopicWithPagesOf(page, request, 'Java_1_2', fillInThenCode);
       await openLesson(page, tap);
-      await expect(shownPage(page).getByTestId('options')).toBeVisible();
+      await expect(fillInTiles(page)).toBeVisible();
 
       // Nothing chosen: "Check Answer" asks for an answer, and the message stays its time.
       let from = await snackCount(page);
@@ -75,24 +83,24 @@ for (const [size, viewport] of [
       expect(await snackShownFor(page, 'Please select an answer to continue', from)).toBeGreaterThan(1_900);
 
       for (const token of ['String', 'int']) {
-        await tap(shownPage(page).getByTestId('options').getByRole('button', { name: token, exact: true }));
+        await tap(fillInTiles(page).getByRole('button', { name: token, exact: true }));
         await settle(page);
       }
       from = await snackCount(page);
       await tap(barButton(page, 'Check Answer'));
       await snackShownFor(page, 'Spot on!', from).catch(() => undefined);
       await expect(barButton(page, 'Next')).toBeVisible();
-      await tap(page.getByTestId('snackbar'));
+      await tap(snackBar(page));
       await settle(page);
       await tap(barButton(page, 'Next'));
-      const keyboard = shownPage(page).getByTestId('keyboard');
+      const keyboard = codeKeyboard(page);
       await expect(keyboard).toBeVisible();
       await settle(page);
 
       // The code page: one blank filled, then the keyboard dragged both ways.
-      await tap(keyboard.getByRole('button', { name: 'double', exact: true }));
+      await tap(codeKey(page, 'double'));
       await settle(page);
-      const blanks = shownPage(page).getByTestId('blank');
+      const blanks = codeBlanks(page);
       await expect(blanks.first()).toHaveText('double');
       const scroll = () => keyboard.evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth }));
       const { max } = await scroll();
@@ -112,81 +120,77 @@ for (const [size, viewport] of [
       }
 
       // "Execute" with the program complete: "Executing..." its full 2 s.
-      await tap(keyboard.getByRole('button', { name: 'celsius', exact: true }));
+      await tap(codeKey(page, 'celsius'));
       await settle(page);
       from = await snackCount(page);
       await tap(barButton(page, 'Execute'));
       expect(await snackShownFor(page, 'Executing...', from)).toBeGreaterThan(1_900);
-      await expect(shownPage(page).getByTestId('output-text')).toBeVisible({ timeout: 8_000 });
-      await tap(page.getByTestId('snackbar'));
+      await expect(programOutput(page)).toBeVisible({ timeout: 8_000 });
+      await tap(snackBar(page));
       await settle(page);
 
       // A drag on the page, which nothing there scrolls sideways, turns it back.
-      await fingerDrag(page, await pointOf(player(page).getByTestId('lesson-pages'), 0.2, 0.5), 120);
-      await expect(shownPage(page).getByTestId('options')).toBeVisible();
+      await fingerDrag(page, await pointOf(lessonPages(page), 0.2, 0.5), 120);
+      await expect(fillInTiles(page)).toBeVisible();
     });
 
     for (const gap of [80, 150]) {
       test(`a double tap ${gap} ms apart acts once: course card, picture close, report flag, hint, quit`, async ({ page, request }) => {
-        await serveFirstTopic(page, request, 'Java_1_1', (pages) => [pages[0], firstOf('COMPILER')(pages), ...pages.slice(1, 3)]);
+        await firstTopicWithPagesOf(page, request, 'Java_1_1', (pages) => [pages[0], firstExercise(pages, 'COMPILER'), ...pages.slice(1, 3)]);
         await learnTabWithSeededCourse(page);
         await settle(page);
-        await fingerDoubleTap(page, page.getByTestId('course-card').first(), gap);
+        await fingerDoubleTap(page, courseCards(page).first(), gap);
         await settle(page);
         expect(await routes(page)).toEqual(['page', 'page']);
 
-        await tap(page.getByRole('button', { name: 'Start Learning' }));
+        await tap(startLearningButton(page));
         await expect(player(page)).toBeVisible({ timeout: 15_000 });
         await settle(page);
         expect(await routes(page)).toEqual(['page', 'page', 'page']);
 
         // The enlarged picture's Close lies over the back arrow.
-        await tap(player(page).getByRole('button', { name: 'Enlarge picture' }));
-        await expect(page.getByTestId('photo-zoom')).toBeVisible();
+        await tap(enlargePictureButton(page));
+        await expect(photoZoom(page)).toBeVisible();
         await settle(page);
-        await fingerDoubleTap(page, page.getByTestId('photo-zoom').getByRole('button', { name: 'Close' }), gap);
+        await fingerDoubleTap(page, photoZoom(page).getByRole('button', { name: 'Close' }), gap);
         await settle(page);
-        await expect(page.getByTestId('photo-zoom')).toHaveCount(0);
-        await expect(quitDialog(page)).toHaveCount(0);
+        await expect(photoZoom(page)).toHaveCount(0);
+        await expect(quitQuestion(page)).toHaveCount(0);
 
         // The report flag: its sheet stays open under the second tap.
-        await fingerDoubleTap(page, player(page).getByRole('button', { name: 'Report a problem' }), gap);
+        await fingerDoubleTap(page, reportProblemFlag(page), gap);
         await settle(page);
-        await expect(page.getByTestId('report-sheet')).toBeVisible();
+        await expect(reportSheet(page)).toBeVisible();
         await page.goBack();
-        await expect(page.getByTestId('report-sheet')).toHaveCount(0);
+        await expect(reportSheet(page)).toHaveCount(0);
         await settle(page);
 
         // The code page's Hint: its sheet stays open too.
         await tap(barButton(page, 'Next'));
-        await expect(shownPage(page).getByTestId('keyboard')).toBeVisible();
+        await expect(codeKeyboard(page)).toBeVisible();
         await settle(page);
-        await fingerDoubleTap(page, inPage(page, 'Hint'), gap);
+        await fingerDoubleTap(page, shownPageButton(page, 'Hint'), gap);
         await settle(page);
-        await expect(page.getByTestId('hint-sheet')).toBeVisible();
+        await expect(hintSheet(page)).toBeVisible();
         await page.goBack();
-        await expect(page.getByTestId('hint-sheet')).toHaveCount(0);
+        await expect(hintSheet(page)).toHaveCount(0);
         await settle(page);
 
         // Quit "Yes": the lesson closes, and the course view under it takes nothing.
-        await tap(player(page).getByRole('button', { name: 'Back' }));
-        await expect(quitDialog(page)).toBeVisible();
+        await tap(lessonBackArrow(page));
+        await expect(quitQuestion(page)).toBeVisible();
         await settle(page);
         await fingerDoubleTap(page, page.getByRole('button', { name: 'Yes', exact: true }), gap);
         await settle(page);
         await expect(player(page)).toHaveCount(0);
-        await expect(page.getByTestId('course-view')).toBeVisible();
+        await expect(courseView(page)).toBeVisible();
         expect(await routes(page)).toEqual(['page', 'page']);
       });
 
       test(`a double tap ${gap} ms apart acts once: the topic sheet's Continue, the Settings and Rate Us rows`, async ({ page }) => {
         // Every topic of the chapter cut to its first page: its "Next" ends the topic.
-        await page.route('**/content/topics/Java_1_*.json', async (route) => {
-          const reply = await route.fetch();
-          const doc = (await reply.json()) as { screens_content: unknown[] };
-          await route.fulfill({ response: reply, json: { ...doc, screens_content: doc.screens_content.slice(0, 1) } });
-        });
-        const sheet = page.getByTestId('completion-sheet');
+        await serveFirstTopic(page, (doc) => ({ ...doc, screens_content: doc.screens_content.slice(0, 1) }), '**/content/topics/Java_1_*.json');
+        const sheet = completionSheet(page);
         const finishTopic = async () => {
           await tap(barButton(page, 'Next'));
           await expect(sheet.getByText('Topic Completed')).toBeVisible({ timeout: 10_000 });
@@ -198,7 +202,7 @@ for (const [size, viewport] of [
         await expect(player(page)).toHaveCount(0);
         await settle(page);
         // The second topic: once it is done, the third one's row lies under the sheet's Continue.
-        await tap(page.getByTestId('topic-row').nth(1));
+        await tap(topicRows(page).nth(1));
         await expect(player(page)).toBeVisible({ timeout: 15_000 });
         await settle(page);
         await finishTopic();
@@ -206,20 +210,20 @@ for (const [size, viewport] of [
         await settle(page);
         await expect(sheet).toHaveCount(0);
         await expect(player(page)).toHaveCount(0);
-        await expect(page.getByTestId('course-view')).toBeVisible();
+        await expect(courseView(page)).toBeVisible();
         expect(await routes(page)).toEqual(['page', 'page']);
 
         await page.goBack();
         await settle(page);
         await tap(tab(page, 'Profile'));
-        await expect(page.getByTestId('profile-screen')).toBeVisible();
+        await expect(profileScreen(page)).toBeVisible();
         await settle(page);
-        await fingerDoubleTap(page, page.getByRole('button', { name: 'Settings' }), gap);
-        await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+        await fingerDoubleTap(page, settingsButton(page), gap);
+        await expect(settingsHeading(page)).toBeVisible();
         await settle(page);
         expect(await routes(page)).toEqual(['page', 'page']);
-        await fingerDoubleTap(page, page.getByRole('button', { name: 'Rate Us' }), gap);
-        await expect(page.getByTestId('rate-us')).toBeVisible();
+        await fingerDoubleTap(page, rateUsRow(page), gap);
+        await expect(rateUs(page)).toBeVisible();
         await settle(page);
         expect(await routes(page)).toEqual(['page', 'page', '/rateUsScreen1']);
       });
@@ -228,16 +232,16 @@ for (const [size, viewport] of [
 }
 
 test.describe('keyboard only in a desktop window (1280x800)', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+  test.use({ viewport: DESKTOP, hasTouch: false });
 
   async function openByKeyboard(page: Page) {
     await learnTabWithSeededCourse(page);
     await settle(page);
-    await tabTo(page, page.getByTestId('course-card').first());
+    await tabTo(page, courseCards(page).first());
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('course-view')).toBeVisible();
+    await expect(courseView(page)).toBeVisible();
     await settle(page);
-    const start = page.getByRole('button', { name: 'Start Learning' });
+    const start = startLearningButton(page);
     await tabTo(page, start);
     await page.keyboard.press('Enter');
     await expect(player(page)).toBeVisible({ timeout: 15_000 });
@@ -258,38 +262,38 @@ test.describe('keyboard only in a desktop window (1280x800)', () => {
     await tabTo(page, barButton(page, 'Next'));
     // Escape is the system back: the lesson asks before it closes.
     await page.keyboard.press('Escape');
-    await expect(quitDialog(page)).toBeVisible();
+    await expect(quitQuestion(page)).toBeVisible();
     await expect.poll(async () => (await focusedElement(page)).inDialog).toBe(true);
     await expectTabHeldIn(page);
     await page.keyboard.press('Escape');
-    await expect(quitDialog(page)).toHaveCount(0);
+    await expect(quitQuestion(page)).toHaveCount(0);
     await expect(barButton(page, 'Next')).toBeFocused();
-    await expect(player(page).getByTestId('lesson-progress')).toHaveText('0% Completed');
+    await expect(lessonProgress(page)).toHaveText('0% Completed');
 
     // Back arrow, then "Yes" from the keyboard: the lesson closes and the keyboard goes on in the course view.
-    await tabTo(page, player(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, lessonBackArrow(page));
     await page.keyboard.press('Enter');
-    await expect(quitDialog(page)).toBeVisible();
+    await expect(quitQuestion(page)).toBeVisible();
     await tabTo(page, page.getByRole('button', { name: 'Yes', exact: true }));
     await page.keyboard.press('Enter');
     await expect(player(page)).toHaveCount(0);
     await page.keyboard.press('Tab');
-    await expect(page.getByTestId('course-view').locator(':focus')).toHaveCount(1);
+    await expect(courseView(page).locator(':focus')).toHaveCount(1);
   });
 
   test('the hint sheet holds the keyboard: Enter fills no blank behind it, Escape closes it; the bar\'s messages keep their time under the mouse', async ({ page, request }) => {
-    await serveFirstTopic(page, request, 'Java_1_2', (pages) => [firstOf('COMPILER')(pages), ...pages.slice(0, 2)]);
+    await firstTopicWithPagesOf(page, request, 'Java_1_2', (pages) => [firstExercise(pages, 'COMPILER'), ...pages.slice(0, 2)]);
     await openByKeyboard(page);
     await startSnackTimes(page);
-    const hint = inPage(page, 'Hint');
+    const hint = shownPageButton(page, 'Hint');
     await tabTo(page, hint);
     await page.keyboard.press('Enter');
-    const sheet = page.getByTestId('hint-sheet');
+    const sheet = hintSheet(page);
     await expect(sheet).toBeVisible();
     await expect.poll(async () => (await focusedElement(page)).inDialog).toBe(true);
     await expectTabHeldIn(page, 4);
     await page.keyboard.press('Enter');
-    await expect(shownPage(page).getByTestId('blank').first()).toHaveText('');
+    await expect(codeBlanks(page).first()).toHaveText('');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expect(hint).toBeFocused();
@@ -298,7 +302,7 @@ test.describe('keyboard only in a desktop window (1280x800)', () => {
     let from = await snackCount(page);
     await barButton(page, 'Execute').click({ force: true });
     expect(await snackShownFor(page, 'Please select an answer to continue', from)).toBeGreaterThan(1_900);
-    for (const token of ['double', 'celsius']) await shownPage(page).getByTestId('keyboard').getByRole('button', { name: token, exact: true }).click();
+    for (const token of ['double', 'celsius']) await codeKey(page, token).click();
     from = await snackCount(page);
     await barButton(page, 'Execute').click();
     expect(await snackShownFor(page, 'Executing...', from)).toBeGreaterThan(1_900);

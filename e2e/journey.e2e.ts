@@ -3,21 +3,34 @@
 // kind of exercise, its sheets, badge and milestones, then sign-up, log-out and log-in on
 // another browser; the course completed and the certificate; settings and rate-us.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { confirmNewMilestones, events, expectHomeAnnounced, expectStill, PHONE, scriptGoogle, stored, tab, TABLET, tapBarrier, uniqueEmail } from './support/app';
+import { events, expectStill, HANDHELD_SIZES, scriptGoogle, stored, tab, uniqueEmail } from './support/app';
 import { backendStatuses, completeCourseOnBackend, registerAccount } from './support/backend';
-import { exerciseTypes, player, playTopic, topicDocument } from './support/lesson';
-import { chapterCard, logIn, logOut, onboard, openCourseView, openLoginFromSlides, signUpByEmail, type Learner } from './support/road';
+import {
+  certificateLine,
+  certificateNameField,
+  certificatePicture,
+  collectShareTexts,
+  downloaded,
+  grabCertificateButton,
+  homeCertificate,
+  lockedCertificate,
+  sampleCertificateButton,
+  saveCertificate,
+  shareCertificate,
+  shareHomeCertificate,
+  unlockCertificateButton,
+  unlockedCertificate,
+} from './support/certificate';
+import { confirmNewMilestones, expectHomeAnnounced, milestoneCards, newMilestoneSheets, trophySection } from './support/home';
+import { CHAPTER_1, chapterStrip, leaveCourseView, openCourseView, startLearningButton, topicRows, topicStatuses } from './support/learn';
+import { exerciseTypes, playTopic, topicDocument } from './support/lesson';
+import { completionSheet, player } from './support/player';
+import { openSettings, profileEmail, profileName, rateUs, rateUsRow, reviewField, settings, stars, submitReviewButton } from './support/profile';
+import { logIn, logOut, onboard, openLoginFromSlides, signUpByEmail, signUpScreen, type Learner } from './support/road';
 import { expect, test } from './support/server';
+import { badgeRows, lockedBadge, snackBar, tapBarrier, unlockedBadge } from './support/sheets';
 
-const CHAPTER_1 = 'Getting Started with Java';
 const CHAPTER_1_TOPICS = ['Java_1_1', 'Java_1_2', 'Java_1_3'];
-
-const topicRows = (page: Page) => page.getByTestId('course-view').getByTestId('topic-row');
-const sheet = (page: Page) => page.getByTestId('completion-sheet');
-const newMilestone = (page: Page) => page.getByTestId('new-milestone');
-
-/** The course view's topic rows by status. */
-const rowStatuses = (page: Page) => topicRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status')));
 
 const MILESTONE_TITLES: Record<string, string> = {
   signup: 'Sign-up & Save Your Progress',
@@ -28,7 +41,7 @@ const MILESTONE_TITLES: Record<string, string> = {
 
 /** The home tab's journey: the milestone cards shown as reached, by the milestones expected. */
 async function expectReached(page: Page, keys: string[]): Promise<void> {
-  const reached = page.locator('[data-testid="milestone-card"][data-reached="true"]');
+  const reached = milestoneCards(page, true);
   await expect(reached).toHaveCount(keys.length);
   for (const key of keys) await expect(reached.filter({ hasText: MILESTONE_TITLES[key] })).toHaveCount(1);
 }
@@ -44,38 +57,38 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
   // The learn tab, the chapter's course view, "Start Learning": the first topic opens.
   await openCourseView(page, CHAPTER_1);
   await expect(topicRows(page)).toHaveCount(3);
-  await page.getByRole('button', { name: 'Start Learning' }).click();
+  await startLearningButton(page).click();
 
   // Topic 1, its code answer revealed. A guest's Continue after a chapter's first topic offers
   // the sign-up (whose Google sign-in the learner cancels); closing it leaves the sheet.
   await scriptGoogle(page, [null, null]);
   await playTopic(page, docs[0], { revealCode: true });
-  await expect(sheet(page)).toContainText('Wohoo!');
-  await expect(sheet(page)).toContainText('Topic Completed');
-  await sheet(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByTestId('sign-up-screen')).toBeVisible();
-  await page.getByTestId('sign-up-screen').getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByTestId('sign-up-screen')).toHaveCount(0);
-  await expect(sheet(page)).toBeVisible();
+  await expect(completionSheet(page)).toContainText('Wohoo!');
+  await expect(completionSheet(page)).toContainText('Topic Completed');
+  await completionSheet(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(signUpScreen(page)).toBeVisible();
+  await signUpScreen(page).getByRole('button', { name: 'Close' }).click();
+  await expect(signUpScreen(page)).toHaveCount(0);
+  await expect(completionSheet(page)).toBeVisible();
   await tapBarrier(page);
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(completionSheet(page)).toHaveCount(0);
   await expect(player(page)).toHaveCount(0);
-  await expect.poll(() => rowStatuses(page)).toEqual(['2', '1', '0']);
+  await expect.poll(() => topicStatuses(page)).toEqual(['2', '1', '0']);
 
   // Topic 2: its Continue just closes the sheet and the player.
   await topicRows(page).nth(1).click();
   await playTopic(page, docs[1]);
-  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  await completionSheet(page).getByRole('button', { name: 'Continue' }).click();
   await expect(player(page)).toHaveCount(0);
   await expect(topicRows(page).nth(2)).toHaveAttribute('data-status', '1');
 
   // Topic 3 completes the chapter: the course sheet, then the badge.
   await topicRows(page).nth(2).click();
   await playTopic(page, docs[2]);
-  await expect(sheet(page)).toContainText('Congratulations');
-  await expect(sheet(page)).toContainText('Course Completed');
-  await sheet(page).getByRole('button', { name: 'Unlock Your Badge' }).click();
-  const badge = page.getByTestId('badge-unlocked');
+  await expect(completionSheet(page)).toContainText('Congratulations');
+  await expect(completionSheet(page)).toContainText('Course Completed');
+  await completionSheet(page).getByRole('button', { name: 'Unlock Your Badge' }).click();
+  const badge = unlockedBadge(page);
   await expect(badge.getByText(CHAPTER_1)).toBeVisible();
   await expect(badge.getByText('CONGRATULATIONS!')).toBeVisible();
   const shared = page.waitForEvent('download');
@@ -84,17 +97,17 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
   await badge.getByRole('button', { name: 'Close' }).click();
   // The course view's back arrow lies where Close was: the next tap there is a new one, not a double tap.
   await expectStill(page);
-  await expect.poll(() => rowStatuses(page)).toEqual(['2', '2', '2']);
-  await expect(page.getByTestId('badge-row')).toHaveAttribute('data-unlocked', 'true');
-  await expect(page.getByTestId('badge-row')).toHaveAccessibleName('Congratulations! You have Unlocked the Badge');
+  await expect.poll(() => topicStatuses(page)).toEqual(['2', '2', '2']);
+  await expect(badgeRows(page)).toHaveAttribute('data-unlocked', 'true');
+  await expect(badgeRows(page)).toHaveAccessibleName('Congratulations! You have Unlocked the Badge');
   expect(await events(page)).toEqual(expect.arrayContaining(['ChapterEnrolled', 'TopicStarted', 'TopicCompleted', 'ChapterCompleted']));
 
   // The backend has the guest's progress.
   expect(await backendStatuses(request, guestToken, 'Java_1')).toEqual([2, 2, 2]);
 
   // The learn tab marks the chapter completed.
-  await page.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
-  await expect(chapterCard(page, CHAPTER_1).getByTestId('card-strip')).toHaveText('Completed');
+  await leaveCourseView(page);
+  await expect(chapterStrip(page, CHAPTER_1)).toHaveText('Completed');
 
   // Home: one "New Milestone!" sheet per milestone reached, the latest on top.
   await tab(page, 'Home').click();
@@ -105,8 +118,8 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
   const learner: Learner = { name: 'Asha Rao', email: uniqueEmail('chapter'), password: 'journey-pass-1' };
   await tab(page, 'Profile').click();
   // A guest with a name from the questionnaire: the name, no e-mail, the sign-up box.
-  await expect(page.getByTestId('profile-name')).toHaveText('Asha');
-  await expect(page.getByTestId('profile-email')).toHaveCount(0);
+  await expect(profileName(page)).toHaveText('Asha');
+  await expect(profileEmail(page)).toHaveCount(0);
   await scriptGoogle(page, [null, null]);
   await page.getByRole('button', { name: 'Sign up' }).click();
   await signUpByEmail(page, learner);
@@ -117,8 +130,8 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
   expect(fullToken).toBeTruthy();
   expect(await backendStatuses(request, fullToken, 'Java_1')).toEqual([2, 2, 2]);
   await tab(page, 'Profile').click();
-  await expect(page.getByTestId('profile-name')).toHaveText(learner.name);
-  await expect(page.getByTestId('profile-email')).toHaveText(learner.email);
+  await expect(profileName(page)).toHaveText(learner.name);
+  await expect(profileEmail(page)).toHaveText(learner.email);
 
   await logOut(page);
 
@@ -130,20 +143,20 @@ async function chapterOne(page: Page, request: APIRequestContext, browser: Brows
     await logIn(fresh, learner);
     // Reached on the first device and already announced there: no sheet here.
     await expectHomeAnnounced(fresh);
-    await expect(newMilestone(fresh)).toHaveCount(0);
+    await expect(newMilestoneSheets(fresh)).toHaveCount(0);
     await expectReached(fresh, ['signup', 'enroll_course', 'complete_lesson', 'first_badge']);
     await openCourseView(fresh, CHAPTER_1);
-    await expect.poll(() => rowStatuses(fresh)).toEqual(['2', '2', '2']);
-    await expect(fresh.getByTestId('badge-row')).toHaveAttribute('data-unlocked', 'true');
-    await fresh.getByTestId('badge-row').click();
-    await expect(fresh.getByTestId('badge-unlocked').getByText('CONGRATULATIONS!')).toBeVisible();
-    await fresh.getByTestId('badge-unlocked').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => topicStatuses(fresh)).toEqual(['2', '2', '2']);
+    await expect(badgeRows(fresh)).toHaveAttribute('data-unlocked', 'true');
+    await badgeRows(fresh).click();
+    await expect(unlockedBadge(fresh).getByText('CONGRATULATIONS!')).toBeVisible();
+    await unlockedBadge(fresh).getByRole('button', { name: 'Close' }).click();
     await expectStill(fresh);
-    await fresh.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
-    await expect(chapterCard(fresh, CHAPTER_1).getByTestId('card-strip')).toHaveText('Completed');
+    await leaveCourseView(fresh);
+    await expect(chapterStrip(fresh, CHAPTER_1)).toHaveText('Completed');
     await tab(fresh, 'Profile').click();
-    await expect(fresh.getByTestId('profile-name')).toHaveText(learner.name);
-    await expect(fresh.getByTestId('badge-row').first()).toHaveAccessibleName(CHAPTER_1);
+    await expect(profileName(fresh)).toHaveText(learner.name);
+    await expect(badgeRows(fresh).first()).toHaveAccessibleName(CHAPTER_1);
   } finally {
     await other.close();
   }
@@ -166,96 +179,88 @@ async function courseCompleted(page: Page, request: APIRequestContext) {
   await confirmNewMilestones(page, ['signup']);
   // Nothing completed yet: the sample certificate and the hint.
   await expect(page.getByText('Complete all Milestones & Unlock your Java Credential')).toBeVisible();
-  await page.getByRole('button', { name: 'Sample certificate' }).click();
-  await expect(page.getByTestId('certificate-locked').getByText('Complete the Course to Unlock the Certificate')).toBeVisible();
+  await sampleCertificateButton(page).click();
+  await expect(lockedCertificate(page).getByText('Complete the Course to Unlock the Certificate')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('certificate-locked')).toHaveCount(0);
+  await expect(lockedCertificate(page)).toHaveCount(0);
 
   // Every chapter completed elsewhere; signing in again downloads that progress.
   const chapters = await completeCourseOnBackend(request, (await stored(page, 'token'))!);
   await logOut(page);
   await logIn(page, learner);
   await expectHomeAnnounced(page);
-  await expect(newMilestone(page)).toHaveCount(0);
+  await expect(newMilestoneSheets(page)).toHaveCount(0);
   await expect(page.getByText("Amazing! You've completed all courses. You're officially a Java Pro!")).toBeVisible();
-  await expect(page.getByTestId('trophy-section')).toBeVisible();
+  await expect(trophySection(page)).toBeVisible();
   await tab(page, 'Profile').click();
   // Every open chapter's badge is unlocked; the coming-soon one stays locked.
-  await expect(page.getByTestId('badge-row')).toHaveCount(chapters + 1);
-  await page.getByTestId('badge-row').nth(chapters - 1).click();
-  await expect(page.getByTestId('badge-unlocked').getByText('CONGRATULATIONS!')).toBeVisible();
-  await page.getByTestId('badge-unlocked').getByRole('button', { name: 'Close' }).click();
-  await page.getByTestId('badge-row').nth(chapters).click();
-  await expect(page.getByTestId('badge-locked').getByText('Complete the Course to Unlock the Badge')).toBeVisible();
+  await expect(badgeRows(page)).toHaveCount(chapters + 1);
+  await badgeRows(page).nth(chapters - 1).click();
+  await expect(unlockedBadge(page).getByText('CONGRATULATIONS!')).toBeVisible();
+  await unlockedBadge(page).getByRole('button', { name: 'Close' }).click();
+  await badgeRows(page).nth(chapters).click();
+  await expect(lockedBadge(page).getByText('Complete the Course to Unlock the Badge')).toBeVisible();
   await page.getByRole('button', { name: 'Go Back' }).click();
   await tab(page, 'Home').click();
 
-  const shareTexts: string[] = [];
-  page.on('console', (m) => {
-    if (m.text().startsWith('Share sheet not available')) shareTexts.push(m.text());
-  });
+  const shareTexts = collectShareTexts(page);
 
   // The certificate requested under the name the learner types.
-  await page.getByRole('button', { name: 'Grab Your Certificate' }).click();
-  const field = page.getByLabel('Enter Name for Certificate');
+  await grabCertificateButton(page).click();
+  const field = certificateNameField(page);
   await expect(field).toHaveValue(learner.name);
   await field.fill('Mina J. Park');
-  await page.getByRole('button', { name: 'Unlock Certificate' }).click();
-  const view = page.getByTestId('certificate-unlocked');
+  await unlockCertificateButton(page).click();
+  const view = unlockedCertificate(page);
   await expect(view).toBeVisible({ timeout: 15_000 });
-  const picture = view.getByAltText('Your certificate');
+  const picture = certificatePicture(view);
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(await events(page)).toContain('CertificateUnlocked');
 
   // Saved as a PDF named after the learner and opened; shared as a picture with its text.
-  const [pdf] = await Promise.all([page.waitForEvent('download'), page.context().waitForEvent('page'), view.getByRole('button', { name: 'Save' }).click()]);
+  const [pdf] = await saveCertificate(page, view);
   expect(pdf.suggestedFilename()).toBe('Mina_Park_JAV_certificate.pdf');
-  const pdfBytes = Buffer.concat(await (await pdf.createReadStream()).toArray());
-  expect(pdfBytes.subarray(0, 5).toString()).toBe('%PDF-');
-  const [shared] = await Promise.all([page.waitForEvent('download'), view.getByRole('button', { name: 'Share' }).click()]);
+  expect((await downloaded(pdf)).subarray(0, 5).toString()).toBe('%PDF-');
+  const shared = await shareCertificate(page, view);
   expect(shared.suggestedFilename()).toBe('certificate_share.png');
   await expect.poll(() => shareTexts.length).toBe(1);
   expect(shareTexts[0]).toContain('I just completed the Java Course');
   await view.getByRole('button', { name: 'Close' }).click();
 
   // The home tab now shows the certificate itself, and shares a picture of it.
-  await expect(page.getByTestId('certificate-line')).toHaveAttribute('data-generated', 'true');
-  await expect(page.getByTestId('home-certificate').getByAltText('Your certificate')).toBeVisible();
-  const [captured] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Share Your Certificate' }).click()]);
-  expect(Buffer.concat(await (await captured.createReadStream()).toArray()).subarray(1, 4).toString()).toBe('PNG');
+  await expect(certificateLine(page)).toHaveAttribute('data-generated', 'true');
+  await expect(certificatePicture(homeCertificate(page))).toBeVisible();
+  const captured = await shareHomeCertificate(page);
+  expect((await downloaded(captured)).subarray(1, 4).toString()).toBe('PNG');
 
   // The profile has it too.
   await tab(page, 'Profile').click();
   await expect(page.getByTestId('certificate-actions').getByRole('button', { name: 'Save' })).toBeVisible();
 
   // Settings: the web pages open; the account section is there for a signed-in learner.
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  await openSettings(page);
   await expect(page.getByRole('region')).toHaveText([/^App Settings/, /^Notifications/, /^Contact/, /^Account/]);
   await openSettingsPage(page, 'Support', '/support');
   await openSettingsPage(page, 'Privacy Policy', '/legal/privacy');
   await openSettingsPage(page, 'Terms & Conditions', '/legal/terms');
 
   // Rate-us with three stars asks for a few words, sends them and returns to the settings.
-  await page.getByRole('button', { name: 'Rate Us' }).click();
-  await expect(page.getByTestId('rate-us')).toBeVisible();
-  await page.getByRole('radio', { name: '3 stars' }).click();
+  await rateUsRow(page).click();
+  await expect(rateUs(page)).toBeVisible();
+  await stars(page, 3).click();
   const sent = page.waitForRequest((r) => r.method() === 'POST' && /feedback/i.test(r.url()));
-  await page.getByPlaceholder(/Share your thoughts/).fill('The code exercises are my favourite.');
-  await page.getByRole('button', { name: 'Submit Review' }).click();
+  await reviewField(page).fill('The code exercises are my favourite.');
+  await submitReviewButton(page).click();
   expect(new URLSearchParams((await sent).postData() ?? '').get('star')).toBe('3.0');
-  await expect(page.getByTestId('snackbar')).toHaveText('Thank you for your feedback!');
-  await expect(page.getByTestId('settings')).toBeVisible();
+  await expect(snackBar(page)).toHaveText('Thank you for your feedback!');
+  await expect(settings(page)).toBeVisible();
   expect(await stored(page, 'is_rating_completed')).toBe('true');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('profile-name')).toHaveText(learner.name);
+  await expect(profileName(page)).toHaveText(learner.name);
 }
 
-for (const [size, viewport] of [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const) {
+for (const { name: size, viewport } of HANDHELD_SIZES) {
   test.describe(`journey on a ${size}`, () => {
     test.use({ viewport, actionTimeout: 15_000 });
 

@@ -3,20 +3,16 @@
 // reports its findings per screen (attached as JSON, one soft failure per screen with any).
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { PHONE, SIZES } from './support/app';
 import { LayoutWalk } from './support/layout';
-import { player, shownPage } from './support/lesson';
+import { serveFirstTopic } from './support/lesson';
+import { enlargePictureButton, lessonBar, photoZoom, shownPage } from './support/player';
 import { onboard } from './support/road';
 import { expect, test } from './support/server';
 import { accountsWalk, learningWalk, openLearnTab, startFirstTopic } from './support/walks';
 
 /** 24 characters, the most a name may have. */
 const LONGEST_NAME = 'Wolfeschlegelsteinhausen';
-
-const SIZES = [
-  { name: 'phone', viewport: { width: 360, height: 640 } },
-  { name: 'tablet', viewport: { width: 800, height: 1280 } },
-  { name: 'desktop window', viewport: { width: 1280, height: 800 } },
-] as const;
 
 test.use({ actionTimeout: 15_000 });
 
@@ -94,8 +90,8 @@ test.describe('lesson pictures and code', () => {
     const strip = { x: 60, y: 0, width: width - 60, height: Math.round(height * 0.14) };
     const before = await sharpness(page, strip);
     expect(before, 'the strip holds text to blur').toBeGreaterThan(2);
-    await player(page).getByRole('button', { name: 'Enlarge picture' }).click();
-    const zoom = page.getByTestId('photo-zoom');
+    await enlargePictureButton(page).click();
+    const zoom = photoZoom(page);
     await expect(zoom.getByRole('button', { name: 'Close' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
     // A 30% black layer alone keeps 70% of the contrast; the blur takes most of the rest.
@@ -112,25 +108,24 @@ test.describe('lesson pictures and code', () => {
     const zoomLoaded = async () => (await Promise.all(scripts)).some((text) => text.includes(ZOOM));
     await openLearnTab(page);
     await startFirstTopic(page);
-    await expect(player(page).getByRole('button', { name: 'Enlarge picture' })).toBeVisible();
+    await expect(enlargePictureButton(page)).toBeVisible();
     expect(await zoomLoaded(), 'zoom library loaded with the lesson').toBe(false);
-    await player(page).getByRole('button', { name: 'Enlarge picture' }).click();
-    await expect(page.getByTestId('photo-zoom').locator(`.${ZOOM}`)).toBeVisible();
+    await enlargePictureButton(page).click();
+    await expect(photoZoom(page).locator(`.${ZOOM}`)).toBeVisible();
     expect(await zoomLoaded()).toBe(true);
   });
 
   test('on a phone, a wrapped line of code keeps the indentation of its line', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(PHONE);
     // The topic's first program, with a statement too long for a phone's width.
-    await page.route('**/content/topics/Java_1_1.json', async (route) => {
-      const doc = await (await route.fetch()).json();
+    await serveFirstTopic(page, (doc) => {
       const block = findCode(doc);
       if (block) block.code = LONG_PROGRAM;
-      await route.fulfill({ json: doc });
+      return doc;
     });
     await openLearnTab(page);
     await startFirstTopic(page);
-    await player(page).getByTestId('lesson-bar').getByRole('button', { name: 'Next' }).click();
+    await lessonBar(page).getByRole('button', { name: 'Next' }).click();
     const code = shownPage(page).locator('pre');
     await expect(code).toContainText('totalScore');
     await expect(code).toBeInViewport({ ratio: 1 });

@@ -1,15 +1,12 @@
 // A lesson written in a right-to-left language: its texts and options read right to left,
 // each by its own first strong character, while program source stays left to right.
 import type { Page } from '@playwright/test';
-import { expectStill, learnTabWithSeededCourse } from './support/app';
-import { player, shownPage } from './support/lesson';
+import { expectStill, SIZES } from './support/app';
+import { startsAsReturningLearner } from './support/device';
+import { courseCards, learnTabWithSeededCourse, startLearningButton } from './support/learn';
+import { serveFirstTopic } from './support/lesson';
+import { lessonBar, player, shownPage } from './support/player';
 import { expect, test } from './support/server';
-
-const SIZES = [
-  { name: 'phone', viewport: { width: 360, height: 640 } },
-  { name: 'tablet', viewport: { width: 800, height: 1280 } },
-  { name: 'desktop window', viewport: { width: 1280, height: 800 } },
-] as const;
 
 const ARABIC_HEADING = 'المتغيرات في جافا';
 const ARABIC_TEXT = 'المتغير صندوق له اسم ونوع.';
@@ -52,14 +49,11 @@ const direction = (page: Page, text: string) =>
 for (const size of SIZES) {
   test(`on a ${size.name}, right-to-left lesson text and options read right to left; code stays left to right`, async ({ page }) => {
     await page.setViewportSize(size.viewport);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true'));
-    await page.route('**/content/topics/Java_1_1.json', async (route) => {
-      const reply = await route.fetch();
-      await route.fulfill({ response: reply, json: { ...(await reply.json()), screens_content: pages } });
-    });
+    await startsAsReturningLearner(page);
+    await serveFirstTopic(page, (doc) => ({ ...doc, screens_content: pages }));
     await learnTabWithSeededCourse(page);
-    await page.getByTestId('course-card').first().click();
-    await page.getByRole('button', { name: 'Start Learning' }).click();
+    await courseCards(page).first().click();
+    await startLearningButton(page).click();
     await expect(player(page).getByText(ARABIC_HEADING)).toBeVisible({ timeout: 15_000 });
     await expectStill(page);
 
@@ -73,7 +67,7 @@ for (const size of SIZES) {
     expect(bullet.x).toBeGreaterThan(item.x);
     await page.screenshot({ path: test.info().outputPath(`rtl-info-${size.name}.png`) });
 
-    await player(page).getByTestId('lesson-bar').getByRole('button', { name: 'Next' }).click();
+    await lessonBar(page).getByRole('button', { name: 'Next' }).click();
     await expectStill(page);
     const option = shownPage(page).getByRole('button', { name: ARABIC_OPTION });
     await expect(option).toBeVisible();

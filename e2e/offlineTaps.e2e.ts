@@ -2,8 +2,13 @@
 // the learner was on stays usable and says why, and the area opens once it can be fetched
 // (on the next tap; a tab as soon as the network is back).
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expectStill, learnTabWithSeededCourse, routes, screenshotsAtSizes, scriptGoogle, SPLASH_TIMEOUT, swipeUp, tab, tabBar } from './support/app';
-import { player } from './support/lesson';
+import { expectStill, generalLoadingScreen, launchToTabBar, routes, screenshotsAtSizes, scriptGoogle, SPLASH_TIMEOUT, splashScreen, swipeUp, tab, tabBar } from './support/app';
+import { startsAsReturningLearner } from './support/device';
+import { homeScreen } from './support/home';
+import { courseCards, courseView, learnTabWithSeededCourse, startFirstChapter, startLearningButton, topicRows } from './support/learn';
+import { enlargePictureButton, photoZoom, player } from './support/player';
+import { profileScreen } from './support/profile';
+import { forgotPasswordSheet, loginScreen, slideDots, slides, slidesLogin, welcomeScreen } from './support/road';
 import { expect, test } from './support/server';
 
 const NOT_LOADED = 'This page could not be loaded. Check your connection and try again.';
@@ -21,18 +26,12 @@ async function restore(page: Page, context: BrowserContext, how: Cut): Promise<v
   else await page.unroute('**/assets/**');
 }
 
-const slides = (page: Page) => page.getByTestId('onboarding-screen');
-
 async function onSlides(page: Page): Promise<void> {
   await page.goto('/');
   // The login page starts a Google sign-in as it opens: cancelled.
   await scriptGoogle(page, [null, null], [null, null]);
-  await expect(slides(page).getByTestId('page-dot')).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
+  await expect(slideDots(page)).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
   await expectStill(page);
-}
-
-async function onboarded(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true'));
 }
 
 interface Case {
@@ -55,8 +54,8 @@ const cases: Case[] = [
     how: 'offline',
     arrange: onSlides,
     left: slides,
-    tap: (page) => slides(page).getByRole('button', { name: /^log ?in$/i }).click(),
-    opened: (page) => page.getByTestId('login-screen'),
+    tap: (page) => slidesLogin(page).click(),
+    opened: loginScreen,
     shots: 'slides-not-loaded',
   },
   {
@@ -65,7 +64,7 @@ const cases: Case[] = [
     arrange: onSlides,
     left: slides,
     tap: (page) => swipeUp(page, slides(page)),
-    opened: (page) => page.getByTestId('welcome-screen'),
+    opened: welcomeScreen,
   },
   {
     name: 'welcome: "Skip"',
@@ -73,53 +72,53 @@ const cases: Case[] = [
     arrange: async (page) => {
       await onSlides(page);
       await swipeUp(page, slides(page));
-      await expect(page.getByTestId('welcome-screen')).toBeVisible();
+      await expect(welcomeScreen(page)).toBeVisible();
       await expectStill(page);
     },
-    left: (page) => page.getByTestId('welcome-screen'),
-    tap: (page) => page.getByTestId('welcome-screen').getByRole('button', { name: 'Skip' }).click(),
-    opened: (page) => page.getByTestId('general-loading-screen'),
+    left: welcomeScreen,
+    tap: (page) => welcomeScreen(page).getByRole('button', { name: 'Skip' }).click(),
+    opened: generalLoadingScreen,
   },
   {
     name: 'login: "Forgot Password?" (a sheet)',
     how: 'offline',
     arrange: async (page) => {
       await onSlides(page);
-      await slides(page).getByRole('button', { name: /^log ?in$/i }).click();
-      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await slidesLogin(page).click();
+      await expect(loginScreen(page)).toBeVisible();
       await expectStill(page);
     },
-    left: (page) => page.getByTestId('login-screen'),
+    left: loginScreen,
     tap: (page) => page.getByRole('button', { name: 'Forgot Password?' }).click(),
-    opened: (page) => page.getByTestId('forgot-pass-sheet'),
+    opened: forgotPasswordSheet,
   },
   {
     name: 'learn tab: a chapter card',
     how: 'offline',
     arrange: async (page) => {
-      await onboarded(page);
+      await startsAsReturningLearner(page);
       await learnTabWithSeededCourse(page);
-      await expect(page.getByTestId('course-card').first()).toBeVisible();
+      await expect(courseCards(page).first()).toBeVisible();
     },
-    left: (page) => page.getByTestId('course-card').first(),
-    tap: (page) => page.getByTestId('course-card').first().click(),
-    opened: (page) => page.getByTestId('course-view'),
+    left: (page) => courseCards(page).first(),
+    tap: (page) => courseCards(page).first().click(),
+    opened: courseView,
     shots: 'learn-not-loaded',
   },
   {
     name: 'course view: "Start Learning" (the lesson player)',
     how: 'app files',
     arrange: async (page) => {
-      await onboarded(page);
+      await startsAsReturningLearner(page);
       await learnTabWithSeededCourse(page);
-      await page.getByTestId('course-card').first().click();
-      await expect(page.getByRole('button', { name: 'Start Learning' })).toBeVisible();
+      await courseCards(page).first().click();
+      await expect(startLearningButton(page)).toBeVisible();
       await expectStill(page);
     },
-    left: (page) => page.getByTestId('course-view'),
-    tap: (page) => page.getByRole('button', { name: 'Start Learning' }).click(),
+    left: courseView,
+    tap: (page) => startLearningButton(page).click(),
     // The chapter has started: its first topic opens from the timeline.
-    tapAgain: (page) => page.getByTestId('topic-row').first().click(),
+    tapAgain: (page) => topicRows(page).first().click(),
     opened: player,
   },
 ];
@@ -152,9 +151,8 @@ test.describe('an area whose code is not loaded yet', () => {
   }
 
   test('a tab never opened, offline: the tab bar stays, the tab says why, and it opens once online', async ({ page, context }) => {
-    await onboarded(page);
-    await page.goto('/');
-    await expect(tabBar(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await startsAsReturningLearner(page);
+    await launchToTabBar(page);
     await context.setOffline(true);
     await tab(page, 'Learn').click();
     const notLoaded = page.getByText(NOT_LOADED);
@@ -162,12 +160,12 @@ test.describe('an area whose code is not loaded yet', () => {
     await expect(tabBar(page)).toBeVisible();
     // The other tabs still answer, and the tab is tried again when chosen again.
     await tab(page, 'Home').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(homeScreen(page)).toBeVisible();
     await tab(page, 'Profile').click();
     await expect(notLoaded).toBeVisible();
     await screenshotsAtSizes(page, 'tab-not-loaded', notLoaded);
     await context.setOffline(false);
-    await expect(page.getByTestId('profile-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(profileScreen(page)).toBeVisible({ timeout: 15_000 });
     await expect(notLoaded).toHaveCount(0);
     await tab(page, 'Learn').click();
     await expect(tabBar(page).locator('[aria-current="page"]')).toHaveText('Learn');
@@ -176,21 +174,19 @@ test.describe('an area whose code is not loaded yet', () => {
 });
 
 test('the picture zoom not fetched: the picture shows still, and the next enlarge zooms', async ({ page, context }) => {
-  await onboarded(page);
+  await startsAsReturningLearner(page);
   await learnTabWithSeededCourse(page);
-  await page.getByTestId('course-card').first().click();
-  await page.getByRole('button', { name: 'Start Learning' }).click();
-  await expect(player(page)).toBeVisible({ timeout: 15_000 });
-  const zoom = page.getByTestId('photo-zoom');
+  await startFirstChapter(page);
+  const zoom = photoZoom(page);
   const zoomable = zoom.locator('.react-transform-wrapper');
   await cut(page, context, 'app files');
-  await player(page).getByRole('button', { name: 'Enlarge picture' }).click();
+  await enlargePictureButton(page).click();
   await expect(zoom.locator('img')).toBeVisible();
   await expect(zoomable).toHaveCount(0);
   await zoom.getByRole('button', { name: 'Close' }).click();
   await expect(zoom).toHaveCount(0);
   await restore(page, context, 'app files');
-  await player(page).getByRole('button', { name: 'Enlarge picture' }).click();
+  await enlargePictureButton(page).click();
   await expect(zoomable).toBeVisible();
 });
 
@@ -199,12 +195,12 @@ test('offline while the splash routes: the slides say why in place, and come onc
   const slidesCode = '**/assets/onBoardingScreen-*';
   await page.route(slidesCode, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(splashScreen(page)).toBeVisible();
   await context.setOffline(true);
   await expect(page.getByText(NOT_LOADED)).toBeVisible({ timeout: SPLASH_TIMEOUT });
   await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
   await page.unroute(slidesCode);
   await context.setOffline(false);
-  await expect(slides(page).getByTestId('page-dot')).toHaveCount(3, { timeout: 15_000 });
+  await expect(slideDots(page)).toHaveCount(3, { timeout: 15_000 });
   await expect(page.getByText(NOT_LOADED)).toHaveCount(0);
 });

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStill, swipeUp } from './support/app';
-
-// The splash waits 6 s after its configuration check, in real time.
-const SPLASH_TIMEOUT = 20_000;
+import { DESKTOP, events, expectStill, routes, splashScreen, SPLASH_TIMEOUT } from './support/app';
+import { levelCarousel, notificationPermission, questionPage, slideDots, swipeToQuestionnaire, welcomeScreen } from './support/road';
 
 async function drag(page: Page, from: [number, number], to: [number, number]) {
   await page.mouse.move(...from);
@@ -11,32 +9,29 @@ async function drag(page: Page, from: [number, number], to: [number, number]) {
   await page.mouse.up();
 }
 
-const routes = (page: Page) => page.evaluate(() => window.__appTest!.routes!());
-const events = (page: Page) => page.evaluate(() => window.__appTest!.analyticsEvents!().map((e) => e.name));
-
 test.describe('first launch', () => {
   test('splash → slides → welcome → questionnaire → notification page', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(splashScreen(page)).toBeVisible();
     await expect(page.getByText('Powered By Quellor')).toBeVisible();
 
-    const slides = page.getByTestId('onboarding-screen');
-    await expect(slides.getByTestId('page-dot')).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
+    const dots = slideDots(page);
+    await expect(dots).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
     expect(await routes(page)).toEqual(['/onBoardingScreen']);
-    await expect(slides.getByTestId('page-dot').first()).toHaveAttribute('aria-selected', 'true');
+    await expect(dots.first()).toHaveAttribute('aria-selected', 'true');
 
     // A horizontal drag turns the slide; an upward one opens the welcome page on top.
     await drag(page, [300, 330], [60, 335]);
-    await expect(slides.getByTestId('page-dot').nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(dots.nth(1)).toHaveAttribute('aria-selected', 'true');
     await drag(page, [180, 520], [182, 280]);
-    const welcome = page.getByTestId('welcome-screen');
+    const welcome = welcomeScreen(page);
     await expect(welcome.getByRole('button').first()).toBeVisible();
     expect(await routes(page)).toHaveLength(2);
 
     // Back returns to the slides on the slide that was shown.
     await page.goBack();
     await expect.poll(() => routes(page)).toEqual(['/onBoardingScreen']);
-    await expect(slides.getByTestId('page-dot').nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(dots.nth(1)).toHaveAttribute('aria-selected', 'true');
     await drag(page, [180, 520], [182, 280]);
     await expect(welcome.getByRole('button').first()).toBeVisible();
 
@@ -45,17 +40,17 @@ test.describe('first launch', () => {
     await drag(page, [180, 520], [182, 280]);
     await expect.poll(() => routes(page)).toEqual(['/questionScreen']);
 
-    const name = page.getByTestId('question-page-1');
+    const name = questionPage(page, 1);
     await name.getByRole('textbox').fill('Ada');
     await name.getByRole('button', { name: 'Next' }).click();
-    const person = page.getByTestId('question-page-2');
+    const person = questionPage(page, 2);
     await expect(person.getByRole('radio').first()).toBeInViewport();
     await person.getByRole('radio').nth(1).click();
-    const level = page.getByTestId('question-page-3');
+    const level = questionPage(page, 3);
     await expect(level.getByRole('button').first()).toBeInViewport();
     await level.getByRole('button').first().click();
 
-    await expect(page.getByTestId('noti-permission-screen').getByRole('button')).toHaveCount(2);
+    await expect(notificationPermission(page).getByRole('button')).toHaveCount(2);
     expect(await routes(page)).toHaveLength(1);
     expect(await events(page)).toEqual(expect.arrayContaining(['OBScreenVisited', 'WelcomeScreen', 'Question1', 'Question2', 'Question3']));
     expect(await events(page)).not.toContain('NotificationPermisson ');
@@ -65,7 +60,7 @@ test.describe('first launch', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto('/?deep_link_value=learn');
-    await expect(page.getByTestId('onboarding-screen').getByTestId('page-dot')).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
+    await expect(slideDots(page)).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
     expect(await routes(page)).toEqual(['/onBoardingScreen']);
     expect(lines).toContain('✅ Deep link value:- learn');
     // The link path routes at once, without the normal path's second load.
@@ -92,23 +87,18 @@ async function sidewaysDrag(page: Page, input: 'mouse' | 'finger', from: { x: nu
 }
 
 test.describe('level carousel in a desktop window', () => {
-  test.use({ viewport: { width: 1280, height: 800 } });
+  test.use({ viewport: DESKTOP });
 
   test('a drag of the centred card, by mouse or by finger, turns the carousel and chooses nothing; a tap chooses', async ({ page }) => {
     test.setTimeout(90_000);
     await page.goto('/');
-    const slides = page.getByTestId('onboarding-screen');
-    await expect(slides.getByTestId('page-dot')).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
-    await swipeUp(page, slides);
-    const welcome = page.getByTestId('welcome-screen');
-    await expect(welcome.getByRole('button').first()).toBeVisible();
-    await expectStill(page);
-    await swipeUp(page, welcome);
-    const name = page.getByTestId('question-page-1');
+    await expect(slideDots(page)).toHaveCount(3, { timeout: SPLASH_TIMEOUT });
+    await swipeToQuestionnaire(page);
+    const name = questionPage(page, 1);
     await name.getByRole('textbox').fill('Ada');
     await name.getByRole('button', { name: 'Next' }).click();
-    await page.getByTestId('question-page-2').getByRole('radio').first().click();
-    const carousel = page.getByTestId('level-carousel');
+    await questionPage(page, 2).getByRole('radio').first().click();
+    const carousel = levelCarousel(page);
     await expect(carousel).toBeInViewport();
     await expectStill(page);
 
@@ -134,7 +124,7 @@ test.describe('level carousel in a desktop window', () => {
     expect(await routes(page)).toEqual(['/questionScreen']);
 
     await cards.nth(0).click();
-    await expect(page.getByTestId('noti-permission-screen').getByRole('button')).toHaveCount(2);
+    await expect(notificationPermission(page).getByRole('button')).toHaveCount(2);
     expect(await events(page)).toContain('Question3');
   });
 });

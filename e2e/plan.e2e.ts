@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expectStill } from './support/app';
+import { events, generalLoadingScreen, routes, SPLASH_TIMEOUT, tabBar } from './support/app';
+import { levelCarousel, notificationPermission, questionPage, slides, swipeToQuestionnaire } from './support/road';
 
 /**
  * Where a quote mark's ink sits, as drawn on screen: an opening mark (“) has its heavy dots
@@ -24,44 +25,24 @@ async function quoteKind(mark: Locator): Promise<'opening' | 'closing'> {
   return bottom > top ? 'opening' : 'closing';
 }
 
-/** An upward drag over the element, as a finger would make it. */
-async function swipeUp(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height * 0.7;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 40, { steps: 4 });
-  await page.mouse.move(x, y - 160, { steps: 4 });
-  await page.mouse.up();
-}
-
-const events = (page: Page) => page.evaluate(() => window.__appTest!.analyticsEvents!().map((e) => e.name));
-
 test.describe('end of onboarding', () => {
   test('from the questionnaire through the personalised loading page and the plan into the home tab', async ({ page }) => {
     test.setTimeout(120_000);
     await page.goto('/');
 
     // The splash routes a new learner to the slides; swipe on through the welcome page.
-    const slides = page.getByTestId('onboarding-screen');
-    await expect(slides.getByRole('button').first()).toBeVisible({ timeout: 20_000 });
-    await swipeUp(page, slides);
-    const welcome = page.getByTestId('welcome-screen');
-    await expect(welcome.getByRole('button').first()).toBeVisible();
-    // The drag is aimed at the page where it stands once it has slid in.
-    await expectStill(page);
-    await swipeUp(page, welcome);
+    await expect(slides(page).getByRole('button').first()).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await swipeToQuestionnaire(page);
 
     // The questionnaire, as the local backend's configuration words it.
-    await expect(page.getByTestId('question-page-1')).toBeVisible();
-    await page.getByTestId('question-page-1').getByRole('textbox').fill('Asha');
+    await expect(questionPage(page, 1)).toBeVisible();
+    await questionPage(page, 1).getByRole('textbox').fill('Asha');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('radio', { name: 'Technology Newcomer' }).click();
-    await expect(page.getByTestId('level-carousel')).toBeInViewport();
-    await page.getByTestId('level-carousel').getByText('New to Java').click();
+    await expect(levelCarousel(page)).toBeInViewport();
+    await levelCarousel(page).getByText('New to Java').click();
 
-    const permission = page.getByTestId('noti-permission-screen');
+    const permission = notificationPermission(page);
     await expect(permission.getByRole('button', { name: 'Skip' })).toBeVisible();
     // The permission page's animation is drawn over its Skip button; the tap goes to the button itself.
     await permission.getByRole('button', { name: 'Skip' }).dispatchEvent('click');
@@ -78,7 +59,7 @@ test.describe('end of onboarding', () => {
 
     // After 15 s the plan is the only page: the stored plan for a newcomer beginner.
     await expect(page.getByText('Asha,')).toBeVisible({ timeout: 20_000 });
-    expect(await page.evaluate(() => window.__appTest!.routes!())).toEqual(['/getMyPlanScreen']);
+    expect(await routes(page)).toEqual(['/getMyPlanScreen']);
     await expect(page.getByText('Ready to Step into Tech and Start Programming?')).toBeVisible();
     await expect(page.getByText('Lucia Romero')).toBeAttached();
     // The review opens with the mark at the card's top left and closes with the one at its bottom right.
@@ -103,16 +84,16 @@ test.describe('end of onboarding', () => {
     await expect(page.getByRole('button', { name: /Day 60/ })).toHaveAttribute('aria-pressed', 'true');
 
     await page.getByRole('button', { name: 'Get My Plan' }).click();
-    await expect(page.getByTestId('general-loading-screen')).toBeVisible();
-    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByRole('navigation', { name: 'Main' }).locator('[aria-current="page"]')).toHaveText('Home');
-    expect(await page.evaluate(() => window.__appTest!.routes!())).toHaveLength(1);
+    await expect(generalLoadingScreen(page)).toBeVisible();
+    await expect(tabBar(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await expect(tabBar(page).locator('[aria-current="page"]')).toHaveText('Home');
+    expect(await routes(page)).toHaveLength(1);
     const all = await events(page);
     expect(all.slice(all.indexOf('GetMyPlan Button Clicked'))).toEqual(['GetMyPlan Button Clicked', 'ReachedHomeScreen']);
 
     // The guest account was registered and onboarding is done: a reload goes straight home.
     await page.reload();
-    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
+    await expect(slides(page)).toHaveCount(0);
   });
 });

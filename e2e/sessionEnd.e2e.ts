@@ -1,27 +1,23 @@
 // Where a session ends under the learner: the backend no longer takes the token while posts are
 // kept, or the learner deletes the account while one is on its way. The backend's database
 // is what counts.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expectLoadingThenHome, routes, scriptGoogle, SPLASH_TIMEOUT, stored, tab, uniqueEmail } from './support/app';
-import { backendStatuses, registerAccount } from './support/backend';
-import { player } from './support/lesson';
-import { logIn, openLoginFromSlides } from './support/road';
+import type { Page } from '@playwright/test';
+import { expectLoadingThenHome, routes, scriptGoogle, stored, tab, uniqueEmail } from './support/app';
+import { backendStatuses, fault, registerAccount } from './support/backend';
+import { courseCards, startLearningButton } from './support/learn';
+import { player } from './support/player';
+import { deleteAccount, settingsButton } from './support/profile';
+import { logIn, loginScreen, openLoginFromSlides, slideDots } from './support/road';
 import { expect, test } from './support/server';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 /** Past the backend's lifetime of an unused sign-in (90 days). */
 const PAST_SIGN_IN_LIFETIME_MS = 91 * 24 * 3600_000;
 
-async function fault(request: APIRequestContext, spec: Record<string, unknown>): Promise<void> {
-  expect((await request.post('/__test/faults', { data: spec })).status()).toBe(200);
-}
-
 /** A fresh profile signs in with Google from the slides' "Login"; ends on the home tab. */
 async function googleLearner(page: Page, email: string): Promise<void> {
-  await page.goto('/');
   // The login page starts the Google sign-in as it opens.
-  await scriptGoogle(page, [email, 'Ada Google']);
-  await page.getByTestId('onboarding-screen').getByRole('button', { name: /^log ?in$/i }).click({ timeout: SPLASH_TIMEOUT });
+  await openLoginFromSlides(page, [email, 'Ada Google']);
   await expectLoadingThenHome(page);
 }
 
@@ -35,9 +31,9 @@ test.describe('a session that ends', () => {
     // The session-ended road opens the login page, which starts the Google sign-in again.
     await scriptGoogle(page, [email, 'Ada Google']);
     await tab(page, 'Learn').click();
-    await page.getByTestId('course-card').first().click();
-    await page.getByRole('button', { name: 'Start Learning' }).click();
-    await expect(player(page).or(page.getByTestId('login-screen')).first()).toBeVisible({ timeout: 15_000 });
+    await courseCards(page).first().click();
+    await startLearningButton(page).click();
+    await expect(player(page).or(loginScreen(page)).first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(SESSION_ENDED)).toBeVisible({ timeout: 15_000 });
     await expectLoadingThenHome(page);
     const token = (await stored(page, 'token'))!;
@@ -50,7 +46,7 @@ test.describe('a session that ends', () => {
     await openLoginFromSlides(page);
     await logIn(page, learner);
     await tab(page, 'Profile').click();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await settingsButton(page).click();
     // The next milestone post is held 3 s by the backend: the deletion overtakes it.
     await fault(request, { path: '/v1/user-master/addMilestone', delayMs: 3_000 });
     const sent = page.waitForRequest((r) => r.url().endsWith('/v1/user-master/addMilestone'));
@@ -58,14 +54,13 @@ test.describe('a session that ends', () => {
     await page.waitForFunction(() => typeof window.__appTest?.reachMilestone === 'function');
     await page.evaluate(() => window.__appTest!.reachMilestone!('enroll_course', true));
     await sent;
-    await page.getByRole('button', { name: 'Delete Account' }).click();
-    await page.getByTestId('delete-dialog').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByTestId('onboarding-screen').getByTestId('page-dot')).toHaveCount(3);
+    await deleteAccount(page);
+    await expect(slideDots(page)).toHaveCount(3);
     // The held post comes back refused: the account is gone.
     expect((await answered).status()).toBe(401);
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1_000)));
     await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
     expect(await routes(page)).toEqual(['/onBoardingScreen']);
-    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(loginScreen(page)).toHaveCount(0);
   });
 });

@@ -1,8 +1,8 @@
 // A device that keeps nothing: IndexedDB blocked, or every write to it refused. The app says so
 // plainly and works from memory for the run: the course opens and a topic can be started.
-import type { Page } from '@playwright/test';
-import { learnTabWithSeededCourse, screenshotsAtSizes } from './support/app';
-import { player } from './support/lesson';
+import { screenshotsAtSizes } from './support/app';
+import { startsAsReturningLearner } from './support/device';
+import { courseCards, learnTabWithSeededCourse, startFirstChapter } from './support/learn';
 import { expect, test } from './support/server';
 
 const CANNOT_KEEP = 'This device cannot keep your progress. It is kept only until the app is closed.';
@@ -29,22 +29,16 @@ const faults: { name: string; install: () => void }[] = [
   },
 ];
 
-async function onboarded(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true'));
-}
-
 test.describe('storage unavailable at start', () => {
   for (const { name, install } of faults) {
     test(`${name}: the app says it cannot keep progress, and the course opens all the same`, async ({ page }) => {
-      await onboarded(page);
+      await startsAsReturningLearner(page);
       await page.addInitScript(install);
       await learnTabWithSeededCourse(page);
-      await expect(page.getByTestId('course-card')).toHaveCount(7);
+      await expect(courseCards(page)).toHaveCount(7);
       await expect(page.getByText(CANNOT_KEEP)).toBeVisible();
       if (name === 'IndexedDB blocked') await screenshotsAtSizes(page, 'storage-unavailable', page.getByText(CANNOT_KEEP));
-      await page.getByTestId('course-card').first().click();
-      await page.getByRole('button', { name: 'Start Learning' }).click();
-      await expect(player(page)).toBeVisible({ timeout: 15_000 });
+      await startFirstChapter(page);
     });
   }
 });

@@ -1,27 +1,22 @@
 // Progress that is never lost and never waits: the first topic played against a backend that
 // stalls, goes away or is left mid-request, and a course download that fails after sign-in.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { CHAPTER_1, backendRecord, backendToken, homeSettled, type Account, type Kind, earned, expectRecord, guestToLoginPage, newAccount, noteGuestToken, prepare, signInFromLoginPage, startChapterOne, untouched } from './support/accountRecords';
-import { expectTabShell, learnTabWithSeededCourse, scriptGoogle, stored, tab } from './support/app';
-import { backendStatuses, postProgress } from './support/backend';
-import { chapterCard, logOut, openCourseView, openLoginFromSlides } from './support/road';
-import { openLearnTab } from './support/walks';
-import { playTopic, player, topicDocument } from './support/lesson';
+import { backendRecord, backendToken, homeSettled, type Account, type Kind, earned, expectRecord, guestToLoginPage, newAccount, noteGuestToken, prepare, signInFromLoginPage, startChapterOne, untouched } from './support/accountRecords';
+import { expectTabShell, launchToTabBar, reloadCourse, screenshotsAtSizes, scriptGoogle, SPLASH_TIMEOUT, stored, tab, tabBar } from './support/app';
+import { backendMilestones, backendStatuses, clearFaults, fault, postProgress } from './support/backend';
+import { startsAsReturningLearner } from './support/device';
+import { milestoneCards } from './support/home';
+import { CHAPTER_1, chapterCard, chapterStrip, courseCards, learnTabWithCourseStored, learnTabWithSeededCourse, leaveCourseView, openCourseView, startFirstChapter, topicStatuses } from './support/learn';
+import { playTopic, topicDocument } from './support/lesson';
+import { completionSheet } from './support/player';
+import { deleteAccount, settingsButton } from './support/profile';
+import { fillLogin, loginButton, logOut, openLoginFromSlides, slides, slidesLogin } from './support/road';
 import { expect, test } from './support/server';
-
-async function fault(request: APIRequestContext, spec: Record<string, unknown>): Promise<void> {
-  expect((await request.post('/__test/faults', { data: spec })).status()).toBe(200);
-}
+import { openLearnTab } from './support/walks';
 
 async function seededLearnTab(page: Page): Promise<void> {
   await learnTabWithSeededCourse(page);
-  await expect(page.getByTestId('course-card').first()).toBeVisible();
-}
-
-async function startFirstChapter(page: Page): Promise<void> {
-  await page.getByTestId('course-card').first().click();
-  await page.getByRole('button', { name: 'Start Learning' }).click();
-  await expect(player(page)).toBeVisible({ timeout: 15_000 });
+  await expect(courseCards(page).first()).toBeVisible();
 }
 
 /** Milliseconds from the last exercise's right answer (just before the ending tap) to the completion sheet. */
@@ -41,7 +36,7 @@ async function playFirstTopic(page: Page, request: APIRequestContext): Promise<n
       if (name.endsWith('right answer')) lastAnswerAt = await page.evaluate(() => performance.now());
     },
   });
-  await expect(page.getByTestId('completion-sheet')).toBeVisible();
+  await expect(completionSheet(page)).toBeVisible();
   const sheetAt = await page.evaluate(() => (window as unknown as { sheetAt?: number }).sheetAt ?? Infinity);
   return sheetAt - lastAnswerAt;
 }
@@ -50,13 +45,12 @@ async function backendHasTopicAndMilestone(page: Page, request: APIRequestContex
   const token = (await stored(page, 'token'))!;
   await expect.poll(() => backendStatuses(request, token, 'Java_1'), { timeout }).toEqual(expect.arrayContaining([2, 1]));
   expect((await backendStatuses(request, token, 'Java_1')).slice(0, 2)).toEqual([2, 1]);
-  const milestones = async () => ((await (await request.post('/v1/user-master/getMilestones', { headers: { Authorization: `Bearer ${token}` } })).json()) as { milestones: string[] }).milestones;
-  await expect.poll(milestones, { timeout }).toEqual(expect.arrayContaining(['enroll_course', 'complete_lesson']));
+  await expect.poll(() => backendMilestones(request, token), { timeout }).toEqual(expect.arrayContaining(['enroll_course', 'complete_lesson']));
 }
 
 test.describe('progress sync', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IsOnboardingFlowCompleted', 'true'));
+    await startsAsReturningLearner(page);
   });
 
   test('a stalled backend: the completion sheet shows within 1 s, and the backend gets the topic once it answers', async ({ page, request }) => {
@@ -80,8 +74,8 @@ test.describe('progress sync', () => {
     await fault(request, { path: '/v1/user-master/addMilestone', delayMs: 30_000, times: 2 });
     await playFirstTopic(page, request);
     await page.reload();
-    await request.post('/__test/reset', { form: {} });
-    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
+    await clearFaults(request);
+    await expect(tabBar(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
     await backendHasTopicAndMilestone(page, request, 30_000);
   });
 
@@ -91,7 +85,7 @@ test.describe('progress sync', () => {
     const doc = await topicDocument(request, 'Java_1_1');
     await context.setOffline(true);
     await playTopic(page, doc);
-    await expect(page.getByTestId('completion-sheet')).toBeVisible();
+    await expect(completionSheet(page)).toBeVisible();
     await context.setOffline(false);
     await backendHasTopicAndMilestone(page, request, 10_000);
   });
@@ -99,53 +93,36 @@ test.describe('progress sync', () => {
   test('a failed course download recovers when the learn tab is shown again, or with "Try Again"', async ({ page, request }) => {
     // Every download fails until the backend is back: the one at start-up, the learn tab's, the sign-in's.
     await fault(request, { path: '/v1/course/getCourseJsons', status: 502, notJson: true, times: 1000 });
-    await page.goto('/');
-    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
-    await tab(page, 'Learn').click();
-    await page.waitForFunction(() => typeof window.__appTest?.seedCourse === 'function');
-    await page.evaluate(() => window.__appTest!.seedCourse!());
-    await tab(page, 'Profile').click();
-    await tab(page, 'Learn').click();
+    await launchToTabBar(page);
+    await learnTabWithCourseStored(page);
     await expect(page.getByText('Hang On!')).toBeVisible();
     const retry = page.getByRole('button', { name: 'Try Again' });
     await expect(retry).toBeEnabled();
-    for (const size of [
-      { width: 360, height: 640 },
-      { width: 800, height: 1280 },
-      { width: 1280, height: 800 },
-    ]) {
-      await page.setViewportSize(size);
-      await expect(retry).toBeInViewport();
-      await page.screenshot({ path: test.info().outputPath(`learn-retry-${size.width}x${size.height}.png`) });
-    }
-    await page.setViewportSize({ width: 360, height: 640 });
+    await screenshotsAtSizes(page, 'learn-retry', retry);
     await retry.click();
     await expect(retry).toBeEnabled();
     await expect(page.getByText('Hang On!')).toBeVisible();
-    await request.post('/__test/reset', { form: {} });
+    await clearFaults(request);
     // Shown again: the backend answers now.
     await tab(page, 'Home').click();
     await tab(page, 'Learn').click();
-    await expect(page.getByTestId('course-card')).toHaveCount(7);
+    await expect(courseCards(page)).toHaveCount(7);
   });
 });
 
 // ---- Accounts changing hands on one device
 
 const POST_PATHS = ['/v1/course/updateCourseProgress', '/v1/user-master/addMilestone'];
-const rowStatuses = (page: Page) => page.getByTestId('course-view').getByTestId('topic-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status')));
 
 async function postFaults(request: APIRequestContext, spec: Record<string, unknown>): Promise<void> {
   for (const path of POST_PATHS) await fault(request, { path, ...spec });
 }
 
-const resetFaults = (request: APIRequestContext) => request.post('/__test/reset', { form: {} });
-
 /** The first chapter's course view shows these statuses; then back to the tab shell. */
 async function expectChapterOne(page: Page, statuses: string[]): Promise<void> {
   await openCourseView(page, CHAPTER_1);
-  await expect.poll(() => rowStatuses(page)).toEqual(statuses);
-  await page.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => topicStatuses(page)).toEqual(statuses);
+  await leaveCourseView(page);
 }
 
 /**
@@ -186,7 +163,22 @@ async function signedInFirst(page: Page, request: APIRequestContext, ...tags: st
   return accounts;
 }
 
-const reachedCard = (page: Page, title: string) => page.locator('[data-testid="milestone-card"][data-reached="true"]').filter({ hasText: title });
+/**
+ * Another tab of the same browser opens on the home tab, leaves the account there (a guest by
+ * its way to the login page) and signs in to `next`; then the first tab is in front again.
+ */
+async function anotherTabSignsIn(page: Page, next: Account, leaving: 'guest' | 'account'): Promise<void> {
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expectTabShell(other, 'Home');
+  await homeSettled(other);
+  if (leaving === 'guest') await guestToLoginPage(other);
+  else await logOut(other);
+  await signInFromLoginPage(other, next);
+  await page.bringToFront();
+}
+
+const reachedCard = (page: Page, title: string) => milestoneCards(page, true).filter({ hasText: title });
 
 test.describe('progress stays with the account that earned it', () => {
   test('log-out while the backend refuses posts: they reach the account when it signs in again, never the one in between', async ({ page, request }) => {
@@ -195,7 +187,7 @@ test.describe('progress stays with the account that earned it', () => {
     await postFaults(request, { status: 503, times: 1000 });
     await startChapterOne(page);
     await logOut(page);
-    await resetFaults(request);
+    await clearFaults(request);
     await signInFromLoginPage(page, bob);
     await logOut(page);
     await signInFromLoginPage(page, alice);
@@ -219,7 +211,7 @@ test.describe('progress stays with the account that earned it', () => {
     const [alice] = await signedInFirst(page, request, 'late');
     await postFaults(request, { status: 503, times: 1000 });
     await startChapterOne(page);
-    await resetFaults(request);
+    await clearFaults(request);
     // Progress from another device, so the next start downloads the course.
     await postProgress(request, await backendToken(request, alice), [['Java_2', 'Java_2_1', 1]]);
     const { answered } = await answerLate(page, '/course/getCourseJsons', 1500);
@@ -239,7 +231,7 @@ test.describe('progress stays with the account that earned it', () => {
     await postFaults(request, { status: 503, times: 1000 });
     await startChapterOne(page);
     await logOut(page);
-    await resetFaults(request);
+    await clearFaults(request);
     const { answered } = await answerLate(page, '/user-master/getMilestones', 1500);
     await signInFromLoginPage(page, alice);
     await answered;
@@ -250,16 +242,10 @@ test.describe('progress stays with the account that earned it', () => {
     await expect(reachedCard(page, 'Enroll for a Course')).toHaveCount(1);
   });
 
-  test("two tabs: what Alice earns in her tab after Bob signed in in another is Alice's", async ({ page, context, request }) => {
+  test("two tabs: what Alice earns in her tab after Bob signed in in another is Alice's", async ({ page, request }) => {
     test.setTimeout(90_000);
     const [alice, bob] = await signedInFirst(page, request, 'tab-a', 'tab-b');
-    const other = await context.newPage();
-    await other.goto('/');
-    await expectTabShell(other, 'Home');
-    await homeSettled(other);
-    await logOut(other);
-    await signInFromLoginPage(other, bob);
-    await page.bringToFront();
+    await anotherTabSignsIn(page, bob, 'account');
     await startChapterOne(page);
     await expectRecord(request, alice, earned(alice));
     await expectRecord(request, bob, untouched(bob));
@@ -273,16 +259,16 @@ test.describe('progress stays with the account that earned it', () => {
       ['Java_1', 'Java_1_1', 2],
       ['Java_1', 'Java_1_2', 1],
     ]);
-    await page.evaluate(() => window.__appTest!.reloadCourse!());
+    await reloadCourse(page);
     await tab(page, 'Learn').click();
-    await expect(chapterCard(page, CHAPTER_1).getByTestId('card-strip')).toHaveText('33% Completed');
+    await expect(chapterStrip(page, CHAPTER_1)).toHaveText('33% Completed');
     await logOut(page);
     await fault(request, { path: '/v1/course/getCourseJsons', status: 502, notJson: true, times: 1000 });
     await signInFromLoginPage(page, bob);
     await tab(page, 'Learn').click();
-    await expect(page.getByTestId('course-card')).toHaveCount(7);
+    await expect(courseCards(page)).toHaveCount(7);
     await expect(chapterCard(page, CHAPTER_1)).not.toContainText('33% Completed');
-    await resetFaults(request);
+    await clearFaults(request);
     // Shown again, the learn tab downloads Bob's own progress.
     await tab(page, 'Home').click();
     await tab(page, 'Learn').click();
@@ -302,11 +288,9 @@ test.describe('progress stays with the account that earned it', () => {
     await postFaults(request, { delayMs: 20_000 });
     await startChapterOne(page);
     await guestToLoginPage(page);
-    const form = page.getByTestId('login-screen');
-    await form.getByLabel('Email').fill(bob.email);
-    await form.getByLabel('••••••••').fill(bob.password);
+    await fillLogin(page, bob);
     const tapped = Date.now();
-    await form.getByRole('button', { name: 'Login', exact: true }).click();
+    await loginButton(page).click();
     await expectTabShell(page, 'Home', 5000);
     test.info().annotations.push({ type: 'home after Login (ms)', description: String(Date.now() - tapped) });
     await expectRecord(request, guest, earned(guest), 60_000);
@@ -343,15 +327,14 @@ async function network(page: Page, request: APIRequestContext, how: Network): Pr
 
 async function deleteAccountInSettings(page: Page): Promise<void> {
   await tab(page, 'Profile').click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Delete Account' }).click();
-  await page.getByTestId('delete-dialog').getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
+  await settingsButton(page).click();
+  await deleteAccount(page);
+  await expect(slides(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
 }
 
 async function signInAgainFromSlides(page: Page, account: Account): Promise<void> {
   await scriptGoogle(page, [null, null]);
-  await page.getByTestId('onboarding-screen').getByRole('button', { name: /^log ?in$/i }).click();
+  await slidesLogin(page).click();
   await signInFromLoginPage(page, account);
 }
 
@@ -371,7 +354,7 @@ const ACCOUNT_TABLE: Array<[Kind, Leaving, Network]> = [
 
 test.describe('the account dimension', () => {
   for (const [row, [kind, leaving, how]] of ACCOUNT_TABLE.entries()) {
-    test(`${kind}, ${leaving}, ${how}: each account ends with its own progress on the backend`, async ({ page, context, request }) => {
+    test(`${kind}, ${leaving}, ${how}: each account ends with its own progress on the backend`, async ({ page, request }) => {
       test.setTimeout(150_000);
       const learner = newAccount(kind, `row${row}`);
       const next = newAccount('email', `next${row}`);
@@ -387,14 +370,7 @@ test.describe('the account dimension', () => {
 
       if (leaving === 'second tab') {
         // The next account signs in in another tab; the learner goes on in the first.
-        const other = await context.newPage();
-        await other.goto('/');
-        await expectTabShell(other, 'Home');
-        await homeSettled(other);
-        if (kind === 'guest') await guestToLoginPage(other);
-        else await logOut(other);
-        await signInFromLoginPage(other, next);
-        await page.bringToFront();
+        await anotherTabSignsIn(page, next, kind === 'guest' ? 'guest' : 'account');
         const restore = await network(page, request, how);
         await startChapterOne(page);
         await restore();
@@ -415,7 +391,7 @@ test.describe('the account dimension', () => {
         } else if (leaving === 'session ended') {
           await endSessions(request, learner);
           await restore();
-          await resetFaults(request);
+          await clearFaults(request);
           // The next start's sender meets the ended session and the login page opens.
           await page.reload();
           await scriptGoogle(page, [null, null]);

@@ -2,10 +2,12 @@
 // the progress checks of the sync runs read the backend as another device of the learner
 // would, with a sign-in of its own.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { confirmNewMilestones, expectHomeAnnounced, expectLoadingThenHome, scriptGoogle, stored, tab, uniqueEmail } from './app';
+import { expectLoadingThenHome, scriptGoogle, stored, tab, uniqueEmail } from './app';
 import { registerAccount } from './backend';
-import { player } from './lesson';
-import { logIn, openCourseView } from './road';
+import { confirmNewMilestones, expectHomeAnnounced } from './home';
+import { CHAPTER_1, leaveCourseView, openCourseView, startLearningButton } from './learn';
+import { confirmQuit, lessonBackArrow, player } from './player';
+import { logIn, loginScreen, signUpScreen } from './road';
 
 export type Kind = 'guest' | 'email' | 'google';
 
@@ -17,8 +19,6 @@ export interface Account {
   /** A guest's only key to its record: the token the app was given. */
   guestToken?: string;
 }
-
-export const CHAPTER_1 = 'Getting Started with Java';
 
 const APP = { fcmToken: '', packageName: 'com.javaquest.app', courseId: 'Java' };
 
@@ -39,10 +39,10 @@ export async function homeSettled(page: Page): Promise<void> {
 
 /** On the login page: signs in to the account (its Google choice scripted), ends on the settled home tab. */
 export async function signInFromLoginPage(page: Page, account: Account): Promise<void> {
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(loginScreen(page)).toBeVisible();
   if (account.kind === 'google') {
     await scriptGoogle(page, [account.email, account.name]);
-    await page.getByTestId('login-screen').getByRole('button', { name: 'Continue with Google' }).click();
+    await loginScreen(page).getByRole('button', { name: 'Continue with Google' }).click();
     await expectLoadingThenHome(page);
   } else {
     await logIn(page, account);
@@ -55,9 +55,9 @@ export async function guestToLoginPage(page: Page): Promise<void> {
   await tab(page, 'Profile').click();
   await scriptGoogle(page, [null, null], [null, null]);
   await page.getByRole('button', { name: 'Sign up' }).click();
-  await expect(page.getByTestId('sign-up-screen')).toBeVisible();
-  await page.getByTestId('sign-up-screen').getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(signUpScreen(page)).toBeVisible();
+  await signUpScreen(page).getByRole('button', { name: 'Login' }).click();
+  await expect(loginScreen(page)).toBeVisible();
 }
 
 /**
@@ -66,12 +66,12 @@ export async function guestToLoginPage(page: Page): Promise<void> {
  */
 export async function startChapterOne(page: Page): Promise<void> {
   await openCourseView(page, CHAPTER_1);
-  await page.getByRole('button', { name: 'Start Learning' }).click();
+  await startLearningButton(page).click();
   await expect(player(page)).toBeVisible({ timeout: 15_000 });
-  await player(page).getByRole('button', { name: 'Back' }).click();
-  await page.getByTestId('quit-dialog').getByRole('button', { name: 'Yes' }).click();
+  await lessonBackArrow(page).click();
+  await confirmQuit(page);
   await expect(player(page)).toHaveCount(0);
-  await page.getByTestId('course-view').getByRole('button', { name: 'Back' }).click();
+  await leaveCourseView(page);
 }
 
 /** The app's token now, remembered for a guest (a guest can never sign in again). */

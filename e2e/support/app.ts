@@ -1,5 +1,5 @@
-// Small handles on the running app shared by the long end-to-end runs: the test-build hooks,
-// the stored preferences, the tab bar and the gestures a finger makes.
+// Small handles on the running app shared by every end-to-end spec: the test-build hooks, the
+// stored preferences, the sizes it is looked at, the tab shell and the gestures a finger makes.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 /** The splash routes 6 s after its configuration check, in real time. */
@@ -8,6 +8,13 @@ export const SPLASH_TIMEOUT = 20_000;
 export const PHONE = { width: 360, height: 640 };
 export const TABLET = { width: 800, height: 1280 };
 export const DESKTOP = { width: 1280, height: 800 };
+export const SIZES = [
+  { name: 'phone', viewport: PHONE },
+  { name: 'tablet', viewport: TABLET },
+  { name: 'desktop window', viewport: DESKTOP },
+] as const;
+/** The sizes a learner holds in the hand, with a touch screen. */
+export const HANDHELD_SIZES = [SIZES[0], SIZES[1]] as const;
 
 /** Pictures of the screen as it stands on a phone, a tablet and a desktop window, `shown` in view on each; back to the phone after. */
 export async function screenshotsAtSizes(page: Page, name: string, shown: Locator): Promise<void> {
@@ -25,8 +32,25 @@ export const events = (page: Page) => page.evaluate(() => window.__appTest!.anal
 /** A preference as the app stored it (Capacitor Preferences on the web). */
 export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
+/** Stores the sample course as onboarding would; the learn area brings the hook with it. */
+export async function seedCourse(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.__appTest?.seedCourse === 'function');
+  await page.evaluate(() => window.__appTest!.seedCourse!());
+}
+/** Has the app download the course and its progress again, as after a sign-in. */
+export async function reloadCourse(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.__appTest?.reloadCourse === 'function');
+  await page.evaluate(() => window.__appTest!.reloadCourse!());
+}
+
 export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 export const tab = (page: Page, name: 'Home' | 'Learn' | 'Profile') => tabBar(page).getByRole('button', { name });
+
+/** Opens the app and waits out the splash until the tab bar shows. */
+export async function launchToTabBar(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
+}
 
 /**
  * Returns as soon as nothing matching `selector` is marked `data-moving`: pages, sheets and
@@ -39,11 +63,6 @@ export async function expectStill(page: Page, selector = '*'): Promise<void> {
   await page.waitForFunction((s) => document.querySelector(`:is(${s})[data-moving]`) === null, selector, { timeout: 10_000 });
 }
 
-/** The home tab has opened the sheets of the milestones it announces, if any. */
-export async function expectHomeAnnounced(page: Page): Promise<void> {
-  await expect(page.getByTestId('home-screen')).toHaveAttribute('aria-busy', 'false');
-}
-
 /** The tab shell is the only page, on the tab named. */
 export async function expectTabShell(page: Page, on: 'Home' | 'Learn' | 'Profile' = 'Home', timeout = SPLASH_TIMEOUT): Promise<void> {
   await expect(tabBar(page)).toBeVisible({ timeout });
@@ -51,23 +70,15 @@ export async function expectTabShell(page: Page, on: 'Home' | 'Learn' | 'Profile
   await expect.poll(() => routes(page)).toHaveLength(1);
 }
 
-/**
- * From the splash to the learn tab with the sample course seeded as onboarding would store
- * it (a guest account, the configuration, the course); the tab is chosen anew to read it.
- */
-export async function learnTabWithSeededCourse(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(tabBar(page)).toBeVisible({ timeout: SPLASH_TIMEOUT });
-  await tab(page, 'Learn').click();
-  await page.waitForFunction(() => typeof window.__appTest?.seedCourse === 'function');
-  await page.evaluate(() => window.__appTest!.seedCourse!());
-  await tab(page, 'Profile').click();
-  await tab(page, 'Learn').click();
-}
+/** The portrait frame the app is drawn in, on any window. */
+export const appFrame = (page: Page) => page.getByTestId('app-frame');
+export const splashScreen = (page: Page) => page.getByTestId('splash-screen');
+/** The loading page between a sign-in (or onboarding) and the home tab. */
+export const generalLoadingScreen = (page: Page) => page.getByTestId('general-loading-screen');
 
 /** Every sign-in ends on the general loading page, then the home tab as the only page. */
 export async function expectLoadingThenHome(page: Page): Promise<void> {
-  await expect(page.getByTestId('general-loading-screen')).toBeVisible();
+  await expect(generalLoadingScreen(page)).toBeVisible();
   await expectTabShell(page, 'Home');
 }
 
@@ -96,8 +107,10 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+export type GoogleChoice = [email: string | null, name: string | null];
+
 /** Scripts the next Google sign-in choices (null: the learner cancels). */
-export async function scriptGoogle(page: Page, ...choices: Array<[email: string | null, name: string | null]>): Promise<void> {
+export async function scriptGoogle(page: Page, ...choices: GoogleChoice[]): Promise<void> {
   await page.waitForFunction(() => typeof window.__appTest?.googleAccount === 'function');
   await page.evaluate((list) => {
     for (const [email, name] of list) window.__appTest!.googleAccount!(email, name);
@@ -105,24 +118,3 @@ export async function scriptGoogle(page: Page, ...choices: Array<[email: string 
 }
 
 export const uniqueEmail = (tag: string) => `journey-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-
-/** The barrier above a sheet: a tap there closes it, as a learner's tap beside the sheet does. */
-export const tapBarrier = (page: Page) => page.mouse.click(page.viewportSize()!.width / 2, 30);
-
-/**
- * Confirms the home tab's "New Milestone!" sheets with Continue, the top one first; with
- * `expected`, checks that they announce those milestones in that order.
- */
-export async function confirmNewMilestones(page: Page, expected?: readonly string[]): Promise<void> {
-  const sheets = page.getByTestId('new-milestone');
-  if (expected) await expect(sheets).toHaveCount(expected.length);
-  for (let n = await sheets.count(); n > 0; n--) {
-    const top = sheets.last();
-    if (expected) await expect(top).toHaveAttribute('data-milestone', expected[expected.length - n]);
-    await expect(top).toContainText('New Milestone!');
-    await top.getByRole('button', { name: 'Continue' }).click();
-    await expect(sheets).toHaveCount(n - 1);
-    // The next sheet's Continue lies where this one was: a tap on it is a new one, not a double tap.
-    await expectStill(page);
-  }
-}

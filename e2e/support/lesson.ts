@@ -1,9 +1,10 @@
 // Plays a topic in the lesson player as a learner would, page by page, knowing the answers
 // from the topic document the local backend serves (never from a copy in the test): every
 // exercise is answered wrong first, then right; a code exercise may instead be answered wrong
-// twice and have its answer revealed.
+// twice and have its answer revealed. Also the topic documents a test serves the app instead.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectStill } from './app';
+import { barButton, codeBlanks, codeKeyboard, completionSheet, fillInTiles, lessonProgress, player, programOutput, shownPage } from './player';
 
 type Explained = { correct_explanation: string; incorrect_explanation: string };
 export type Exercise =
@@ -34,6 +35,26 @@ export async function topicDocument(request: APIRequestContext, topicKey: string
 
 export const exerciseTypes = (doc: TopicDocument) => doc.screens_content.flatMap((s) => (s.type === 'interaction' ? [s.interaction_content.type] : []));
 
+export type ExercisePage<T extends Exercise['type'] = Exercise['type']> = { type: 'interaction'; uri_key: string; interaction_content: Extract<Exercise, { type: T }> };
+
+/** The first exercise page of the kind among a topic's pages. */
+export function firstExercise<T extends Exercise['type']>(pages: readonly LessonPage[], type: T): ExercisePage<T> {
+  const found = pages.find((p) => p.type === 'interaction' && p.interaction_content.type === type);
+  if (!found) throw new Error(`no ${type} exercise`);
+  return found as ExercisePage<T>;
+}
+
+/**
+ * Serves the first topic's document (or every one `topics` matches) as `edit` makes it of the
+ * backend's own reply.
+ */
+export async function serveFirstTopic(page: Page, edit: (doc: TopicDocument) => unknown, topics = '**/content/topics/Java_1_1.json'): Promise<void> {
+  await page.route(topics, async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: edit((await reply.json()) as TopicDocument) });
+  });
+}
+
 /** Where the driver stops to let a caller look at the screen (an accessibility check, a picture). */
 export type Checkpoint = (name: string) => Promise<void>;
 const noCheck: Checkpoint = async () => undefined;
@@ -43,12 +64,6 @@ export interface PlayOptions {
   revealCode?: boolean;
   at?: Checkpoint;
 }
-
-export const player = (page: Page) => page.getByTestId('lesson-player');
-const bar = (page: Page) => player(page).getByTestId('lesson-bar');
-const barButton = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
-/** The page on show: the one the page view does not hide. */
-export const shownPage = (page: Page) => player(page).locator('div:not([aria-hidden]) > [data-page-key]');
 
 declare global {
   interface Window {
@@ -101,7 +116,7 @@ async function tapBar(page: Page, name: string): Promise<void> {
  */
 async function nextPage(page: Page): Promise<void> {
   const before = await shownPage(page).getAttribute('data-page-key');
-  const progress = player(page).getByTestId('lesson-progress');
+  const progress = lessonProgress(page);
   const position = await progress.textContent();
   await expect
     .poll(
@@ -123,7 +138,7 @@ async function tapAll(tiles: Locator, texts: readonly string[], picks: readonly 
 
 async function playChoice(page: Page, exercise: Extract<Exercise, { type: 'MCQSS' | 'MCQMS' | 'FIB' }>, at: Checkpoint): Promise<void> {
   const shown = shownPage(page);
-  const tiles = exercise.type === 'FIB' ? shown.getByTestId('options') : shown;
+  const tiles = exercise.type === 'FIB' ? fillInTiles(page) : shown;
   const right = exercise.type === 'MCQSS' ? [exercise.answer_index] : exercise.type === 'MCQMS' ? exercise.multi_answer : exercise.answer_list;
   const wrong =
     exercise.type === 'MCQMS'
@@ -157,8 +172,8 @@ async function execute(page: Page, label: string, exercise: Exercise, right: boo
 }
 
 async function playCode(page: Page, exercise: Extract<Exercise, { type: 'COMPILER' }>, reveal: boolean, at: Checkpoint): Promise<void> {
-  const keyboard = shownPage(page).getByTestId('keyboard');
-  const blanks = shownPage(page).getByTestId('blank');
+  const keyboard = codeKeyboard(page);
+  const blanks = codeBlanks(page);
   const keys = exercise.keyboard_options;
   const right = exercise.expected_input.map((token) => keys.indexOf(token));
   expect(right, 'every expected token is on the keyboard').not.toContain(-1);
@@ -184,7 +199,7 @@ async function playCode(page: Page, exercise: Extract<Exercise, { type: 'COMPILE
     await expect(blanks).toHaveText(exercise.expected_input);
     await execute(page, 'Try Again', exercise, true);
   }
-  if (exercise.expected_output) await expect(shownPage(page).getByTestId('output-text')).toHaveText(exercise.expected_output);
+  if (exercise.expected_output) await expect(programOutput(page)).toHaveText(exercise.expected_output);
   await at('exercise COMPILER, right answer');
   await nextPage(page);
 }
@@ -200,7 +215,7 @@ export async function playTopic(page: Page, doc: TopicDocument, { revealCode = f
   const pages = doc.screens_content;
   for (const [i, screen] of pages.entries()) {
     await expect(shownPage(page)).toHaveAttribute('data-page-key', screen.uri_key);
-    await expect(player(page).getByTestId('lesson-progress')).toHaveText(`${Math.floor((i * 100) / pages.length)}% Completed`);
+    await expect(lessonProgress(page)).toHaveText(`${Math.floor((i * 100) / pages.length)}% Completed`);
     if (screen.type === 'info') {
       if (i === 0) await at('lesson info page');
       if (i < pages.length - 1) await nextPage(page);
@@ -215,5 +230,5 @@ export async function playTopic(page: Page, doc: TopicDocument, { revealCode = f
       await playChoice(page, exercise, at);
     }
   }
-  await expect(page.getByTestId('completion-sheet')).toBeVisible({ timeout: 10_000 });
+  await expect(completionSheet(page)).toBeVisible({ timeout: 10_000 });
 }

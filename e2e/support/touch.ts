@@ -38,6 +38,13 @@ export async function fingerTap(page: Page, target: Locator | Point): Promise<vo
   await touch(page, 'touchEnd', at);
 }
 
+/** Waits for the element to show, then one finger tap on its middle, as the touch screen reports it. */
+export async function fingerTapShown(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const { x, y } = await pointOf(target);
+  await page.touchscreen.tap(x, y);
+}
+
 /**
  * Two finger taps at the same place, the second starting `gapMs` after the first ended: what
  * the first tap brings up lies under the second.
@@ -58,6 +65,13 @@ export async function fingerDrag(page: Page, from: Point, dx: number, dy = 0, st
     await sleep(16);
   }
   await touch(page, 'touchEnd', { x: from.x + dx, y: from.y + dy });
+}
+
+/** A finger drag from a point through the others, each move sent as soon as the last is taken. */
+export async function fingerPath(page: Page, from: Point, through: readonly Point[]): Promise<void> {
+  await touch(page, 'touchStart', from);
+  for (const point of through) await touch(page, 'touchMove', point);
+  await touch(page, 'touchEnd', through[through.length - 1] ?? from);
 }
 
 /** What has the keyboard focus: its accessible text and where it stands. */
