@@ -9,7 +9,7 @@ import { startsAsReturningLearner } from './support/device';
 import { courseView, learnTabWithSeededCourse, startFirstChapter } from './support/learn';
 import { firstExercise, serveFirstTopic, topicDocument, type LessonPage, type TopicDocument } from './support/lesson';
 import { codeBlanks, codeKey, codeKeyboard, hintSheet, lessonBackArrow, lessonBar, lessonPages, quitDialog, reportProblemFlag, reportSheet, shownPage, shownPageButton } from './support/player';
-import { profileScreen, rateUs, rateUsRow, settingsButton, submitReviewButton } from './support/profile';
+import { profileScreen, rateUs, rateUsRow, settingsButton, settingsHeading, submitReviewButton } from './support/profile';
 import { emailSignUpScreen } from './support/road';
 import { expect, test } from './support/server';
 import { snackBar } from './support/sheets';
@@ -167,6 +167,8 @@ for (const { name, viewport } of HANDHELD_SIZES) {
       await expect(profileScreen(page)).toBeVisible();
       await expectStill(page);
       await fingerTapShown(page, settingsButton(page));
+      // The settings page is on show before the learner taps on it, not only the page under it still.
+      await expect(settingsHeading(page)).toBeVisible();
       await expectStill(page);
       await fingerTapShown(page, rateUsRow(page));
       await expect(rateUs(page)).toBeVisible();
