@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const FIRST_SCREEN_BUDGET = 116 * 1024;
+export const FIRST_SCREEN_BUDGET = 115 * 1024;
 
 /** The built file a request path is answered with, or null when it is not one (API, data). */
 export function builtFile(dist: string, urlPath: string): string | null {
