@@ -21,6 +21,7 @@ const HOOK_NAMES = [
   'reloadCourse',
   'seedCourse',
   'pushTestPage',
+  'pageLoading',
 ] as const satisfies readonly (keyof AppTestHooks)[];
 // A new hook fails the type check until it is listed.
 type Unlisted = Exclude<keyof AppTestHooks, (typeof HOOK_NAMES)[number] | CommonWords>;

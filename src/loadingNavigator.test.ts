@@ -39,8 +39,10 @@ describe('LoadingNavigator', () => {
     void open(nav);
     const second = open(nav);
     expect(names()).toEqual([Ready, Ready]);
+    expect(nav.loadingPage).toBe(true);
     settle.load();
     await flush();
+    expect(nav.loadingPage).toBe(false);
     expect(names().slice(-1)).toEqual([Pending]);
     expect(names().filter((n) => n === Pending)).toHaveLength(1);
     await expect(second).resolves.toBeUndefined();
@@ -52,8 +54,10 @@ describe('LoadingNavigator', () => {
     void nav.pushNamed('/');
     void nav.pushNamed('/a');
     const opened = open(nav);
+    expect(nav.loadingPage).toBe(true);
     settle.fail();
     await expect(opened).resolves.toBeUndefined();
+    expect(nav.loadingPage).toBe(false);
     expect(names()).toEqual([Ready, Ready]);
     expect(nav.exiting).toEqual([]);
     expect(notLoaded).toHaveBeenCalledTimes(1);

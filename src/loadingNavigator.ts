@@ -24,6 +24,11 @@ export class LoadingNavigator extends NavigatorState {
     super(resolver);
   }
 
+  /** A page has been asked for and waits for its code: it is about to open, or to say why not. */
+  get loadingPage(): boolean {
+    return this.waiting.size > 0;
+  }
+
   override pushRoute<T>(route: Route<T>): Route<T> {
     const code = this.replacing ? null : this.codeToWaitFor(route.element);
     if (!code) return super.pushRoute(route);

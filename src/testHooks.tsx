@@ -3,6 +3,7 @@
 // a test build loads this module (main.tsx imports it under MODE 'test'), so a production
 // bundle holds none of it.
 import { loadLearnerData } from './database/loadLearnerData';
+import { LoadingNavigator } from './loadingNavigator';
 import type { AppServices } from './myApp';
 import { localAnalytics, type RecordedEvent, type RecordedProfile } from './platform/analytics';
 import { LocalAttribution } from './platform/attribution';
@@ -33,6 +34,8 @@ export interface AppTestHooks {
   seedCourse(): Promise<void>;
   /** Names (or kinds) of the live routes, bottom first. */
   routes(): string[];
+  /** A page asked for is still waiting for its code. */
+  pageLoading(): boolean;
   /** Pushes a plain page with the given text, as any screen would be pushed. */
   pushTestPage(text: string): void;
 }
@@ -68,6 +71,7 @@ export function exposeAppTestHooks(app: AppServices): void {
     ...homeTestHandles(data),
     ...learnTestHandles(data),
     routes: () => app.navigator.routes.map((r) => r.name ?? r.kind),
+    pageLoading: () => app.navigator instanceof LoadingNavigator && app.navigator.loadingPage,
     pushTestPage: (text) => {
       void app.navigator.push(<div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-testid="test-page">{text}</div>, { name: 'testPage' });
     },

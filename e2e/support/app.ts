@@ -60,7 +60,8 @@ export async function launchToTabBar(page: Page): Promise<void> {
  * frame the move ends.
  */
 export async function expectStill(page: Page, selector = '*'): Promise<void> {
-  await page.waitForFunction((s) => document.querySelector(`:is(${s})[data-moving]`) === null, selector, { timeout: 10_000 });
+  // A page just asked for may still wait for its code, and then has not begun to move.
+  await page.waitForFunction((s) => document.querySelector(`:is(${s})[data-moving]`) === null && !window.__appTest?.pageLoading?.(), selector, { timeout: 10_000 });
 }
 
 /** The tab shell is the only page, on the tab named. */
