@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { callRecorder } from '../../test/calls';
 import { emailLoginTask, emailSignUpTask, googleLoginTask, googleSignUpTask, homeThrough, passwordResetTask, type AccountCompletionDeps } from './accountCompletion';
 
 /** Dependencies that write down each call, in order. */
 function recorder(): { deps: AccountCompletionDeps; calls: string[] } {
-  const calls: string[] = [];
-  const note = (name: string) => async (...args: unknown[]) => void calls.push(args.length ? `${name}(${args.join(',')})` : name);
+  const { calls, step } = callRecorder();
+  const note = (name: string) => step(name, undefined);
   return {
     calls,
     deps: {

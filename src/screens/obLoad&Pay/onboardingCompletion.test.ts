@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { callRecorder } from '../../test/calls';
 import { onboardingCompletionStep, onboardingCompletionTask, type OnboardingCompletionDeps } from './onboardingCompletion';
 
 /** Each dependency call, in order; the named ones reject. */
 function recorder(failing: string[] = []): { deps: OnboardingCompletionDeps; calls: string[] } {
-  const calls: string[] = [];
-  const step =
-    <T,>(name: string, value: T) =>
-    async (...args: unknown[]): Promise<T> => {
-      calls.push(args.length ? `${name}(${args.join(',')})` : name);
-      if (failing.includes(name)) throw new Error(`${name} failed`);
-      return value;
-    };
+  const { calls, step } = callRecorder(failing);
   const deps: OnboardingCompletionDeps = {
     registration: { ensureGuestAccount: async (given) => void calls.push(given === deps ? 'guest account' : 'guest account (other deps)') },
     prefs: { mirror: { token: '' }, setIsOnboardingFlowCompleted: step('onboarded', undefined) },

@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { callRecorder } from '../../test/calls';
 import { config } from '../../core/config';
 import { logger } from '../../core/logger';
 import { checkAppUpdates, prepareAnalytics, splashServices, type SplashDeps } from './splashActions';
 
 /** Each dependency call, in order; the named ones reject. */
 function recorder(failing: string[] = []): { deps: SplashDeps; calls: string[]; mirror: SplashDeps['prefs']['mirror'] } {
-  const calls: string[] = [];
-  const step =
-    <T,>(name: string, value: T) =>
-    async (...args: unknown[]): Promise<T> => {
-      calls.push(args.length ? `${name}(${args.map((a) => JSON.stringify(a)).join(',')})` : name);
-      if (failing.includes(name)) throw new Error(`${name} failed`);
-      return value;
-    };
+  const { calls, step } = callRecorder(failing, (a) => JSON.stringify(a));
   const mirror = { isLogin: false, IsOnboardingFlowCompleted: false, session_counter: 0 };
   const data = { api: { checkAppUpdates: step('check', { status: 200 }) }, guest: { keep: step('keep', true) } };
   return {

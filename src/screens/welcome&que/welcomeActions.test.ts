@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { callRecorder } from '../../test/calls';
 import type { PushAuthorizationStatus } from '../../platform/push';
 import { logger } from '../../core/logger';
 import { guestTask, registerForPush, type WelcomeDeps } from './welcomeActions';
@@ -11,14 +12,7 @@ interface Script {
 }
 
 function recorder({ status = 'authorized', token = 'tok', failing = [] }: Script): { deps: WelcomeDeps; calls: string[] } {
-  const calls: string[] = [];
-  const step =
-    <T,>(name: string, value: T) =>
-    async (...args: unknown[]): Promise<T> => {
-      calls.push(args.length ? `${name}(${args.join(',')})` : name);
-      if (failing.includes(name)) throw new Error(`${name} failed`);
-      return value;
-    };
+  const { calls, step } = callRecorder(failing);
   return {
     calls,
     deps: {
