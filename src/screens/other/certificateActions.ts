@@ -75,12 +75,12 @@ export async function generateCertificate(name: string, deps: CertificateDeps): 
   }
 }
 
-/** The certificate card's text for a lookup that gave no picture address. */
 /** What a refused certificate request tells the learner: the backend's own words when it gave any. */
 export function requestFailureText(reply: ApiResponse): string {
   return typeof reply.message === 'string' && reply.message !== '' ? reply.message : BAD_REPLY_MESSAGE;
 }
 
+/** The certificate card's text for a lookup that gave no picture address. */
 export function certificateCardMessage(lookup: Exclude<CertificateLookup, { kind: 'found' }>): string {
   return lookup.kind === 'none' ? 'Error fetching certificate' : 'Certificate image not available';
 }
