@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GoogleAuth, GoogleChoice } from '../../platform/googleAuth';
 import { renderScreen, type Harness } from '../../test/harness';
 import type { TestRoot } from '../../test/store';
-import { advance, fakePageTimers, freshApp, settleUntil } from '../obLoad&Pay/testSupport';
+import { advance, fakePageTimers, freshApp } from '../obLoad&Pay/testSupport';
 import { expectLoadingThenHome, scriptApi } from './accountTestSupport';
 import { SignUpScreen } from './signUpScreen';
 
@@ -99,8 +99,6 @@ describe('SignUpScreen', () => {
     fireEvent.change(h.view.getByLabelText('Email'), { target: { value: 'ada@example.com' } });
     fireEvent.click(h.view.getByRole('button', { name: "Let's Go" }));
     await advance(0);
-    // Before the update the sign-up asks whether the stored token was refused, which works out its tag first.
-    await settleUntil(() => api.updateUser.mock.calls.length > 0);
     expect(api.updateUser).toHaveBeenCalledWith('email', { email: 'ada@example.com', username: 'Ada', password: 'secret1', idToken: undefined });
     expect(api.signup).not.toHaveBeenCalled();
     await expectLoadingThenHome(h);
