@@ -5,7 +5,7 @@ import { expect, vi, type Mock } from 'vitest';
 import type { API } from '../../database/remote/api';
 import type { Harness } from '../../test/harness';
 import { logger } from '../../core/logger';
-import { advance, settleUntil } from '../obLoad&Pay/testSupport';
+import { advance } from '../obLoad&Pay/testSupport';
 
 /** The root's backend client answers these calls from the given stand-ins; the rest stay its own. */
 export function scriptApi(api: API, standIns: { [K in keyof API]?: Mock }): void {
@@ -25,8 +25,6 @@ export async function expectLoadingThenHome(h: Harness, extraMs = 0): Promise<vo
   expect(h.view.getByTestId('general-loading-screen')).toBeTruthy();
   await advance(2000);
   if (extraMs > 0) await advance(extraMs);
-  // The completion task keeps posts through the store before the home tab replaces the page.
-  await settleUntil(() => h.view.queryByRole('navigation', { name: 'Main' }) !== null);
   expect(h.view.getByRole('navigation', { name: 'Main' })).toBeTruthy();
   expect(h.navigator.routes).toHaveLength(1);
 }

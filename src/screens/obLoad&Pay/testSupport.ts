@@ -22,15 +22,6 @@ async function letStoreAnswer(): Promise<void> {
   for (let i = 0; i < 50; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
-/**
- * Lets the store answer until `done` holds, a bounded number of turns. A change that keeps a
- * post first works out the account's tag with the platform's digest, which answers after a
- * time of its own, so a fixed number of turns is not always enough on a busy machine.
- */
-export async function settleUntil(done: () => boolean, turns = 2000): Promise<void> {
-  for (let i = 0; i < turns && !done(); i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
-
 export async function advance(ms: number): Promise<void> {
   await letStoreAnswer();
   await act(() => vi.advanceTimersByTimeAsync(ms));
